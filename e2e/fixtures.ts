@@ -1,0 +1,30 @@
+// Each test gets its own sandbox serving the production build, so tests never share data.
+import { test as base, expect, type Page } from '@playwright/test';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { USERS } from '../sandbox/seed';
+
+type Control = NonNullable<Sandbox['control']>;
+
+export const test = base.extend<{ sandbox: Sandbox & { control: Control } }>({
+  sandbox: async ({}, use) => {
+    const sandbox = await startSandbox({ dist: 'dist', test: true });
+    await use(sandbox as Sandbox & { control: Control });
+    await sandbox.close();
+  },
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+});
+
+export { expect };
+
+export function seedUser(role: 'owner' | 'manager' | 'cashier' | 'staff' | 'owner2fa' | 'nomember') {
+  const id = { owner: 'u-owner', manager: 'u-manager', cashier: 'u-cashier', staff: 'u-staff1', owner2fa: 'u-owner2fa', nomember: 'u-nomember' }[role];
+  const user = USERS.find((u) => u.id === id);
+  if (!user) throw new Error(`no seed user ${role}`);
+  return user;
+}
+
+export async function setLocale(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
+}

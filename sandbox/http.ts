@@ -1,0 +1,114 @@
+// The sandbox's small HTTP toolkit: routes with path parameters, JSON in and out, error bodies.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Ctx = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  params: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+  token: string | null;
+};
+
+export type Answer = { status: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> };
+
+export type Handler = (ctx: Ctx) => Answer | unknown | Promise<Answer | unknown>;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export function fail(status: number, code: string, message = code, details?: unknown): never {
+  throw new HttpError(status, code, message, details);
+}
+
+export function answer(status: number, json?: unknown): Answer {
+  return { status, json };
+}
+
+const ANSWER = Symbol('answer');
+export function isAnswer(v: unknown): v is Answer {
+  return typeof v === 'object' && v !== null && (v as { [ANSWER]?: true })[ANSWER] === true;
+}
+export function reply(status: number, json?: unknown, extra: Omit<Answer, 'status' | 'json'> = {}): Answer {
+  return Object.assign({ status, json, ...extra }, { [ANSWER]: true });
+}
+
+type Route = { method: string; re: RegExp; names: string[]; handler: Handler };
+
+export class Router {
+  private routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): void {
+    const names: string[] = [];
+    const re = new RegExp(
+      '^' +
+        pattern.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:([A-Za-z]+)/g, (_m, n: string) => {
+          names.push(n);
+          return '([^/]+)';
+        }) +
+        '$',
+    );
+    this.routes.push({ method, re, names, handler });
+  }
+
+  get(p: string, h: Handler) { this.on('GET', p, h); }
+  post(p: string, h: Handler) { this.on('POST', p, h); }
+  put(p: string, h: Handler) { this.on('PUT', p, h); }
+  patch(p: string, h: Handler) { this.on('PATCH', p, h); }
+  delete(p: string, h: Handler) { this.on('DELETE', p, h); }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
+    for (const r of this.routes) {
+      if (r.method !== method) continue;
+      const m = r.re.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+      return { handler: r.handler, params };
+    }
+    return null;
+  }
+}
+
+export async function readBody(req: IncomingMessage): Promise<{ raw: string; json: unknown }> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const raw = Buffer.concat(chunks).toString('utf8');
+  if (!raw) return { raw, json: undefined };
+  try {
+    return { raw, json: JSON.parse(raw) };
+  } catch {
+    return { raw, json: undefined };
+  }
+}
+
+export function send(res: ServerResponse, a: Answer): void {
+  if (res.headersSent || res.destroyed) return;
+  const headers: Record<string, string> = { 'cache-control': 'no-store', ...a.headers };
+  if (a.status === 204) {
+    res.writeHead(204, headers).end();
+    return;
+  }
+  if (a.text !== undefined) {
+    res.writeHead(a.status, { 'content-type': a.contentType ?? 'text/plain; charset=utf-8', ...headers }).end(a.text);
+    return;
+  }
+  if (a.json === undefined) {
+    res.writeHead(a.status, headers).end();
+    return;
+  }
+  res.writeHead(a.status, { 'content-type': 'application/json; charset=utf-8', ...headers }).end(JSON.stringify(a.json));
+}
+
+export function errorBody(e: HttpError): Answer {
+  return { status: e.status, json: { error: { code: e.code, message: e.message, details: e.details } } };
+}

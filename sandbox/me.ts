@@ -1,0 +1,33 @@
+// Builds the session record the client reads, from the seed user and the session's branch.
+import type { Me } from '../src/foundation/authTypes';
+import { fail, type Ctx } from './http';
+import { ROLE_PERMISSIONS } from './seed';
+import type { Session, State } from './state';
+import type { SeedUser } from './seed';
+
+export function buildMe(s: State, user: SeedUser, session: Session): Me {
+  const role = user.role;
+  const branches = s.branches.filter((b) => user.branchIds.includes(b.id));
+  return {
+    user: { id: user.id, email: user.email, displayName: user.displayName, isPlatformAdmin: false },
+    membership: role ? { id: `m-${user.id}`, role, tenantName: s.shop.name } : null,
+    memberships: role ? [{ id: `m-${user.id}`, tenantName: s.shop.name }] : [],
+    tenant: { businessTypes: s.shop.businessTypes, country: s.shop.country, taxRegimes: s.shop.taxRegimes },
+    branches,
+    activeBranchId: session.branchId,
+    permissions: role ? { ...ROLE_PERMISSIONS[role] } : {},
+    features: role ? [...s.shop.features] : [],
+    checkout: { canSell: user.canSell ?? (role === 'owner' || role === 'manager' || role === 'cashier') },
+    ...(user.mustChangePassword ? { mustChangePassword: true } : {}),
+    ...(user.emailGate ? { emailGate: { reason: user.emailGate.reason, email: user.email } } : {}),
+    onboarding: { required: false },
+    app: { onboardedAt: null, hasPin: false },
+  };
+}
+
+export function sessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUser } {
+  const session = ctx.token ? s.sessions.get(ctx.token) : undefined;
+  const user = session && s.users.find((u) => u.id === session.userId);
+  if (!session || !user) fail(401, 'unauthorized', 'Sign in required');
+  return { session, user };
+}

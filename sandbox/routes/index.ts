@@ -1,0 +1,7 @@
+import type { Router } from '../http';
+import type { State } from '../state';
+import { authRoutes } from './auth';
+
+export function registerRoutes(r: Router, st: () => State): void {
+  authRoutes(r, st);
+}

@@ -1,0 +1,2 @@
+declare const __DEFAULT_API_BASE__: string;
+declare const __OPERATOR_COMPANY__: string;

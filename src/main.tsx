@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nProvider, initialLocale, loadMessages, useI18n } from './foundation/i18n';
+
+function Placeholder() {
+  const { t } = useI18n();
+  return <p data-testid="boot-text">{t('common.loading')}</p>;
+}
+
+async function start() {
+  // English is every text's fallback; the screen language comes with it
+  await Promise.all([loadMessages('en'), loadMessages(initialLocale())]);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <I18nProvider>
+        <Placeholder />
+      </I18nProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,16 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { LOCALES, mergeTables } from '../foundation/catalogue';
+import { installMessages } from '../foundation/i18n';
+import { MESSAGE_TABLES } from '../messages';
+
+// Unit tests read the tables directly; the built app loads the merged files.
+const merged = mergeTables(MESSAGE_TABLES);
+for (const lang of LOCALES) installMessages(lang, merged[lang]);
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  sessionStorage.clear();
+});

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The product cloud unless the build says otherwise; "self" means the origin that serves the page.
+const DEFAULT_API_BASE = process.env.DEFAULT_API_BASE || 'https://cloud.orvela.app';
+const OPERATOR_COMPANY = process.env.OPERATOR_COMPANY || 'Orvela Technologies Sdn. Bhd.';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DEFAULT_API_BASE__: JSON.stringify(DEFAULT_API_BASE),
+    __OPERATOR_COMPANY__: JSON.stringify(OPERATOR_COMPANY),
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // texts load as data files of their own, never inlined into code
+    assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
