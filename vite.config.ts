@@ -14,6 +14,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     // texts load as data files of their own, never inlined into code
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
   },

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, type Manifest } from './size-budget';
+
+const manifest: Manifest = {
+  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
+  '_shared.js': { file: 'assets/shared.js' },
+  'src/shell/Login.tsx': { file: 'assets/Login.js', isDynamicEntry: true, src: 'src/shell/Login.tsx', imports: ['_shared.js', '_form.js'] },
+  '_form.js': { file: 'assets/form.js' },
+  'src/checkout/Pos.tsx': { file: 'assets/Pos.js', isDynamicEntry: true, src: 'src/checkout/Pos.tsx', imports: ['_form.js'] },
+  'src/generated/messages/en.json': { file: 'assets/en.json' },
+};
+const sizes: Record<string, number> = { 'assets/index.js': 100, 'assets/shared.js': 20, 'assets/Login.js': 5, 'assets/form.js': 7, 'assets/Pos.js': 40, 'assets/en.json': 900 };
+
+describe('size budget', () => {
+  const rows = budgetRows(manifest, (f) => sizes[f]);
+
+  it('counts the sign-in page with every chunk it needs once', () => {
+    expect(rows[0]).toEqual({ what: 'start (sign-in page JavaScript)', bytes: 100 + 20 + 5 + 7, budget: ENTRY_BUDGET });
+  });
+
+  it('gives each page its own chunk and the texts as data', () => {
+    expect(rows).toContainEqual({ what: 'page src/checkout/Pos.tsx', bytes: 40, budget: PAGE_BUDGET });
+    expect(rows).toContainEqual({ what: 'texts en', bytes: 900, budget: null });
+  });
+});

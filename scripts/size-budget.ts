@@ -1,0 +1,56 @@
+// Checks the production build against its size budget and prints what each part costs (gzip).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+export const ENTRY_BUDGET = 150 * 1024;
+export const PAGE_BUDGET = 60 * 1024;
+
+type Chunk = { file: string; src?: string; name?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] };
+export type Manifest = Record<string, Chunk>;
+
+export type BudgetRow = { what: string; bytes: number; budget: number | null };
+
+/** The chunks a page needs before it can run: itself and everything it imports statically. */
+export function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen);
+  return seen;
+}
+
+export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number, signIn = 'src/shell/Login.tsx'): BudgetRow[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  if (!entry) throw new Error('the build has no entry');
+  const startKeys = closure(manifest, entry);
+  if (manifest[signIn]) closure(manifest, signIn, startKeys);
+  const startBytes = [...startKeys].reduce((sum, k) => sum + sizeOf(manifest[k].file), 0);
+  const rows: BudgetRow[] = [{ what: 'start (sign-in page JavaScript)', bytes: startBytes, budget: ENTRY_BUDGET }];
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
+    rows.push({ what: `page ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
+  }
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const m = /messages\/(\w+)\.json$/.exec(key);
+    if (m) rows.push({ what: `texts ${m[1]}`, bytes: sizeOf(chunk.file), budget: null });
+  }
+  return rows;
+}
+
+function main(): void {
+  const dist = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const sizeOf = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+  const rows = budgetRows(manifest, sizeOf);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const over = rows.filter((r) => r.budget !== null && r.bytes > r.budget);
+  const lines = ['size budget (gzip):', ...rows.map((r) => `  ${r.what.padEnd(48)} ${kb(r.bytes).padStart(10)}  ${r.budget === null ? 'data' : `≤ ${kb(r.budget)}`}${r.budget !== null && r.bytes > r.budget ? '  OVER' : ''}`)];
+  process.stdout.write(lines.join('\n') + '\n');
+  if (over.length) {
+    process.stderr.write(`over budget: ${over.map((r) => r.what).join(', ')}\n`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
