@@ -1,7 +1,7 @@
 // Every message table, in the order they are laid over each other: a later table wins a shared key.
 import type { MessageTable } from '../foundation/catalogue';
 import { COMMON_TEXTS } from './foundation/common';
-import { SIGNUP_TEXTS } from './shell/signup';
+import { SIGN_IN_TEXTS } from './shell/signup';
 import { CONSOLE_SETUP_TEXTS } from './operations/consoleSetup';
 import { CONSOLE_OVERVIEW_TEXTS } from './operations/consoleOverview';
 import { FRONT_DESK_TEXTS } from './checkout/frontDesk';
@@ -65,7 +65,7 @@ import { WHATSAPP_SWITCH_TEXTS } from './operations/whatsappSwitch';
 import { TEMPLATE_OPTION_TEXTS } from './storefront/templateOption';
 import { ROTATION_TEXTS } from './schedule/rotation';
 import { OVERTIME_TEXTS } from './operations/overtime';
-import { INVITE_TEXTS } from './shell/invite';
+import { INVITE_GATE_TEXTS } from './shell/invite';
 import { ROSTER_TEXTS } from './schedule/roster';
 import { WN_PH_TEXTS } from './schedule/wnPh';
 import { SITE_IMAGE_TEXTS } from './storefront/siteImage';
@@ -81,7 +81,7 @@ import { P3_TEXTS } from './checkout/p3';
 
 export const MESSAGE_TABLES: readonly MessageTable[] = [
   COMMON_TEXTS, // 1
-  SIGNUP_TEXTS, // 2
+  SIGN_IN_TEXTS, // 2
   CONSOLE_SETUP_TEXTS, // 3
   CONSOLE_OVERVIEW_TEXTS, // 4
   FRONT_DESK_TEXTS, // 5
@@ -145,7 +145,7 @@ export const MESSAGE_TABLES: readonly MessageTable[] = [
   TEMPLATE_OPTION_TEXTS, // 63
   ROTATION_TEXTS, // 64
   OVERTIME_TEXTS, // 65
-  INVITE_TEXTS, // 66
+  INVITE_GATE_TEXTS, // 66
   ROSTER_TEXTS, // 67
   WN_PH_TEXTS, // 68
   SITE_IMAGE_TEXTS, // 69
