@@ -18,7 +18,7 @@ export type SeedUser = {
 export const SHOP = {
   tenantId: 't1',
   name: 'Lumen Hair Studio',
-  businessTypes: ['hair_salon'],
+  businessTypes: ['hair'],
   country: 'MY',
   taxRegimes: ['MY'],
   currency: 'MYR',
