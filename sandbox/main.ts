@@ -9,7 +9,7 @@ const lines = [
   `Orvela POS demo running at ${sandbox.url}`,
   '',
   'Demo logins (e-mail / password / role):',
-  ...USERS.map((u) => `  ${u.email.padEnd(28)} ${u.password.padEnd(16)} ${u.role ?? 'no shop'}${u.twoFactor ? ` (two-step code ${u.twoFactor.code})` : ''}`),
+  ...USERS.map((u) => `  ${u.email.padEnd(28)} ${u.password.padEnd(16)} ${u.role ?? 'no shop'}${u.twoFactor ? ` (${u.twoFactor.enrolled ? '' : 'sets up the authenticator app; '}two-step code ${u.twoFactor.code})` : ''}`),
   '',
   'Press Ctrl+C to stop.',
 ];

@@ -9,7 +9,8 @@ export type SeedUser = {
   /** membership id → role; empty for a login that belongs to no shop */
   role: MemberRole | null;
   branchIds: string[];
-  twoFactor?: { secret: string; code: string; recoveryCodes: string[] };
+  /** `enrolled` false: the next sign-in must first set up the authenticator app, which issues fresh recovery codes */
+  twoFactor?: { secret: string; code: string; recoveryCodes: string[]; enrolled: boolean };
   canSell?: boolean;
   mustChangePassword?: boolean;
   emailGate?: { reason: string };
@@ -43,7 +44,16 @@ export const USERS: SeedUser[] = [
     displayName: 'Wei Jie Chong',
     role: 'owner',
     branchIds: ['b1', 'b2'],
-    twoFactor: { secret: 'JBSWY3DPEHPK3PXP', code: '246810', recoveryCodes: ['ab12-cd34', 'ef56-gh78'] },
+    twoFactor: { secret: 'JBSWY3DPEHPK3PXP', code: '246810', recoveryCodes: ['ab12-cd34', 'ef56-gh78'], enrolled: true },
+  },
+  {
+    id: 'u-owner2fanew',
+    email: 'new-owner@demo.orvela',
+    password: 'demo-owner-3',
+    displayName: 'Nur Iman Zulkifli',
+    role: 'owner',
+    branchIds: ['b1'],
+    twoFactor: { secret: 'KRSXG5CTMVRXEZLU', code: '135790', recoveryCodes: [], enrolled: false },
   },
   { id: 'u-nomember', email: 'nobody@demo.orvela', password: 'demo-nobody-1', displayName: 'Sam Guest', role: null, branchIds: [] },
 ];

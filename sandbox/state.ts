@@ -8,8 +8,10 @@ export type State = {
   branches: typeof BRANCHES;
   users: SeedUser[];
   sessions: Map<string, Session>;
-  failedLogins: Map<string, number>;
-  challenges: Map<string, string>;
+  /** by e-mail: wrong attempts in a row, and until when the login is locked (epoch ms) */
+  failedLogins: Map<string, { count: number; lockedUntil: number | null }>;
+  /** by challenge: whose second step it is and how many wrong codes it has seen */
+  challenges: Map<string, { userId: string; failures: number }>;
   platformLocales: string[];
   seq: number;
 };

@@ -1,16 +1,55 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { fail, type Router } from '../http';
 import { buildMe, sessionOf } from '../me';
-import { LOGIN_LOCK } from '../seed';
+import { LOGIN_LOCK, type SeedUser } from '../seed';
 import type { State } from '../state';
 
 type Body = Record<string, unknown>;
+
+const RECOVERY_CODE_COUNT = 8;
 
 function startSession(s: State, userId: string, branchIds: string[]) {
   const token = randomUUID();
   const session = { token, userId, branchId: branchIds[0] ?? null };
   s.sessions.set(token, session);
   return session;
+}
+
+function minutesLeft(until: number, now: number): number {
+  return Math.max(1, Math.ceil((until - now) / 60_000));
+}
+
+/** Refuses a locked login; a lock that has run out is forgotten. */
+function checkLock(s: State, email: string, now: number): void {
+  const entry = s.failedLogins.get(email);
+  if (!entry?.lockedUntil) return;
+  if (entry.lockedUntil > now) {
+    fail(429, 'login_locked', 'Too many attempts', { minutes: minutesLeft(entry.lockedUntil, now) });
+  }
+  s.failedLogins.delete(email);
+}
+
+function countFailure(s: State, email: string, now: number): void {
+  const count = (s.failedLogins.get(email)?.count ?? 0) + 1;
+  const lockedUntil = count >= LOGIN_LOCK.attempts ? now + LOGIN_LOCK.minutes * 60_000 : null;
+  s.failedLogins.set(email, { count, lockedUntil });
+}
+
+function recoveryCode(): string {
+  const hex = randomBytes(4).toString('hex');
+  return `${hex.slice(0, 4)}-${hex.slice(4)}`;
+}
+
+function setupOf(user: SeedUser, secret: string) {
+  const label = encodeURIComponent(`Orvela POS:${user.email}`);
+  return {
+    // a stand-in picture: the sandbox checks the seeded code, not a real authenticator
+    qrSvg:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 21 21"><rect width="21" height="21" fill="#fff"/>' +
+      '<path d="M1 1h7v7H1zM13 1h7v7h-7zM1 13h7v7H1zM10 10h2v2h-2zM14 14h3v3h-3z" fill="#000"/></svg>',
+    secret,
+    otpauthUrl: `otpauth://totp/${label}?secret=${secret}&issuer=Orvela%20POS`,
+  };
 }
 
 export function authRoutes(r: Router, st: () => State): void {
@@ -20,23 +59,23 @@ export function authRoutes(r: Router, st: () => State): void {
 
   r.post('/api/auth/login', (ctx) => {
     const s = st();
+    const now = Date.now();
     const b = (ctx.body ?? {}) as Body;
     const email = String(b.email ?? '').trim().toLowerCase();
+    checkLock(s, email, now);
     const user = s.users.find((u) => u.email === email);
-    const failures = s.failedLogins.get(email) ?? 0;
-    if (failures >= LOGIN_LOCK.attempts) {
-      fail(429, 'login_locked', 'Too many attempts', { minutes: LOGIN_LOCK.minutes });
-    }
-    if (!user || user.password !== b.password) {
-      s.failedLogins.set(email, failures + 1);
+    if (!user || typeof b.password !== 'string' || user.password !== b.password) {
+      countFailure(s, email, now);
       fail(401, 'invalid_credentials', 'Wrong e-mail or password');
     }
     s.failedLogins.delete(email);
     if (!user.role) fail(403, 'no_membership', 'This login belongs to no shop');
     if (user.twoFactor) {
       const challenge = randomUUID();
-      s.challenges.set(challenge, user.id);
-      return { twoFactor: { challenge, methods: ['totp', 'recovery'] } };
+      s.challenges.set(challenge, { userId: user.id, failures: 0 });
+      return user.twoFactor.enrolled
+        ? { twoFactor: { challenge, mode: 'verify' } }
+        : { twoFactor: { challenge, mode: 'setup', setup: setupOf(user, user.twoFactor.secret) } };
     }
     const session = startSession(s, user.id, user.branchIds);
     return { ...buildMe(s, user, session), sessionToken: session.token };
@@ -44,18 +83,35 @@ export function authRoutes(r: Router, st: () => State): void {
 
   r.post('/api/auth/2fa/verify', (ctx) => {
     const s = st();
+    const now = Date.now();
     const b = (ctx.body ?? {}) as Body;
-    const userId = s.challenges.get(String(b.challenge ?? ''));
-    const user = userId ? s.users.find((u) => u.id === userId) : undefined;
-    if (!user?.twoFactor) fail(400, 'challenge_expired', 'The sign-in step has expired');
-    const code = String(b.code ?? '');
+    const key = String(b.challenge ?? '');
+    const pending = s.challenges.get(key);
+    const user = pending ? s.users.find((u) => u.id === pending.userId) : undefined;
+    if (!pending || !user?.twoFactor) fail(400, 'challenge_expired', 'The sign-in step has expired');
     const tf = user.twoFactor;
-    const byRecovery = tf.recoveryCodes.includes(code);
-    if (code !== tf.code && !byRecovery) fail(401, 'invalid_code', 'Wrong code');
+    const code = String(b.code ?? '');
+    // recovery codes work once each, and only once the app is set up
+    const byRecovery = tf.enrolled && tf.recoveryCodes.includes(code);
+    if (code !== tf.code && !byRecovery) {
+      pending.failures += 1;
+      if (pending.failures >= LOGIN_LOCK.attempts) {
+        s.challenges.delete(key);
+        s.failedLogins.set(user.email, { count: pending.failures, lockedUntil: now + LOGIN_LOCK.minutes * 60_000 });
+        fail(429, 'login_locked', 'Too many attempts', { minutes: LOGIN_LOCK.minutes });
+      }
+      fail(401, 'invalid_code', 'Wrong code');
+    }
+    s.challenges.delete(key);
+    let issued: string[] | undefined;
     if (byRecovery) tf.recoveryCodes = tf.recoveryCodes.filter((c) => c !== code);
-    s.challenges.delete(String(b.challenge));
+    if (!tf.enrolled) {
+      tf.enrolled = true;
+      issued = Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);
+      tf.recoveryCodes = [...issued];
+    }
     const session = startSession(s, user.id, user.branchIds);
-    return { ...buildMe(s, user, session), sessionToken: session.token };
+    return { ...buildMe(s, user, session), sessionToken: session.token, ...(issued ? { recoveryCodes: issued } : {}) };
   });
 
   r.post('/api/auth/logout', (ctx) => {

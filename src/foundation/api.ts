@@ -4,7 +4,8 @@ import type { Me } from './authTypes';
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
-  readonly details?: unknown;
+  // absent, not undefined, when the server sent none
+  declare readonly details?: unknown;
 
   constructor(status: number, code: string, message: string, details?: unknown) {
     super(message);
@@ -141,7 +142,9 @@ type ErrorBody = { error?: { code?: unknown; message?: unknown; details?: unknow
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const method = options.method ?? 'GET';
   const hasBody = 'body' in options && options.body !== undefined;
-  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  // header names are case-insensitive: a caller's "Authorization" must not travel beside ours
+  const headers: Record<string, string> = { accept: 'application/json' };
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
   if (hasBody) headers['content-type'] = 'application/json';
   Object.assign(headers, await authHeader());
 
@@ -184,8 +187,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 export async function apiBlob(pathOrUrl: string): Promise<Blob> {
   const url = apiUrl(pathOrUrl);
   // The token goes only to our own server, never to an address elsewhere.
-  const sameOrigin = !ABSOLUTE.test(pathOrUrl) || originOf(url) === originOf(base);
-  const headers = sameOrigin ? await authHeader() : {};
+  const headers = originOf(url) === originOf(apiUrl('/')) ? await authHeader() : {};
   const res = await fetch(url, { headers, credentials: 'omit' });
   if (res.status < 200 || res.status > 299) throw new ApiError(res.status, 'error', res.statusText);
   return res.blob();
@@ -229,7 +231,7 @@ export async function verifyTwoFactor(
 ): Promise<{ me: Me; recoveryCodes?: string[] }> {
   const answer = await api<Record<string, unknown> | null>('/api/auth/2fa/verify', {
     method: 'POST',
-    body: { challenge, code: code.trim() },
+    body: { challenge, code },
   });
   const a = answer ?? {};
   if (typeof a.sessionToken === 'string') await store.set(a.sessionToken);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { MessageMap } from './catalogue';
 import { DEFAULT_LOCALES, enabledLocales, normalizeLocale, setEnabledLocales, type Locale } from './localeLists';
 import { staffNounOf, type LocaleTexts } from './industries';
@@ -156,12 +156,18 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   const [locales, setLocales] = useState<Locale[]>(() => enabledLocales());
   const noun = useStaffNounVersion();
 
+  const wanted = useRef<Locale | null>(null);
+
   const apply = useCallback((lang: Locale) => {
-    // show the language once its texts are here; until then the old one stays
-    void loadMessages(lang).then(() => {
+    wanted.current = lang;
+    const show = () => {
+      if (wanted.current !== lang) return; // a later pick came first
       currentLocale = lang;
       setLang(lang);
-    });
+    };
+    // a language whose texts are not here yet shows once they are (or, failing that, over English)
+    if (messagesLoaded(lang)) show();
+    else void loadMessages(lang).then(show);
   }, []);
 
   const setLocale = useCallback(
