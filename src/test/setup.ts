@@ -3,11 +3,15 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { LOCALES, mergeTables } from '../foundation/catalogue';
 import { installMessages } from '../foundation/i18n';
+import { setApiBase } from '../foundation/api';
 import { MESSAGE_TABLES } from '../messages';
 
 // Unit tests read the tables directly; the built app loads the merged files.
 const merged = mergeTables(MESSAGE_TABLES);
 for (const lang of LOCALES) installMessages(lang, merged[lang]);
+
+// Nothing in a unit test reaches the product cloud: unscripted requests fail at once on a closed local port.
+setApiBase('http://127.0.0.1:9');
 
 afterEach(() => {
   cleanup();
