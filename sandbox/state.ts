@@ -1,7 +1,8 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import { BRANCHES, SHOP, USERS, type SeedUser } from './seed';
+import { BRANCHES, SHOP, SUBSCRIPTIONS, USERS, type SeedUser } from './seed';
+import type { KioskState } from '../src/foundation/authTypes';
 
-export type Session = { token: string; userId: string; branchId: string | null };
+export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
 
 export type State = {
   shop: typeof SHOP;
@@ -11,6 +12,7 @@ export type State = {
   failedLogins: Map<string, number>;
   challenges: Map<string, string>;
   platformLocales: string[];
+  subscriptions: typeof SUBSCRIPTIONS;
   seq: number;
 };
 
@@ -23,6 +25,7 @@ export function createState(): State {
     failedLogins: new Map(),
     challenges: new Map(),
     platformLocales: ['en', 'zh', 'ms'],
+    subscriptions: structuredClone(SUBSCRIPTIONS),
     seq: 1,
   };
 }

@@ -1,14 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { fail, type Router } from '../http';
 import { buildMe, sessionOf } from '../me';
-import { LOGIN_LOCK } from '../seed';
-import type { State } from '../state';
+import { LOGIN_LOCK, type SeedUser } from '../seed';
+import type { Session, State } from '../state';
 
 type Body = Record<string, unknown>;
 
-function startSession(s: State, userId: string, branchIds: string[]) {
+function startSession(s: State, user: SeedUser): Session {
   const token = randomUUID();
-  const session = { token, userId, branchId: branchIds[0] ?? null };
+  const session: Session = { token, userId: user.id, branchId: user.branchIds[0] ?? null, csrfToken: randomUUID() };
+  if (user.kiosk) session.kiosk = { locked: false, autoLockMinutes: user.kiosk.autoLockMinutes, lockoutUntil: null };
   s.sessions.set(token, session);
   return session;
 }
@@ -38,7 +39,7 @@ export function authRoutes(r: Router, st: () => State): void {
       s.challenges.set(challenge, user.id);
       return { twoFactor: { challenge, methods: ['totp', 'recovery'] } };
     }
-    const session = startSession(s, user.id, user.branchIds);
+    const session = startSession(s, user);
     return { ...buildMe(s, user, session), sessionToken: session.token };
   });
 
@@ -54,7 +55,7 @@ export function authRoutes(r: Router, st: () => State): void {
     if (code !== tf.code && !byRecovery) fail(401, 'invalid_code', 'Wrong code');
     if (byRecovery) tf.recoveryCodes = tf.recoveryCodes.filter((c) => c !== code);
     s.challenges.delete(String(b.challenge));
-    const session = startSession(s, user.id, user.branchIds);
+    const session = startSession(s, user);
     return { ...buildMe(s, user, session), sessionToken: session.token };
   });
 
