@@ -378,7 +378,7 @@ describe('the subscriptions check', () => {
     await checkDone();
 
     if (kept) expect(result.current.me?.features).toContain('subscriptions');
-    else expect(result.current.me?.features).not.toContain('subscriptions');
+    else await waitFor(() => expect(result.current.me?.features).not.toContain('subscriptions'));
     expect(result.current.me?.features).toEqual(expect.arrayContaining(['attendance', 'payroll', 'packages']));
   });
 
