@@ -18,8 +18,25 @@ export const test = base.extend<{ sandbox: Sandbox & { control: Control } }>({
 
 export { expect };
 
-export function seedUser(role: 'owner' | 'manager' | 'cashier' | 'staff' | 'owner2fa' | 'nomember') {
-  const id = { owner: 'u-owner', manager: 'u-manager', cashier: 'u-cashier', staff: 'u-staff1', owner2fa: 'u-owner2fa', nomember: 'u-nomember' }[role];
+const SEED_IDS = {
+  owner: 'u-owner',
+  manager: 'u-manager',
+  cashier: 'u-cashier',
+  staff: 'u-staff1',
+  owner2fa: 'u-owner2fa',
+  nomember: 'u-nomember',
+  /** an owner who must still confirm their e-mail address */
+  unverifiedOwner: 'u-unverified',
+  /** a member waiting for the owner to confirm theirs */
+  waitingStaff: 'u-waiting',
+  /** a cashier signed in with a temporary password */
+  tempPassword: 'u-temppass',
+  /** a shared front-desk kiosk session */
+  kiosk: 'u-kiosk',
+} as const;
+
+export function seedUser(role: keyof typeof SEED_IDS) {
+  const id = SEED_IDS[role];
   const user = USERS.find((u) => u.id === id);
   if (!user) throw new Error(`no seed user ${role}`);
   return user;

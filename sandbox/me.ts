@@ -10,19 +10,27 @@ export function buildMe(s: State, user: SeedUser, session: Session): Me {
   const branches = s.branches.filter((b) => user.branchIds.includes(b.id));
   return {
     user: { id: user.id, email: user.email, displayName: user.displayName, isPlatformAdmin: false },
-    membership: role ? { id: `m-${user.id}`, role, tenantName: s.shop.name } : null,
-    memberships: role ? [{ id: `m-${user.id}`, tenantName: s.shop.name }] : [],
+    membership: role ? { id: membershipIdOf(user), role, tenantName: s.shop.name } : null,
+    memberships: role ? [{ id: membershipIdOf(user), tenantName: s.shop.name }] : [],
     tenant: { businessTypes: s.shop.businessTypes, country: s.shop.country, taxRegimes: s.shop.taxRegimes },
     branches,
     activeBranchId: session.branchId,
     permissions: role ? { ...ROLE_PERMISSIONS[role] } : {},
     features: role ? [...s.shop.features] : [],
     checkout: { canSell: user.canSell ?? (role === 'owner' || role === 'manager' || role === 'cashier') },
-    ...(user.mustChangePassword ? { mustChangePassword: true } : {}),
+    ...(session.kiosk ? { kiosk: { ...session.kiosk } } : {}),
     ...(user.emailGate ? { emailGate: { reason: user.emailGate.reason, email: user.email } } : {}),
+    mustChangePassword: user.mustChangePassword === true,
     onboarding: { required: false },
     app: { onboardedAt: null, hasPin: false },
+    // handed out as a real server does; the client authenticates by bearer token alone
+    csrfToken: session.csrfToken ?? '',
   };
+}
+
+/** The sandbox's one shop gives every user with a role exactly one membership. */
+export function membershipIdOf(user: SeedUser): string {
+  return `m-${user.id}`;
 }
 
 export function sessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUser } {
@@ -30,4 +38,11 @@ export function sessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUse
   const user = session && s.users.find((u) => u.id === session.userId);
   if (!session || !user) fail(401, 'unauthorized', 'Sign in required');
   return { session, user };
+}
+
+/** A session that may use the shop: signed in, and no e-mail confirmation outstanding. */
+export function activeSessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUser } {
+  const found = sessionOf(s, ctx);
+  if (found.user.emailGate) fail(403, 'email_unverified', 'The e-mail address must be confirmed first');
+  return found;
 }

@@ -14,6 +14,8 @@ export type SeedUser = {
   canSell?: boolean;
   mustChangePassword?: boolean;
   emailGate?: { reason: string };
+  /** signs in as a shared front-desk kiosk session */
+  kiosk?: { autoLockMinutes: number };
 };
 
 export const SHOP = {
@@ -56,7 +58,120 @@ export const USERS: SeedUser[] = [
     twoFactor: { secret: 'KRSXG5CTMVRXEZLU', code: '135790', recoveryCodes: [], enrolled: false },
   },
   { id: 'u-nomember', email: 'nobody@demo.orvela', password: 'demo-nobody-1', displayName: 'Sam Guest', role: null, branchIds: [] },
+  {
+    id: 'u-unverified',
+    email: 'new-owner@demo.orvela',
+    password: 'demo-unverified-1',
+    displayName: 'Farah Aziz',
+    role: 'owner',
+    branchIds: ['b1', 'b2'],
+    emailGate: { reason: 'owner' },
+  },
+  {
+    id: 'u-waiting',
+    email: 'waiting@demo.orvela',
+    password: 'demo-waiting-1',
+    displayName: 'Kumar Pillai',
+    role: 'staff',
+    branchIds: ['b1'],
+    canSell: false,
+    emailGate: { reason: 'owner_unverified' },
+  },
+  {
+    id: 'u-temppass',
+    email: 'new-cashier@demo.orvela',
+    password: 'demo-temp-1',
+    displayName: 'Siti Hassan',
+    role: 'cashier',
+    branchIds: ['b1'],
+    canSell: true,
+    mustChangePassword: true,
+  },
+  {
+    id: 'u-kiosk',
+    email: 'frontdesk@demo.orvela',
+    password: 'demo-kiosk-1',
+    displayName: 'Front Desk',
+    role: 'cashier',
+    branchIds: ['b1'],
+    canSell: true,
+    kiosk: { autoLockMinutes: 5 },
+  },
 ];
+
+export type SeedReadiness = { ready: boolean; message: string; fakeMode: boolean };
+
+export type SeedPlan = {
+  id: string;
+  name: string;
+  priceMinor: number;
+  currency: string;
+  interval: 'week' | 'month' | 'year';
+  intervalCount: number;
+  trialDays: number;
+  signupFeeMinor: number;
+  minCommitmentCycles: number;
+  description: string;
+  grantKind: 'credits' | 'package' | 'membership' | 'stored_value';
+  active: boolean;
+  /** branches that sell it; all when empty */
+  branchIds: string[];
+};
+
+/** Member subscriptions: Bangsar has its card account connected (in test mode), Mont Kiara not yet. */
+export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: SeedPlan[] } = {
+  readiness: {
+    b1: { ready: true, message: '', fakeMode: true },
+    b2: { ready: false, message: 'Connect a card-payment account for this branch first.', fakeMode: false },
+  },
+  plans: [
+    {
+      id: 'sp1',
+      name: 'Monthly Wash & Blow',
+      priceMinor: 12000,
+      currency: 'MYR',
+      interval: 'month',
+      intervalCount: 1,
+      trialDays: 0,
+      signupFeeMinor: 0,
+      minCommitmentCycles: 3,
+      description: 'Four wash & blow-dry visits every month.',
+      grantKind: 'credits',
+      active: true,
+      branchIds: [],
+    },
+    {
+      id: 'sp2',
+      name: 'Colour Club',
+      priceMinor: 9900,
+      currency: 'MYR',
+      interval: 'month',
+      intervalCount: 1,
+      trialDays: 7,
+      signupFeeMinor: 2000,
+      minCommitmentCycles: 0,
+      description: 'Member prices on colour services.',
+      grantKind: 'membership',
+      active: true,
+      branchIds: ['b1'],
+    },
+    {
+      id: 'sp3',
+      name: 'Old Yearly Plan',
+      priceMinor: 100000,
+      currency: 'MYR',
+      interval: 'year',
+      intervalCount: 1,
+      trialDays: 0,
+      signupFeeMinor: 0,
+      minCommitmentCycles: 0,
+      description: '',
+      grantKind: 'stored_value',
+      active: false,
+      branchIds: [],
+    },
+  ],
+};
 
 /** Attempts before a login is locked, and for how long. */
 export const LOGIN_LOCK = { attempts: 5, minutes: 15 };

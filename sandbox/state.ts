@@ -1,7 +1,8 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import { BRANCHES, SHOP, USERS, type SeedUser } from './seed';
+import { BRANCHES, SHOP, SUBSCRIPTIONS, USERS, type SeedUser } from './seed';
+import type { KioskState } from '../src/foundation/authTypes';
 
-export type Session = { token: string; userId: string; branchId: string | null };
+export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
 
 export type State = {
   shop: typeof SHOP;
@@ -13,6 +14,7 @@ export type State = {
   /** by challenge: whose second step it is and how many wrong codes it has seen */
   challenges: Map<string, { userId: string; failures: number }>;
   platformLocales: string[];
+  subscriptions: typeof SUBSCRIPTIONS;
   seq: number;
 };
 
@@ -25,6 +27,7 @@ export function createState(): State {
     failedLogins: new Map(),
     challenges: new Map(),
     platformLocales: ['en', 'zh', 'ms'],
+    subscriptions: structuredClone(SUBSCRIPTIONS),
     seq: 1,
   };
 }

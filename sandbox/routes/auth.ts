@@ -2,15 +2,16 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { fail, type Router } from '../http';
 import { buildMe, sessionOf } from '../me';
 import { LOGIN_LOCK, type SeedUser } from '../seed';
-import type { State } from '../state';
+import type { Session, State } from '../state';
 
 type Body = Record<string, unknown>;
 
 const RECOVERY_CODE_COUNT = 8;
 
-function startSession(s: State, userId: string, branchIds: string[]) {
+function startSession(s: State, user: SeedUser): Session {
   const token = randomUUID();
-  const session = { token, userId, branchId: branchIds[0] ?? null };
+  const session: Session = { token, userId: user.id, branchId: user.branchIds[0] ?? null, csrfToken: randomUUID() };
+  if (user.kiosk) session.kiosk = { locked: false, autoLockMinutes: user.kiosk.autoLockMinutes, lockoutUntil: null };
   s.sessions.set(token, session);
   return session;
 }
@@ -77,7 +78,7 @@ export function authRoutes(r: Router, st: () => State): void {
         ? { twoFactor: { challenge, mode: 'verify' } }
         : { twoFactor: { challenge, mode: 'setup', setup: setupOf(user, user.twoFactor.secret) } };
     }
-    const session = startSession(s, user.id, user.branchIds);
+    const session = startSession(s, user);
     return { ...buildMe(s, user, session), sessionToken: session.token };
   });
 
@@ -110,7 +111,7 @@ export function authRoutes(r: Router, st: () => State): void {
       issued = Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);
       tf.recoveryCodes = [...issued];
     }
-    const session = startSession(s, user.id, user.branchIds);
+    const session = startSession(s, user);
     return { ...buildMe(s, user, session), sessionToken: session.token, ...(issued ? { recoveryCodes: issued } : {}) };
   });
 

@@ -1,28 +1,79 @@
-// The signed-in session as the server sends it.
+// The signed-in session as the server sends it (`GET /api/me`, the sign-in answers and a session switch).
 
 export type MemberRole = 'owner' | 'manager' | 'cashier' | 'staff';
+/** A missing key counts as `none`. */
 export type PermissionLevel = 'none' | 'basic' | 'self';
 export type PermissionKey = string;
 export type FeatureKey = 'attendance' | 'payroll' | 'packages' | 'subscriptions' | 'custom_domain';
 
+export type MeUser = {
+  id: string;
+  email: string;
+  displayName: string;
+  /** an operator of the service */
+  isPlatformAdmin: boolean;
+};
+
 export type Membership = { id: string; role: MemberRole; tenantName: string };
-export type Tenant = { businessTypes?: string[]; country?: string; taxRegimes?: string[]; logoUrl?: string };
+export type MembershipRef = { id: string; tenantName: string };
+
+/** The active shop; the server may leave out any member. */
+export type Tenant = {
+  businessTypes?: string[];
+  /** ISO 3166 two-letter code */
+  country?: string;
+  taxRegimes?: string[];
+  /** a server path or an address */
+  logoUrl?: string;
+};
+
 export type BranchRef = { id: string; name: string };
 
+export type CheckoutFlags = { canSell: boolean };
+
+/** Present only while the device runs a shared front-desk kiosk session. */
+export type KioskState = {
+  locked: boolean;
+  autoLockMinutes: number;
+  /** end of a PIN lock-out, an instant; null when none */
+  lockoutUntil: string | null;
+};
+
+/** Present while an e-mail address must be confirmed; reason "owner" means the user's own address. */
+export type EmailGate = { reason: string; email: string };
+
+export type OnboardingState = { required: boolean };
+
+export type AppState = {
+  /** an instant, set once the user has been through the first set-up */
+  onboardedAt: string | null;
+  hasPin: boolean;
+};
+
 export type Me = {
-  user: { id: string; email: string; displayName: string; isPlatformAdmin?: boolean };
+  user: MeUser;
   membership: Membership | null;
-  memberships: Array<{ id: string; tenantName: string }>;
+  memberships: MembershipRef[];
   tenant: Tenant;
   branches: BranchRef[];
   activeBranchId: string | null;
   permissions: Partial<Record<PermissionKey, PermissionLevel>>;
   features: FeatureKey[];
-  checkout: { canSell: boolean };
-  kiosk?: { locked: boolean; autoLockMinutes: number; lockoutUntil?: string | null };
-  emailGate?: { reason: string; email: string };
-  mustChangePassword?: boolean;
-  onboarding?: { required: boolean };
-  app?: { onboardedAt?: string | null; hasPin?: boolean };
-  csrfToken?: string;
+  checkout: CheckoutFlags;
+  kiosk?: KioskState;
+  emailGate?: EmailGate;
+  mustChangePassword: boolean;
+  onboarding: OnboardingState;
+  app: AppState;
+  csrfToken: string;
 };
+
+/** The second sign-in step the server asks for, handed on unchanged. */
+export type TwoFactorChallenge = {
+  challenge: string;
+  /** "setup" when an authenticator app must first be enrolled */
+  mode?: string;
+  setup?: { qrSvg: string; secret: string; otpauthUrl: string };
+};
+
+export type SwitchTarget = { membershipId: string } | { branchId: string };
