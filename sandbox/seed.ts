@@ -60,7 +60,7 @@ export const USERS: SeedUser[] = [
   { id: 'u-nomember', email: 'nobody@demo.orvela', password: 'demo-nobody-1', displayName: 'Sam Guest', role: null, branchIds: [] },
   {
     id: 'u-unverified',
-    email: 'new-owner@demo.orvela',
+    email: 'unconfirmed-owner@demo.orvela',
     password: 'demo-unverified-1',
     displayName: 'Farah Aziz',
     role: 'owner',

@@ -33,7 +33,7 @@ beforeEach(() => sandbox.control!.reset());
 describe('the session record', () => {
   it.each([
     ['an ordinary owner', 'owner@demo.orvela', { mustChangePassword: false }],
-    ['an owner with an unconfirmed address', 'new-owner@demo.orvela', { emailGate: { reason: 'owner', email: 'new-owner@demo.orvela' } }],
+    ['an owner with an unconfirmed address', 'unconfirmed-owner@demo.orvela', { emailGate: { reason: 'owner', email: 'unconfirmed-owner@demo.orvela' } }],
     ['a member waiting for the owner', 'waiting@demo.orvela', { emailGate: { reason: 'owner_unverified', email: 'waiting@demo.orvela' } }],
     ['a cashier with a temporary password', 'new-cashier@demo.orvela', { mustChangePassword: true }],
     ['a kiosk login', 'frontdesk@demo.orvela', { kiosk: { locked: false, autoLockMinutes: 5, lockoutUntil: null } }],
@@ -86,7 +86,7 @@ describe('POST /api/session/switch', () => {
     ['neither a branch nor a membership', 'owner@demo.orvela', {}, 400, 'bad_request'],
     ['both at once', 'owner@demo.orvela', { branchId: 'b2', membershipId: 'm-u-owner' }, 400, 'bad_request'],
     ['a branch id that is not text', 'owner@demo.orvela', { branchId: 2 }, 400, 'bad_request'],
-    ['a user with an unconfirmed address', 'new-owner@demo.orvela', { branchId: 'b2' }, 403, 'email_unverified'],
+    ['a user with an unconfirmed address', 'unconfirmed-owner@demo.orvela', { branchId: 'b2' }, 403, 'email_unverified'],
   ])('refuses %s', async (_name, email, body, status, code) => {
     const { token } = await signIn(email);
 
@@ -124,7 +124,7 @@ describe('subscriptions readiness and plans', () => {
   it.each([
     ['no branch', '', 'owner@demo.orvela', 400, 'branch_required'],
     ['another user\'s branch', 'b2', 'manager@demo.orvela', 403, 'forbidden'],
-    ['an unconfirmed address', 'b1', 'new-owner@demo.orvela', 403, 'email_unverified'],
+    ['an unconfirmed address', 'b1', 'unconfirmed-owner@demo.orvela', 403, 'email_unverified'],
   ])('refuse a question with %s', async (_name, branch, email, status, code) => {
     const { token } = await signIn(email);
     for (const path of ['/api/subscriptions/readiness', '/api/subscription-plans']) {
