@@ -8,7 +8,7 @@ import { FRONT_DESK_TEXTS } from './checkout/frontDesk';
 import { CRM_RULES_TEXTS } from './customers/crmRules';
 import { PACKAGE_TIER_PAYROLL_TEXTS } from './customers/packageTierPayroll';
 import { STOCK_FINANCE_TEXTS } from './operations/stockFinance';
-import { W6_TEXTS } from './checkout/w6';
+import { PAYMENT_TEXTS } from './checkout/w6';
 import { CONSOLE_SETTINGS_TEXTS } from './operations/consoleSettings';
 import { WEBSITE_TEMPLATE_TEXTS } from './storefront/websiteTemplate';
 import { WEBSITE_BUILDER_TEXTS } from './storefront/websiteBuilder';
@@ -88,7 +88,7 @@ export const MESSAGE_TABLES: readonly MessageTable[] = [
   CRM_RULES_TEXTS, // 6
   PACKAGE_TIER_PAYROLL_TEXTS, // 7
   STOCK_FINANCE_TEXTS, // 8
-  W6_TEXTS, // 9
+  PAYMENT_TEXTS, // 9
   CONSOLE_SETTINGS_TEXTS, // 10
   WEBSITE_TEMPLATE_TEXTS, // 11
   WEBSITE_BUILDER_TEXTS, // 12
