@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nProvider, initialLocale, loadMessages, useI18n } from './foundation/i18n';
+import './foundation/theme.css';
 
 function Placeholder() {
   const { t } = useI18n();

@@ -1,3 +1,9 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [];
+export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
+  [
+    'native.billingBlocked',
+    "This action isn't available for this shop right now. Please contact the shop owner.",
+    '本店目前无法使用此操作。请联系店主。',
+  ],
+];

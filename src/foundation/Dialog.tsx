@@ -1,0 +1,132 @@
+// The one modal dialog of the app, with its guard against losing typed changes.
+import { useCallback, useRef, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { ConfirmDialog } from './ConfirmDialog';
+import { useI18n } from './i18n';
+import { useBackdropClose } from './useBackdropClose';
+import { useFocusTrap } from './useFocusTrap';
+import { useScrollLock } from './useScrollLock';
+import './Dialog.css';
+
+export type DialogSize = 'sm' | 'md' | 'lg' | 'xl';
+
+export type DialogProps = {
+  open: boolean;
+  title: ReactNode;
+  onClose: () => void;
+  children?: ReactNode;
+  footer?: ReactNode;
+  size?: DialogSize;
+  /** Given: decides alone whether closing asks first. Left out: any input in the body counts. */
+  dirty?: boolean;
+  cancel?: boolean;
+  className?: string;
+};
+
+export function Dialog(props: DialogProps) {
+  return props.open ? <DialogFrame {...props} /> : null;
+}
+
+function newTitleId(): string {
+  return `dlg-${Math.random().toString(36).slice(2, 9)}`;
+}
+
+function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, cancel = true, className }: DialogProps) {
+  const { t } = useI18n();
+  const [titleId] = useState(newTitleId);
+  const [typed, setTyped] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const foot = useRef<HTMLDivElement>(null);
+  const isDirty = dirty ?? typed;
+
+  const requestClose = useCallback(() => {
+    if (isDirty) setAsking(true);
+    else onClose();
+  }, [isDirty, onClose]);
+
+  const closeIfClean = useCallback(() => {
+    if (!isDirty) onClose();
+  }, [isDirty, onClose]);
+
+  useFocusTrap(box, requestClose);
+  useScrollLock();
+  const backdrop = useBackdropClose(closeIfClean);
+
+  // events of dialogs drawn from inside this one reach it through the component tree; only its own count
+  const markTyped = (e: SyntheticEvent) => {
+    if (body.current?.contains(e.target as Node)) setTyped(true);
+  };
+  const onFooterClick = (e: MouseEvent) => {
+    const target = e.target as Element;
+    if (foot.current?.contains(target) && target.closest('.btn-primary')) setTyped(false);
+  };
+
+  return (
+    <>
+      {createPortal(
+        <div className="dlg-overlay" {...backdrop}>
+          <div
+            ref={box}
+            className={`dlg dlg-${size}${className ? ` ${className}` : ''}`}
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={titleId}
+            tabIndex={-1}
+            data-dirty={isDirty ? 'true' : undefined}
+          >
+            <div className="dlg-head">
+              <h2 id={titleId} className="dlg-title">
+                {title}
+              </h2>
+              <button type="button" className="dlg-close" aria-label={t('common.close')} onClick={requestClose}>
+                ✕
+              </button>
+            </div>
+            <div ref={body} className="dlg-body" onInput={markTyped} onChange={markTyped}>
+              {children}
+            </div>
+            {footer ? (
+              <div ref={foot} className="dlg-foot" onClickCapture={onFooterClick}>
+                {cancel ? (
+                  <button type="button" className="btn btn-quiet" onClick={requestClose}>
+                    {t('common.cancel')}
+                  </button>
+                ) : null}
+                {footer}
+              </div>
+            ) : null}
+          </div>
+        </div>,
+        document.body,
+      )}
+      <ConfirmDialog
+        open={asking}
+        title={t('ui.discard.title')}
+        body={t('ui.discard.body')}
+        confirmLabel={t('ui.discard.confirm')}
+        cancelLabel={t('ui.discard.keep')}
+        danger
+        onConfirm={() => {
+          setAsking(false);
+          onClose();
+        }}
+        onCancel={() => setAsking(false)}
+      />
+    </>
+  );
+}
+
+export type ModalProps = Omit<DialogProps, 'size' | 'className'> & { wide?: boolean };
+
+export function Modal({ wide, ...rest }: ModalProps) {
+  return <Dialog {...rest} size={wide ? 'xl' : 'lg'} />;
+}
+
+export type PlainDialogProps = Omit<DialogProps, 'size' | 'cancel' | 'className'>;
+
+/** A medium dialog without Cancel that never asks before closing unless the caller says it is dirty. */
+export function PlainDialog({ dirty = false, ...rest }: PlainDialogProps) {
+  return <Dialog {...rest} size="md" cancel={false} dirty={dirty} />;
+}

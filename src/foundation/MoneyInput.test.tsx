@@ -1,0 +1,109 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MoneyInput } from './MoneyInput';
+
+function field() {
+  return screen.getByRole('textbox', { name: 'Amount' });
+}
+
+function setup(currency: string, value: number | null = null) {
+  const onChange = vi.fn<(minor: number | null) => void>();
+  render(<MoneyInput value={value} onChange={onChange} currency={currency} label="Amount" />);
+  return { user: userEvent.setup(), onChange, lastReport: () => onChange.mock.calls.at(-1)?.[0] };
+}
+
+describe('MoneyInput', () => {
+  it.each<[currency: string, typed: string, shown: string, reported: number | null]>([
+    ['MYR', '12.5', '12.5', 1250],
+    ['MYR', '12.50', '12.50', 1250],
+    ['MYR', '0.01', '0.01', 1],
+    ['MYR', '12', '12', 1200],
+    ['MYR', '12.', '12.', 1200],
+    ['MYR', '12.505', '12.505', null],
+    ['MYR', '1,2', '12', 1200],
+    ['MYR', '.', '.', null],
+    ['MYR', '.5', '.5', null],
+    ['MYR', '1.2.3', '1.2.3', null],
+    ['MYR', '-5', '5', 500],
+    ['MYR', 'abc', '', null],
+    ['JPY', '12', '12', 12],
+    ['JPY', '12.', '12.', 12],
+    ['JPY', '12.5', '12.5', null],
+    ['JPY', '1,200', '1200', 1200],
+    ['KWD', '1.234', '1.234', 1234],
+    ['KWD', '1.2345', '1.2345', null],
+    ['MYR', '90071992547409.91', '90071992547409.91', Number.MAX_SAFE_INTEGER],
+    ['MYR', '90071992547409.92', '90071992547409.92', null],
+    ['JPY', '12345678901234567890', '12345678901234567890', null],
+  ])('%s typed "%s" shows "%s" and reports %s', async (currency, typed, shown, reported) => {
+    const { user, lastReport } = setup(currency);
+    await user.type(field(), typed);
+    expect(field()).toHaveValue(shown);
+    expect(lastReport()).toBe(reported);
+  });
+
+  it.each<[currency: string, pasted: string, shown: string, reported: number | null]>([
+    ['MYR', 'RM 1,234.50', '1234.50', 123450],
+    ['MYR', '  12.30 ', '12.30', 1230],
+    ['MYR', '12,50', '1250', 125000],
+    ['MYR', '€ 9.999', '9.999', null],
+    ['JPY', '¥3,000', '3000', 3000],
+    ['JPY', '3000.00', '3000.00', null],
+  ])('%s pasted "%s" shows "%s" and reports %s', async (currency, pasted, shown, reported) => {
+    const { user, lastReport } = setup(currency);
+    await user.click(field());
+    await user.paste(pasted);
+    expect(field()).toHaveValue(shown);
+    expect(lastReport()).toBe(reported);
+  });
+
+  it('reports null once the text is cleared', async () => {
+    const { user, lastReport } = setup('MYR', 1250);
+    expect(field()).toHaveValue('12.50');
+    await user.clear(field());
+    expect(lastReport()).toBeNull();
+  });
+
+  it('keeps the typed text while focused and shows the value in its own form on leaving', async () => {
+    const user = userEvent.setup();
+    function Form() {
+      const [value, setValue] = useState<number | null>(null);
+      return (
+        <>
+          <MoneyInput value={value} onChange={setValue} currency="MYR" label="Amount" />
+          <output>{String(value)}</output>
+        </>
+      );
+    }
+    render(<Form />);
+    await user.type(field(), '12.5');
+    expect(field()).toHaveValue('12.5');
+    expect(screen.getByRole('status')).toHaveTextContent('1250');
+    await user.tab();
+    expect(field()).toHaveValue('12.50');
+  });
+
+  it('redraws from the value and currency while not focused', () => {
+    const onChange = () => {};
+    const { rerender } = render(<MoneyInput value={1250} onChange={onChange} currency="MYR" label="Amount" />);
+    expect(field()).toHaveValue('12.50');
+    rerender(<MoneyInput value={1250} onChange={onChange} currency="JPY" label="Amount" />);
+    expect(field()).toHaveValue('1250');
+    rerender(<MoneyInput value={null} onChange={onChange} currency="JPY" label="Amount" />);
+    expect(field()).toHaveValue('');
+  });
+
+  it('shows the currency code and asks for a decimal keyboard', () => {
+    setup('SGD');
+    expect(screen.getByText('SGD')).toBeInTheDocument();
+    expect(field()).toHaveAttribute('inputmode', 'decimal');
+  });
+
+  it('names a bare input by its label without showing it', () => {
+    render(<MoneyInput value={null} onChange={() => {}} currency="MYR" label="Amount" bare />);
+    expect(field()).toBeInTheDocument();
+    expect(screen.queryByText('Amount')).not.toBeInTheDocument();
+  });
+});

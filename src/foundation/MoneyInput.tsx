@@ -1,0 +1,64 @@
+// An amount field: the user types decimals, the caller gets whole minor units or null.
+import { useId, useState } from 'react';
+import { currencyDigits, minorToDecimalText } from './money';
+import './MoneyInput.css';
+
+export type MoneyInputProps = {
+  value: number | null;
+  onChange: (minor: number | null) => void;
+  currency: string;
+  label: string;
+  autoFocus?: boolean;
+  /** No visible label: the label only names the input for assistive technology. */
+  bare?: boolean;
+};
+
+const DECIMAL = /^(\d+)(?:\.(\d*))?$/;
+
+/** Minor units of a cleaned text, or null when it is not a plain amount with at most `digits` decimals. */
+function readMinor(text: string, digits: number): number | null {
+  const match = DECIMAL.exec(text);
+  if (!match) return null;
+  const decimals = match[2] ?? '';
+  if (decimals.length > digits) return null;
+  const minor = Number(match[1] + decimals.padEnd(digits, '0'));
+  // beyond this a number no longer holds every whole unit exactly
+  return Number.isSafeInteger(minor) ? minor : null;
+}
+
+export function MoneyInput({ value, onChange, currency, label, autoFocus, bare }: MoneyInputProps) {
+  const id = useId();
+  // the typed text while the field has the focus; otherwise the field shows the caller's value
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed ?? (value === null ? '' : minorToDecimalText(value, currency));
+
+  return (
+    <div className="money-input">
+      {bare ? null : (
+        <label className="field-label" htmlFor={id}>
+          {label}
+        </label>
+      )}
+      <div className="money-input-box">
+        <span className="money-input-code">{currency}</span>
+        <input
+          id={id}
+          className="input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          autoFocus={autoFocus}
+          aria-label={bare ? label : undefined}
+          value={shown}
+          onFocus={() => setTyped(shown)}
+          onBlur={() => setTyped(null)}
+          onChange={(e) => {
+            const text = e.target.value.replace(/[^0-9.]/g, '');
+            setTyped(text);
+            onChange(readMinor(text, currencyDigits(currency)));
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+// The key by which the server knows a money-moving request sent again. Tests replace this module.
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  // web views outside a secure context have no UUID source
+  return Math.random().toString(36).slice(2) + Date.now().toString(36);
+}
+
+export function newIdempotencyKey(prefix = 'pay'): string {
+  return `${prefix}-${randomId()}`;
+}
