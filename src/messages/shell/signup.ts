@@ -3,7 +3,6 @@ import { defineDictionary } from '../../foundation/localeLists';
 // Sign-in form, and the web pages for sign-up, checking the inbox, verification and invitations.
 export const SIGN_IN_TEXTS = defineDictionary({
   en: {
-    'apiError.login_locked': 'Too many attempts. Try again in {minutes} minutes.',
     'login.title': 'Sign in',
     'login.subtitle': 'Welcome back. Sign in to run your salon.',
     'login.email': 'Email',
@@ -73,7 +72,6 @@ export const SIGN_IN_TEXTS = defineDictionary({
     'invite.invalid': 'This invitation is not valid or has already been used.',
   },
   zh: {
-    'apiError.login_locked': '尝试次数过多。请在 {minutes} 分钟后重试。',
     'login.title': '登录',
     'login.subtitle': '欢迎回来。登录以管理您的店铺。',
     'login.email': '邮箱',
@@ -143,7 +141,6 @@ export const SIGN_IN_TEXTS = defineDictionary({
     'invite.invalid': '此邀请无效或已被使用。',
   },
   ms: {
-    'apiError.login_locked': 'Terlalu banyak percubaan. Cuba lagi dalam {minutes} minit.',
     'login.title': 'Log masuk',
     'login.subtitle': 'Selamat kembali. Log masuk untuk mengurus salun anda.',
     'login.email': 'E-mel',
