@@ -11,6 +11,7 @@ for (const lang of LOCALES) installMessages(lang, merged[lang]);
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
-  sessionStorage.clear();
+  // sandbox tests run in plain Node, without web storage
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
