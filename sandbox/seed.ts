@@ -1,5 +1,8 @@
 // The demo shop. Passwords here are demo values for the sandbox only.
 import type { FeatureKey, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
+import type { CatalogRules, CatalogVariant, PackageProduct, TipSettings } from '../src/checkout/records';
+import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
+import type { BirthdayParts, CustomerConsents, CustomerGender, CustomerSource } from '../src/customers/customerRecord';
 
 export type SeedUser = {
   id: string;
@@ -184,3 +187,569 @@ export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel
   cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL },
   staff: { 'appointments.manage': 'self', 'feedback.view': ALL },
 };
+
+// ---------------------------------------------------------------------------------------------
+// Front desk: team, catalogue, sale rules, customers and what they hold, payment methods.
+// Manager PINs and discount limits are demo values for the sandbox only.
+
+type Skill = 'hair' | 'colour' | 'nails' | 'spa' | 'face' | 'lash' | 'wax';
+
+/** A team member who may serve or sell; `id` is the membership id. */
+export type SeedStaff = { id: string; name: string; color: string; branchIds: string[]; skills: Skill[] };
+
+export const STAFF: SeedStaff[] = [
+  { id: 'm-u-owner', name: 'Aisha Rahman', color: '#8E44AD', branchIds: ['b1', 'b2'], skills: ['hair', 'colour'] },
+  { id: 'm-u-manager', name: 'Daniel Lim', color: '#2E86C1', branchIds: ['b1'], skills: ['hair'] },
+  { id: 'm-u-cashier', name: 'Mei Ling Tan', color: '#7F8C8D', branchIds: ['b1'], skills: [] },
+  { id: 'm-u-staff1', name: 'Hafiz Omar', color: '#E67E22', branchIds: ['b1'], skills: ['hair', 'colour'] },
+  { id: 'm-st-siti', name: 'Siti Aminah', color: '#16A085', branchIds: ['b1'], skills: ['nails', 'lash', 'wax'] },
+  { id: 'm-st-jason', name: 'Jason Wong', color: '#C0392B', branchIds: ['b1'], skills: ['hair', 'colour'] },
+  { id: 'm-st-kavitha', name: 'Kavitha Raj', color: '#D35400', branchIds: ['b1'], skills: ['spa', 'face', 'wax'] },
+  { id: 'm-st-lily', name: 'Lily Chen', color: '#B7950B', branchIds: ['b1', 'b2'], skills: ['nails', 'face', 'lash'] },
+  { id: 'm-u-staff2', name: 'Priya Nair', color: '#27AE60', branchIds: ['b2'], skills: ['hair', 'colour'] },
+  { id: 'm-st-ahmad', name: 'Ahmad Zaki', color: '#2980B9', branchIds: ['b2'], skills: ['hair', 'spa'] },
+  { id: 'm-st-nurul', name: 'Nurul Huda', color: '#E84393', branchIds: ['b2'], skills: ['nails', 'wax', 'lash'] },
+  { id: 'm-st-grace', name: 'Grace Lee', color: '#6C5CE7', branchIds: ['b2'], skills: ['spa', 'face'] },
+];
+
+export const CATEGORIES = [
+  { id: 'cat-cut', name: 'Cuts & styling' },
+  { id: 'cat-colour', name: 'Colour' },
+  { id: 'cat-treat', name: 'Hair treatments' },
+  { id: 'cat-nails', name: 'Nails' },
+  { id: 'cat-spa', name: 'Spa & massage' },
+  { id: 'cat-face', name: 'Facials & skin' },
+  { id: 'cat-lash', name: 'Lashes & brows' },
+  { id: 'cat-wax', name: 'Waxing' },
+  { id: 'cat-haircare', name: 'Hair care' },
+  { id: 'cat-bodycare', name: 'Nail & body care' },
+];
+
+export type SeedService = {
+  id: string;
+  name: string;
+  kind: 'service' | 'retail';
+  active: boolean;
+  productUsage?: 'retail' | 'salon_use' | 'both';
+  /** may name a category the catalogue no longer lists */
+  categoryId: string | null;
+  priceType: 'fixed' | 'open';
+  priceMinor: number | null;
+  /** branch prices that differ from `priceMinor` */
+  branchPrices?: Record<string, number>;
+  /** branches offering it; every branch when absent */
+  branchIds?: string[];
+  priceIsFrom?: boolean;
+  minPriceMinor?: number;
+  durationMinutes: number | null;
+  skill?: Skill;
+  deposit?: { type: 'fixed'; amountMinor: number } | { type: 'percent'; percentBp: number };
+  variants?: CatalogVariant[];
+  /** retail stock per branch; `reservedOnline` units are held back for online orders */
+  stock?: Record<string, { onHand: number; reservedOnline: number }>;
+};
+
+const v = (id: string, name: string, priceMinor: number, durationMinutes: number | null = null, active = true): CatalogVariant => ({
+  id,
+  name,
+  active,
+  priceMinor,
+  durationMinutes,
+});
+
+const svc = (
+  id: string,
+  name: string,
+  categoryId: string,
+  skill: Skill,
+  priceMinor: number,
+  durationMinutes: number,
+  more: Partial<SeedService> = {},
+): SeedService => ({ id, name, kind: 'service', active: true, categoryId, priceType: 'fixed', priceMinor, durationMinutes, skill, ...more });
+
+const item = (
+  id: string,
+  name: string,
+  categoryId: string | null,
+  priceMinor: number,
+  stock: SeedService['stock'],
+  more: Partial<SeedService> = {},
+): SeedService => ({ id, name, kind: 'retail', active: true, productUsage: 'retail', categoryId, priceType: 'fixed', priceMinor, durationMinutes: null, stock, ...more });
+
+export const SERVICES: SeedService[] = [
+  // cuts & styling
+  svc('svc-cut-women', "Women's haircut", 'cat-cut', 'hair', 6500, 45, {
+    priceIsFrom: true,
+    variants: [v('var-cut-short', 'Short', 6500, 45), v('var-cut-medium', 'Medium', 8000, 60), v('var-cut-long', 'Long', 9500, 75)],
+  }),
+  svc('svc-cut-men', "Men's haircut", 'cat-cut', 'hair', 4500, 30, { branchPrices: { b2: 5000 } }),
+  svc('svc-cut-kids', "Kids' haircut (under 12)", 'cat-cut', 'hair', 3000, 30),
+  svc('svc-fringe', 'Fringe trim', 'cat-cut', 'hair', 1500, 15),
+  svc('svc-blowdry', 'Wash & blow-dry', 'cat-cut', 'hair', 4500, 30, {
+    variants: [v('var-bd-short', 'Short', 4500, 30), v('var-bd-long', 'Long', 6500, 45)],
+  }),
+  svc('svc-updo', 'Bridal updo', 'cat-cut', 'hair', 28000, 120, { priceIsFrom: true, deposit: { type: 'fixed', amountMinor: 10000 } }),
+  svc('svc-beard', 'Beard trim & shape', 'cat-cut', 'hair', 2500, 20),
+  svc('svc-shave', 'Hot towel shave', 'cat-cut', 'hair', 4000, 30, { branchIds: ['b1'] }),
+  // colour
+  svc('svc-roots', 'Root touch-up', 'cat-colour', 'colour', 12000, 90),
+  svc('svc-fullcolour', 'Full colour', 'cat-colour', 'colour', 18000, 120, {
+    priceIsFrom: true,
+    variants: [v('var-fc-short', 'Short', 18000, 120), v('var-fc-medium', 'Medium', 22000, 135), v('var-fc-long', 'Long', 26000, 150)],
+  }),
+  svc('svc-highlights', 'Highlights', 'cat-colour', 'colour', 22000, 150, {
+    variants: [v('var-hl-partial', 'Partial', 22000, 150), v('var-hl-full', 'Full head', 32000, 180), v('var-hl-face', 'Face frame', 15000, 90, false)],
+  }),
+  svc('svc-balayage', 'Balayage', 'cat-colour', 'colour', 38000, 210, { priceIsFrom: true, deposit: { type: 'percent', percentBp: 2000 } }),
+  svc('svc-toner', 'Toner / gloss', 'cat-colour', 'colour', 8000, 45),
+  svc('svc-colour-fix', 'Colour correction', 'cat-colour', 'colour', 45000, 240, { priceType: 'open', minPriceMinor: 30000 }),
+  svc('svc-bleach', 'Bleach & tone', 'cat-colour', 'colour', 30000, 180),
+  // hair treatments
+  svc('svc-keratin', 'Keratin smoothing', 'cat-treat', 'hair', 45000, 150, {
+    variants: [v('var-ker-short', 'Short', 45000, 150), v('var-ker-long', 'Long', 60000, 180)],
+  }),
+  svc('svc-scalp', 'Scalp detox treatment', 'cat-treat', 'hair', 12000, 60),
+  svc('svc-bond', 'Bond repair treatment', 'cat-treat', 'hair', 15000, 45),
+  svc('svc-rebond', 'Rebonding', 'cat-treat', 'hair', 35000, 240, { priceIsFrom: true }),
+  svc('svc-perm', 'Digital perm', 'cat-treat', 'hair', 32000, 180),
+  svc('svc-trim-open', 'Extension refit', 'cat-treat', 'hair', 20000, 120, { priceType: 'open' }),
+  // nails
+  svc('svc-mani', 'Classic manicure', 'cat-nails', 'nails', 4500, 40),
+  svc('svc-gel-mani', 'Gel manicure', 'cat-nails', 'nails', 8500, 60),
+  svc('svc-pedi', 'Classic pedicure', 'cat-nails', 'nails', 5500, 50),
+  svc('svc-gel-pedi', 'Gel pedicure', 'cat-nails', 'nails', 9500, 70),
+  svc('svc-nail-art', 'Nail art (per nail)', 'cat-nails', 'nails', 500, 5),
+  svc('svc-extensions', 'Nail extensions', 'cat-nails', 'nails', 15000, 90, {
+    variants: [v('var-ext-short', 'Short', 15000, 90), v('var-ext-long', 'Long', 18000, 110)],
+  }),
+  svc('svc-gel-off', 'Gel removal', 'cat-nails', 'nails', 2000, 20),
+  // spa & massage
+  svc('svc-bali', 'Balinese massage', 'cat-spa', 'spa', 16000, 60, {
+    variants: [v('var-bali-60', '60 min', 16000, 60), v('var-bali-90', '90 min', 22000, 90)],
+  }),
+  svc('svc-deep', 'Deep tissue massage', 'cat-spa', 'spa', 18000, 60, {
+    variants: [v('var-deep-60', '60 min', 18000, 60), v('var-deep-90', '90 min', 25000, 90)],
+  }),
+  svc('svc-reflex', 'Foot reflexology', 'cat-spa', 'spa', 9000, 45),
+  svc('svc-headspa', 'Head spa', 'cat-spa', 'spa', 13000, 50),
+  svc('svc-hotstone', 'Hot stone massage', 'cat-spa', 'spa', 24000, 90, { branchIds: ['b1'] }),
+  // facials & skin
+  svc('svc-facial-hydra', 'Hydrating facial', 'cat-face', 'face', 15000, 60),
+  svc('svc-facial-deep', 'Deep cleansing facial', 'cat-face', 'face', 17000, 75),
+  svc('svc-facial-gold', '24K gold facial', 'cat-face', 'face', 32000, 90, { active: false }),
+  // lashes & brows
+  svc('svc-lash-ext', 'Lash extensions', 'cat-lash', 'lash', 18000, 90, {
+    variants: [v('var-lash-natural', 'Natural', 18000, 90), v('var-lash-volume', 'Volume', 25000, 120)],
+  }),
+  svc('svc-lash-lift', 'Lash lift & tint', 'cat-lash', 'lash', 12000, 60),
+  svc('svc-brow-thread', 'Brow threading', 'cat-lash', 'lash', 2000, 15),
+  svc('svc-brow-lam', 'Brow lamination', 'cat-lash', 'lash', 9000, 45),
+  // waxing
+  svc('svc-wax-leg', 'Leg wax', 'cat-wax', 'wax', 6000, 30, {
+    variants: [v('var-wax-half', 'Half leg', 6000, 30), v('var-wax-full', 'Full leg', 10000, 45)],
+  }),
+  svc('svc-wax-under', 'Underarm wax', 'cat-wax', 'wax', 3000, 15),
+  // kept from an older menu: its category is gone, and one item has none
+  svc('svc-consult', 'Style consultation', 'cat-archive', 'hair', 0, 15),
+  { ...svc('svc-hair-wash', 'Hair wash', 'cat-cut', 'hair', 1500, 15), categoryId: null },
+
+  // retail
+  item('rt-shampoo', 'Argan repair shampoo 300 ml', 'cat-haircare', 6800, { b1: { onHand: 24, reservedOnline: 4 }, b2: { onHand: 10, reservedOnline: 0 } }),
+  item('rt-conditioner', 'Argan repair conditioner 300 ml', 'cat-haircare', 7200, { b1: { onHand: 18, reservedOnline: 2 }, b2: { onHand: 6, reservedOnline: 0 } }),
+  item('rt-mask', 'Bond repair hair mask 200 ml', 'cat-haircare', 9800, { b1: { onHand: 5, reservedOnline: 3 }, b2: { onHand: 4, reservedOnline: 0 } }),
+  item('rt-serum', 'Silk finish serum 50 ml', 'cat-haircare', 5900, { b1: { onHand: 12, reservedOnline: 0 }, b2: { onHand: 7, reservedOnline: 1 } }),
+  item('rt-spray', 'Heat protect spray 150 ml', 'cat-haircare', 4500, { b1: { onHand: 9, reservedOnline: 0 }, b2: { onHand: 0, reservedOnline: 0 } }),
+  item('rt-clay', 'Matte styling clay', 'cat-haircare', 4200, { b1: { onHand: 15, reservedOnline: 0 }, b2: { onHand: 5, reservedOnline: 0 } }),
+  item('rt-shampoo-cs', 'Colour-safe shampoo', 'cat-haircare', 6500, { b1: { onHand: 20, reservedOnline: 0 }, b2: { onHand: 8, reservedOnline: 0 } }, {
+    variants: [v('var-cs-300', '300 ml', 6500), v('var-cs-1l', '1 L', 15800)],
+  }),
+  item('rt-cuticle', 'Cuticle oil', 'cat-bodycare', 2500, { b1: { onHand: 30, reservedOnline: 0 }, b2: { onHand: 12, reservedOnline: 0 } }),
+  item('rt-handcream', 'Shea hand cream', 'cat-bodycare', 3500, { b1: { onHand: 20, reservedOnline: 2 }, b2: { onHand: 9, reservedOnline: 0 } }),
+  item('rt-brush', 'Detangling brush', 'cat-haircare', 3900, { b1: { onHand: 8, reservedOnline: 0 }, b2: { onHand: 3, reservedOnline: 0 } }, { productUsage: 'both' }),
+  item('rt-developer', 'Colour developer 1 L', 'cat-haircare', 2800, { b1: { onHand: 40, reservedOnline: 0 } }, { productUsage: 'salon_use' }),
+  item('rt-foils', 'Foil sheets (box of 500)', null, 3000, { b1: { onHand: 12, reservedOnline: 0 } }, { productUsage: 'salon_use' }),
+];
+
+const ROLES: CatalogRules['performance'] = {
+  roles: [
+    { code: 'primary', label: 'Main', names: { en: 'Main', zh: '主做' } },
+    { code: 'assistant', label: 'Assistant', names: { en: 'Assistant', zh: '助理' } },
+    { code: 'colourist', label: 'Colourist', names: { en: 'Colourist', zh: '染发师' } },
+    { code: 'seller', label: 'Seller', names: { en: 'Seller', zh: '销售' } },
+  ],
+  defaultServiceRole: 'primary',
+  defaultRetailRole: 'seller',
+  defaultTopupRole: 'seller',
+};
+
+/** How each branch sells: money and time settings, tax, tips and the catalogue rules. */
+export type SeedBranchSales = {
+  branchId: string;
+  currency: string;
+  locale: string;
+  timezone: string;
+  /** prices include the tax; `rateBp` of it is taken out of the taxable total */
+  tax: { label: string; rateBp: number; inclusive: true };
+  tips: TipSettings | null;
+  rules: CatalogRules;
+  /** a cashier may ask a manager to approve from another device */
+  remoteApproval: boolean;
+};
+
+export const BRANCH_SALES: SeedBranchSales[] = [
+  {
+    branchId: 'b1',
+    currency: 'MYR',
+    locale: 'en-MY',
+    timezone: 'Asia/Kuala_Lumpur',
+    tax: { label: 'SST', rateBp: 800, inclusive: true },
+    tips: { enabled: true, base: 'pre_tax', presetsBp: [500, 1000, 1500], allowCustom: true, recipient: 'shop', recipientStaffName: null },
+    rules: {
+      checkout: { requireCustomer: false, allowWalkIn: true, debt: { allowed: true, canSettle: true, maxPerCustomerMinor: 50000 } },
+      credit: {
+        enabled: true,
+        currency: 'MYR',
+        minTopupMinor: 5000,
+        topupTiers: [
+          { minPaidMinor: 10000, bonusType: 'fixed', bonusValue: 1000 },
+          { minPaidMinor: 30000, bonusType: 'percent', bonusValue: 1000 },
+          { minPaidMinor: 50000, bonusType: 'percent', bonusValue: 1500 },
+        ],
+      },
+      performance: ROLES,
+    },
+    remoteApproval: true,
+  },
+  {
+    branchId: 'b2',
+    currency: 'MYR',
+    locale: 'en-MY',
+    timezone: 'Asia/Kuala_Lumpur',
+    tax: { label: 'SST', rateBp: 600, inclusive: true },
+    tips: null,
+    rules: {
+      checkout: { requireCustomer: true, allowWalkIn: false, debt: { allowed: false, canSettle: true, maxPerCustomerMinor: null } },
+      credit: { enabled: false, currency: '', minTopupMinor: 0, topupTiers: [] },
+      performance: ROLES,
+    },
+    remoteApproval: false,
+  },
+];
+
+/** Manager PINs typed on a cashier's device; a PIN counts in the branches of its manager. */
+export const MANAGER_PINS = [
+  { userId: 'u-manager', pin: '4826' },
+  { userId: 'u-owner', pin: '1357' },
+];
+
+/** The largest discount a user may give without a manager; owners and managers have no limit. */
+export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };
+
+export const TIERS = [
+  { code: 'silver', label: 'Silver', discountBp: 300 },
+  { code: 'gold', label: 'Gold', discountBp: 500 },
+  { code: 'vip', label: 'VIP', discountBp: 1000 },
+];
+
+/** Loyalty points: one point is worth one minor unit; at most half a bill is paid with points. */
+export const POINTS_RULE = { enabled: true, minorPerPoint: 1, minRedeemPoints: 500, maxShareBp: 5000 };
+
+export type SeedPool = {
+  id: string;
+  label: string;
+  anyService: boolean;
+  anyProduct: boolean;
+  /** sessions of a session package's pool; null for value packages */
+  sessions: number | null;
+  eligible: Array<{ serviceId: string; variantId?: string }>;
+};
+
+export type SeedPackageProduct = PackageProduct & { branchIds: string[] | null; pools: SeedPool[] };
+
+export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
+  {
+    id: 'pp-blowdry10',
+    name: 'Blow-dry card ×10',
+    kind: 'sessions',
+    valueMinor: null,
+    sessionsTotal: 10,
+    validityValue: 6,
+    validityUnit: 'months',
+    priceMinor: 38000,
+    currency: 'MYR',
+    branchIds: null,
+    pools: [{ id: 'pool-bd', label: 'Wash & blow-dry', anyService: false, anyProduct: false, sessions: 10, eligible: [{ serviceId: 'svc-blowdry' }] }],
+  },
+  {
+    id: 'pp-manipedi',
+    name: 'Mani-pedi ×5',
+    kind: 'sessions',
+    valueMinor: null,
+    sessionsTotal: 10,
+    validityValue: 12,
+    validityUnit: 'months',
+    priceMinor: 40000,
+    currency: 'MYR',
+    branchIds: null,
+    pools: [
+      { id: 'pool-mani', label: 'Manicure', anyService: false, anyProduct: false, sessions: 5, eligible: [{ serviceId: 'svc-mani' }, { serviceId: 'svc-gel-mani' }] },
+      { id: 'pool-pedi', label: 'Pedicure', anyService: false, anyProduct: false, sessions: 5, eligible: [{ serviceId: 'svc-pedi' }, { serviceId: 'svc-gel-pedi' }] },
+    ],
+  },
+  {
+    id: 'pp-spa1000',
+    name: 'Spa wallet RM 1,000',
+    kind: 'value',
+    valueMinor: 100000,
+    sessionsTotal: null,
+    validityValue: 365,
+    validityUnit: 'days',
+    priceMinor: 88000,
+    currency: 'MYR',
+    branchIds: null,
+    pools: [
+      {
+        id: 'pool-spa',
+        label: 'Spa & facials',
+        anyService: false,
+        anyProduct: false,
+        sessions: null,
+        eligible: [
+          { serviceId: 'svc-bali' },
+          { serviceId: 'svc-deep' },
+          { serviceId: 'svc-reflex' },
+          { serviceId: 'svc-headspa' },
+          { serviceId: 'svc-hotstone' },
+          { serviceId: 'svc-facial-hydra' },
+          { serviceId: 'svc-facial-deep' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'pp-scalp3',
+    name: 'Scalp detox ×3',
+    kind: 'sessions',
+    valueMinor: null,
+    sessionsTotal: 3,
+    validityValue: 90,
+    validityUnit: 'days',
+    priceMinor: 30000,
+    currency: 'MYR',
+    branchIds: ['b1'],
+    pools: [{ id: 'pool-scalp', label: '', anyService: false, anyProduct: false, sessions: 3, eligible: [{ serviceId: 'svc-scalp' }] }],
+  },
+];
+
+export type SeedCustomerPackage = {
+  id: string;
+  customerId: string;
+  productId: string | null;
+  name: string;
+  kind: 'value' | 'sessions';
+  currency: string;
+  valueRemainingMinor: number | null;
+  status: 'active' | 'expired' | 'frozen' | 'closed';
+  expiresAt: string | null;
+  /** branches where it may be used; every branch when null */
+  branchIds: string[] | null;
+  pools: Array<SeedPool & { sessionsRemaining: number | null }>;
+};
+
+const poolsOf = (productId: string, left: Record<string, number> = {}) => {
+  const product = PACKAGE_PRODUCTS.find((p) => p.id === productId);
+  if (!product) throw new Error(`no package product ${productId}`);
+  return product.pools.map((p) => ({ ...p, sessionsRemaining: p.sessions === null ? null : (left[p.id] ?? p.sessions) }));
+};
+
+export const CUSTOMER_PACKAGES: SeedCustomerPackage[] = [
+  { id: 'cp-1', customerId: 'c-001', productId: 'pp-blowdry10', name: 'Blow-dry card ×10', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-09-30T15:59:59Z', branchIds: null, pools: poolsOf('pp-blowdry10', { 'pool-bd': 7 }) },
+  { id: 'cp-2', customerId: 'c-001', productId: 'pp-scalp3', name: 'Scalp detox ×3', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-12-31T15:59:59Z', branchIds: ['b1'], pools: poolsOf('pp-scalp3', { 'pool-scalp': 2 }) },
+  { id: 'cp-3', customerId: 'c-002', productId: 'pp-spa1000', name: 'Spa wallet RM 1,000', kind: 'value', currency: 'MYR', valueRemainingMinor: 45000, status: 'active', expiresAt: '2031-11-15T15:59:59Z', branchIds: null, pools: poolsOf('pp-spa1000') },
+  { id: 'cp-4', customerId: 'c-005', productId: 'pp-manipedi', name: 'Mani-pedi ×5', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'expired', expiresAt: '2024-12-31T15:59:59Z', branchIds: null, pools: poolsOf('pp-manipedi', { 'pool-mani': 2, 'pool-pedi': 1 }) },
+  { id: 'cp-5', customerId: 'c-007', productId: 'pp-manipedi', name: 'Mani-pedi ×5', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-06-30T15:59:59Z', branchIds: null, pools: poolsOf('pp-manipedi', { 'pool-mani': 2, 'pool-pedi': 0 }) },
+  { id: 'cp-6', customerId: 'c-010', productId: 'pp-spa1000', name: 'Spa wallet RM 1,000', kind: 'value', currency: 'MYR', valueRemainingMinor: 5000, status: 'active', expiresAt: '2031-08-01T15:59:59Z', branchIds: null, pools: poolsOf('pp-spa1000') },
+  { id: 'cp-7', customerId: 'c-018', productId: 'pp-blowdry10', name: 'Blow-dry card ×10', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'frozen', expiresAt: '2031-10-31T15:59:59Z', branchIds: null, pools: poolsOf('pp-blowdry10', { 'pool-bd': 4 }) },
+];
+
+export type SeedVoucher = {
+  id: string;
+  customerId: string;
+  name: string;
+  code: string;
+  kind: 'fixed' | 'percent' | 'service';
+  value: number;
+  currency: string;
+  serviceId: string | null;
+  serviceName: string | null;
+  minSpendMinor: number;
+  expiresAt: string | null;
+  state: 'active' | 'used' | 'expired';
+};
+
+export const VOUCHERS: SeedVoucher[] = [
+  { id: 'vo-1', customerId: 'c-001', name: 'Welcome back RM 20', code: 'WELCOME20', kind: 'fixed', value: 2000, currency: 'MYR', serviceId: null, serviceName: null, minSpendMinor: 10000, expiresAt: '2031-12-31T15:59:59Z', state: 'active' },
+  { id: 'vo-2', customerId: 'c-002', name: 'Birthday 10%', code: 'BDAY10', kind: 'percent', value: 1000, currency: 'MYR', serviceId: null, serviceName: null, minSpendMinor: 0, expiresAt: null, state: 'active' },
+  { id: 'vo-3', customerId: 'c-003', name: 'Free fringe trim', code: 'FREEFRINGE', kind: 'service', value: 0, currency: 'MYR', serviceId: 'svc-fringe', serviceName: 'Fringe trim', minSpendMinor: 0, expiresAt: '2031-06-30T15:59:59Z', state: 'active' },
+  { id: 'vo-4', customerId: 'c-001', name: 'Spring RM 15', code: 'SPRING15', kind: 'fixed', value: 1500, currency: 'MYR', serviceId: null, serviceName: null, minSpendMinor: 0, expiresAt: '2025-05-31T15:59:59Z', state: 'used' },
+];
+
+export type SeedCustomer = {
+  id: string;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  memberNo: string | null;
+  tierCode: string | null;
+  birthdayParts: BirthdayParts | null;
+  gender: CustomerGender | null;
+  source: CustomerSource | null;
+  address: string | null;
+  allergyNotes: string | null;
+  preferences: string | null;
+  notes: string | null;
+  tags: string[];
+  referrerId: string | null;
+  referralCode: string | null;
+  consents: CustomerConsents;
+  createdAt: string;
+  homeBranchId: string | null;
+  assignedStaffIds: string[];
+  /** the customer asked to keep phone and e-mail from front-desk and team logins */
+  privateContact: boolean;
+  visitCount: number;
+  lastVisitAt: string | null;
+  lifetimeSpendMinor: number;
+  /** open pay-later debt per currency */
+  debts: Array<{ currency: string; outstandingMinor: number; openCount: number; oldestAt: string | null }>;
+  /** stored credit per currency */
+  credit: Array<{ currency: string; totalMinor: number; bonusMinor: number }>;
+  points: number;
+};
+
+const consents = (marketing = true): CustomerConsents => ({ notifications: true, marketing, optedOutAt: null, marketingEmail: marketing });
+
+const cust = (id: string, name: string, phone: string | null, more: Partial<SeedCustomer> = {}): SeedCustomer => ({
+  id,
+  name,
+  phone,
+  email: null,
+  memberNo: `M${id.slice(2).padStart(5, '0')}`,
+  tierCode: null,
+  birthdayParts: null,
+  gender: null,
+  source: 'walk_in',
+  address: null,
+  allergyNotes: null,
+  preferences: null,
+  notes: null,
+  tags: [],
+  referrerId: null,
+  referralCode: null,
+  consents: consents(),
+  createdAt: '2024-02-10T03:00:00Z',
+  homeBranchId: 'b1',
+  assignedStaffIds: [],
+  privateContact: false,
+  visitCount: 6,
+  lastVisitAt: '2025-05-20T06:30:00Z',
+  lifetimeSpendMinor: 84000,
+  debts: [],
+  credit: [],
+  points: 0,
+  ...more,
+});
+
+export const CUSTOMERS: SeedCustomer[] = [
+  cust('c-001', 'Tan Mei Hua', '+60123456701', {
+    email: 'meihua.tan@example.my', tierCode: 'gold', gender: 'female', allergyNotes: 'Sensitive to ammonia-based colour',
+    tags: ['colour', 'regular'], referralCode: 'MEIHUA8', assignedStaffIds: ['m-st-jason'], credit: [{ currency: 'MYR', totalMinor: 1500, bonusMinor: 500 }],
+    points: 2400, visitCount: 31, lifetimeSpendMinor: 612000, birthdayParts: { month: 8, day: 14, year: 1988 },
+  }),
+  cust('c-002', 'Nurul Izzah Ahmad', '+60129876502', {
+    email: 'nurul.izzah@example.my', tierCode: 'vip', gender: 'female', tags: ['vip', 'spa'], preferences: 'Lemongrass tea, low music',
+    credit: [{ currency: 'MYR', totalMinor: 25000, bonusMinor: 2500 }], points: 8200, visitCount: 54, lifetimeSpendMinor: 1480000, referralCode: 'IZZAH22',
+  }),
+  cust('c-003', 'Rajesh Kumar', '+60163334403', { gender: 'male', visitCount: 3, lifetimeSpendMinor: 13500 }),
+  cust('c-004', 'Sarah Lim', '+60175550104', {
+    tierCode: 'silver', gender: 'female', debts: [{ currency: 'MYR', outstandingMinor: 12000, openCount: 2, oldestAt: '2025-01-15T04:00:00Z' }],
+  }),
+  cust('c-005', 'Wong Kar Mun', '+60126660105', { gender: 'female', visitCount: 12 }),
+  cust('c-006', 'Aaron Teo', '+60198880106', { gender: 'male', debts: [{ currency: 'MYR', outstandingMinor: 3500, openCount: 1, oldestAt: '2025-04-28T10:15:00Z' }] }),
+  cust('c-007', 'Lakshmi Devi', '+60134440107', { tierCode: 'gold', gender: 'female', tags: ['nails'], assignedStaffIds: ['m-st-siti'], points: 650 }),
+  cust('c-008', 'Chloe Tan', '+6591230108', {
+    email: 'chloe.tan@example.sg', gender: 'female', homeBranchId: 'b2', tags: ['singapore'],
+    debts: [
+      { currency: 'SGD', outstandingMinor: 5000, openCount: 1, oldestAt: '2025-03-02T08:00:00Z' },
+      { currency: 'MYR', outstandingMinor: 2000, openCount: 1, oldestAt: '2025-05-11T08:00:00Z' },
+    ],
+  }),
+  cust('c-009', 'Farid Hakim', '+60112220109', { gender: 'male', credit: [{ currency: 'MYR', totalMinor: 8000, bonusMinor: 0 }] }),
+  cust('c-010', 'Jessica Ong', '+60167770110', { gender: 'female', tags: ['spa'], homeBranchId: 'b2' }),
+  cust('c-011', "Dato' Seri Lim Boon Keat", '+60122220111', { tierCode: 'vip', gender: 'male', privateContact: true, email: 'office@limbk.example.my', notes: 'Prefers the private room' }),
+  cust('c-012', 'Amirah Zainal', '+60143330112', { gender: 'female', debts: [{ currency: 'MYR', outstandingMinor: 48000, openCount: 4, oldestAt: '2024-11-20T02:00:00Z' }] }),
+  cust('c-013', 'Emily Chong', '+60125550113', { gender: 'female', referrerId: 'c-001', source: 'referral', visitCount: 0, lastVisitAt: null, lifetimeSpendMinor: 0, createdAt: '2025-05-30T07:00:00Z' }),
+  cust('c-014', 'Muhammad Danial', '+60139990114', { gender: 'male', visitCount: 9 }),
+  cust('c-015', 'Priyanka Menon', '+60176660115', { gender: 'female', privateContact: true, email: 'priyanka.m@example.my' }),
+  cust('c-016', '李嘉欣', '+60128880116', { gender: 'female', tierCode: 'silver', preferences: '说中文' }),
+  cust('c-017', '陈伟强', '+60162220117', { gender: 'male', homeBranchId: 'b2' }),
+  cust('c-018', 'Hannah Goh', '+60124440118', { gender: 'female' }),
+  cust('c-019', 'Kevin Yap', '+60187770119', { gender: 'male', consents: consents(false) }),
+  cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves' }),
+  cust('c-021', 'Michelle Wee', '+60191110121', { gender: 'female', homeBranchId: 'b2', tierCode: 'gold' }),
+  cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male' }),
+  cust('c-023', 'Grace Ho', '+60122230123', { gender: 'female', tags: ['bridal'] }),
+  cust('c-024', 'Zulkifli Ismail', '+60145550124', { gender: 'male', homeBranchId: 'b2' }),
+  cust('c-025', 'Olivia Brown', '+447700900125', { email: 'olivia.brown@example.co.uk', gender: 'female', source: 'online' }),
+  cust('c-026', 'Liew Jun Hao', '+60166660126', { gender: 'male', points: 120 }),
+  cust('c-027', 'Aishah Yusof', '+60137770127', { gender: 'female', source: 'social' }),
+  cust('c-028', 'Marcus Ng', '+60129990128', { gender: 'male', homeBranchId: 'b2' }),
+  cust('c-029', 'Vanessa Koh', null, { email: 'vanessa.koh@example.my', gender: 'female' }),
+  cust('c-030', 'Tan Ah Kow', null, { gender: 'male', memberNo: null, source: null }),
+];
+
+/** Appointments that the front desk can ring up; a deposit taken at booking comes over as a payment. */
+export type SeedSaleAppointment = {
+  id: string;
+  branchId: string;
+  customerId: string;
+  lines: Array<{ serviceId: string; variantId?: string; staffId: string }>;
+  deposit: { method: 'cash' | 'external_card' | 'bank_transfer'; amountMinor: number } | null;
+};
+
+export const SALE_APPOINTMENTS: SeedSaleAppointment[] = [
+  {
+    id: 'ap-1001',
+    branchId: 'b1',
+    customerId: 'c-023',
+    lines: [{ serviceId: 'svc-updo', staffId: 'm-st-jason' }, { serviceId: 'svc-mani', staffId: 'm-st-siti' }],
+    deposit: { method: 'bank_transfer', amountMinor: 10000 },
+  },
+  {
+    id: 'ap-1002',
+    branchId: 'b1',
+    customerId: 'c-014',
+    lines: [{ serviceId: 'svc-cut-men', staffId: 'm-u-staff1' }],
+    deposit: null,
+  },
+  {
+    id: 'ap-2001',
+    branchId: 'b2',
+    customerId: 'c-021',
+    lines: [{ serviceId: 'svc-deep', variantId: 'var-deep-90', staffId: 'm-st-grace' }],
+    deposit: { method: 'cash', amountMinor: 5000 },
+  },
+];
+
+export const PAYMENT_METHODS: PaymentMethod[] = [
+  { id: 'pm-cash', key: 'cash', kind: 'builtin', builtin: 'cash', name: 'Cash', nameZh: '现金', active: true, archived: false, icon: 'coins', color: '#2E7D32', requiresRef: false },
+  { id: 'pm-card', key: 'external_card', kind: 'builtin', builtin: 'external_card', name: 'Card terminal', nameZh: '刷卡机', active: true, archived: false, icon: 'card', color: '#1565C0', requiresRef: true },
+  { id: 'pm-bank', key: 'bank_transfer', kind: 'builtin', builtin: 'bank_transfer', name: 'Bank transfer', nameZh: '银行转账', active: true, archived: false, icon: 'bank', color: '#455A64', requiresRef: true },
+  { id: 'pm-stripe', key: 'stripe', kind: 'builtin', builtin: 'stripe', name: 'Online card', nameZh: '在线刷卡', active: false, archived: false, icon: 'card', color: '#635BFF', requiresRef: false },
+  { id: 'tng', key: 'custom:tng', kind: 'custom', builtin: null, name: "Touch 'n Go eWallet", nameZh: "Touch 'n Go 电子钱包", active: true, archived: false, branchIds: [], icon: 'phone', color: '#0055A5', requiresRef: true },
+  { id: 'grabpay', key: 'custom:grabpay', kind: 'custom', builtin: null, name: 'GrabPay', nameZh: '', active: true, archived: false, icon: 'wallet', color: '#00B14F', requiresRef: false },
+  { id: 'duitnow', key: 'custom:duitnow', kind: 'custom', builtin: null, name: 'DuitNow QR', nameZh: 'DuitNow 二维码', active: true, archived: false, branchIds: ['b1'], icon: 'qr', color: '#E6007E', requiresRef: true },
+  { id: 'cheque', key: 'custom:cheque', kind: 'custom', builtin: null, name: 'Cheque', nameZh: '支票', active: true, archived: false, branchIds: ['b2'], icon: 'cheque', requiresRef: true },
+  { id: 'boost', key: 'custom:boost', kind: 'custom', builtin: null, name: 'Boost', nameZh: 'Boost 钱包', active: false, archived: false, icon: 'star', color: '#EE2E24', requiresRef: false },
+  { id: 'papervoucher', key: 'custom:papervoucher', kind: 'custom', builtin: null, name: 'Paper gift voucher', nameZh: '纸质礼券', active: true, archived: true, icon: 'voucher', color: '#AD1457', requiresRef: true },
+];

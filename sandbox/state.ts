@@ -1,6 +1,30 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import { BRANCHES, SHOP, SUBSCRIPTIONS, USERS, type SeedUser } from './seed';
 import type { KioskState } from '../src/foundation/authTypes';
+import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
+import {
+  BRANCHES,
+  BRANCH_SALES,
+  CATEGORIES,
+  CUSTOMER_PACKAGES,
+  CUSTOMERS,
+  PACKAGE_PRODUCTS,
+  PAYMENT_METHODS,
+  SERVICES,
+  SHOP,
+  STAFF,
+  SUBSCRIPTIONS,
+  USERS,
+  VOUCHERS,
+  type SeedBranchSales,
+  type SeedCustomer,
+  type SeedCustomerPackage,
+  type SeedPackageProduct,
+  type SeedService,
+  type SeedStaff,
+  type SeedUser,
+  type SeedVoucher,
+} from './seed';
+import { createSalesBook, type SalesBook } from './sales';
 
 export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
 
@@ -16,6 +40,18 @@ export type State = {
   platformLocales: string[];
   subscriptions: typeof SUBSCRIPTIONS;
   seq: number;
+  catalog: {
+    services: SeedService[];
+    categories: Array<{ id: string; name: string }>;
+    staff: SeedStaff[];
+    packageProducts: SeedPackageProduct[];
+    branchSales: SeedBranchSales[];
+  };
+  customers: SeedCustomer[];
+  customerPackages: SeedCustomerPackage[];
+  vouchers: SeedVoucher[];
+  paymentMethods: PaymentMethod[];
+  sales: SalesBook;
 };
 
 export function createState(): State {
@@ -29,6 +65,18 @@ export function createState(): State {
     platformLocales: ['en', 'zh', 'ms'],
     subscriptions: structuredClone(SUBSCRIPTIONS),
     seq: 1,
+    catalog: {
+      services: structuredClone(SERVICES),
+      categories: structuredClone(CATEGORIES),
+      staff: structuredClone(STAFF),
+      packageProducts: structuredClone(PACKAGE_PRODUCTS),
+      branchSales: structuredClone(BRANCH_SALES),
+    },
+    customers: structuredClone(CUSTOMERS),
+    customerPackages: structuredClone(CUSTOMER_PACKAGES),
+    vouchers: structuredClone(VOUCHERS),
+    paymentMethods: structuredClone(PAYMENT_METHODS),
+    sales: createSalesBook(),
   };
 }
 

@@ -1,9 +1,19 @@
 import type { Router } from '../http';
 import type { State } from '../state';
 import { authRoutes } from './auth';
+import { catalogRoutes } from './catalog';
+import { customerRoutes } from './customers';
+import { memberRoutes } from './memberBenefits';
+import { orderRoutes } from './orders';
+import { payMethodRoutes } from './payMethods';
 import { sessionRoutes } from './session';
 
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
   sessionRoutes(r, st);
+  catalogRoutes(r, st);
+  customerRoutes(r, st);
+  orderRoutes(r, st);
+  memberRoutes(r, st);
+  payMethodRoutes(r, st);
 }

@@ -15,6 +15,7 @@ setApiBase('http://127.0.0.1:9');
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
-  sessionStorage.clear();
+  // sandbox tests run in plain Node, without web storage
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });

@@ -1,0 +1,88 @@
+// Customers as each kind of record shows them. Front-desk and team logins get the phone masked
+// and the e-mail withheld for customers who asked for privacy; team logins get that for everyone.
+import type { OrderCustomer } from '../src/checkout/records';
+import type { Customer, CustomerListRow } from '../src/customers/customerRecord';
+import type { Who } from './access';
+import { TIERS, type SeedCustomer } from './seed';
+import type { State } from './state';
+
+export function maskPhone(phone: string): string {
+  const keep = Math.min(5, Math.max(1, phone.length - 4));
+  return phone.slice(0, keep) + '*'.repeat(Math.max(2, phone.length - keep - 3)) + phone.slice(-3);
+}
+
+export function contactHidden(c: SeedCustomer, viewer: Who): boolean {
+  return viewer.role === 'staff' || (c.privateContact && !viewer.isManager);
+}
+
+function shownPhone(c: SeedCustomer, viewer: Who): string | null {
+  if (!c.phone) return null;
+  return contactHidden(c, viewer) ? maskPhone(c.phone) : c.phone;
+}
+
+export function birthdayThisMonth(c: SeedCustomer, at = new Date()): boolean {
+  return c.birthdayParts?.month === at.getUTCMonth() + 1;
+}
+
+const debtList = (c: SeedCustomer) => c.debts.map((d) => ({ outstandingMinor: d.outstandingMinor, currency: d.currency }));
+
+export function customerRecord(s: State, c: SeedCustomer, viewer: Who): Customer {
+  const tier = TIERS.find((t) => t.code === c.tierCode);
+  const referrer = c.referrerId ? s.customers.find((x) => x.id === c.referrerId) : undefined;
+  return {
+    id: c.id,
+    name: c.name,
+    phone: shownPhone(c, viewer),
+    email: contactHidden(c, viewer) ? null : c.email,
+    memberNo: c.memberNo,
+    tierCode: c.tierCode,
+    tierLabel: tier?.label ?? null,
+    assignedStaff: c.assignedStaffIds.map((id) => ({ id, name: s.catalog.staff.find((m) => m.id === id)?.name ?? '' })),
+    birthdayParts: c.birthdayParts,
+    birthdayThisMonth: birthdayThisMonth(c),
+    gender: c.gender,
+    source: c.source,
+    address: c.address,
+    allergyNotes: c.allergyNotes,
+    preferences: c.preferences,
+    notes: c.notes,
+    tags: c.tags,
+    referrer: referrer ? { id: referrer.id, name: referrer.name } : null,
+    referred: s.customers.filter((x) => x.referrerId === c.id).map((x) => ({ name: x.name })),
+    consents: c.consents,
+    createdAt: c.createdAt,
+  };
+}
+
+/** A search or list row; its `id`, `name`, `phone` and `debt` are the register picker's summary. */
+export function customerRow(s: State, c: SeedCustomer, viewer: Who): CustomerListRow {
+  return {
+    id: c.id,
+    name: c.name,
+    phone: shownPhone(c, viewer),
+    memberNo: c.memberNo,
+    tierCode: c.tierCode,
+    tags: c.tags,
+    birthdayThisMonth: birthdayThisMonth(c),
+    allergyNotes: c.allergyNotes,
+    notes: c.notes,
+    homeBranchName: s.branches.find((b) => b.id === c.homeBranchId)?.name ?? null,
+    debt: debtList(c),
+    lastVisitAt: c.lastVisitAt,
+  };
+}
+
+export function orderCustomer(c: SeedCustomer, currency: string, viewer: Who): OrderCustomer {
+  const credit = c.credit.find((x) => x.currency === currency);
+  const debt = c.debts.find((x) => x.currency === currency && x.outstandingMinor > 0);
+  return {
+    id: c.id,
+    name: c.name,
+    phone: shownPhone(c, viewer),
+    email: contactHidden(c, viewer) ? null : c.email,
+    firstVisit: c.visitCount === 0,
+    referrerId: c.referrerId,
+    credit: credit ? { totalMinor: credit.totalMinor, bonusMinor: credit.bonusMinor } : null,
+    debt: debt ? { outstandingMinor: debt.outstandingMinor, currency: debt.currency, openCount: debt.openCount, oldestAt: debt.oldestAt } : null,
+  };
+}

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CustomerSummary } from '../../src/checkout/records';
+import type { Customer } from '../../src/customers/customerRecord';
+import { startSandbox, type Sandbox } from '../server';
+import { signIn, type Caller } from '../testClient';
+
+let sandbox: Sandbox;
+let cashier: Caller;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ test: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  sandbox.control?.reset();
+  cashier = await signIn(sandbox, 'u-cashier');
+});
+
+const search = async (as: Caller, q: string) => (await as('GET', `/api/customers?q=${encodeURIComponent(q)}`)).json.customers as CustomerSummary[];
+
+describe('customer search', () => {
+  it.each([
+    ['part of a name, any case', 'TAN', ['Chloe Tan', 'Tan Ah Kow', 'Tan Mei Hua']],
+    ['a Chinese name', '嘉欣', ['李嘉欣']],
+    ['a national phone number', '0123456701', ['Tan Mei Hua']],
+    ['phone digits with blanks', '+60 12-345 6701', ['Tan Mei Hua']],
+    ['a member number', 'm00002', ['Nurul Izzah Ahmad']],
+    ['a referral code', 'meihua8', ['Tan Mei Hua']],
+    ['nothing that matches', 'zzz', []],
+  ])('finds by %s', async (_name, q, names) => {
+    expect((await search(cashier, q)).map((c) => c.name)).toEqual(names);
+  });
+
+  it('gives each result its debts per currency', async () => {
+    const [chloe] = await search(cashier, 'Chloe');
+    expect(chloe).toMatchObject({
+      id: 'c-008',
+      phone: '+6591230108',
+      debt: [
+        { outstandingMinor: 5000, currency: 'SGD' },
+        { outstandingMinor: 2000, currency: 'MYR' },
+      ],
+    });
+    expect((await search(cashier, 'Rajesh'))[0].debt).toEqual([]);
+  });
+
+  it.each([
+    ['u-cashier', 'Priyanka', '+6017****115'],
+    ['u-manager', 'Priyanka', '+60176660115'],
+    ['u-cashier', 'Rajesh', '+60163334403'],
+    ['u-staff1', 'Rajesh', '+6016****403'],
+  ])('as %s shows the phone of %s as %s', async (userId, q, phone) => {
+    const as = await signIn(sandbox, userId);
+    expect((await search(as, q))[0].phone).toBe(phone);
+  });
+});
+
+describe('creating a customer', () => {
+  it('answers the whole new customer, who can then be found', async () => {
+    const c = await cashier('POST', '/api/customers', { name: '  Farah Aziz ', phone: '+60123001122' });
+    expect(c.status).toBe(201);
+    const customer = c.json.customer as Customer;
+    expect(customer).toMatchObject({
+      name: 'Farah Aziz',
+      phone: '+60123001122',
+      tierCode: null,
+      assignedStaff: [],
+      tags: [],
+      referrer: null,
+      referred: [],
+      birthdayThisMonth: false,
+    });
+    expect(customer.memberNo).toMatch(/^M\d{5}$/);
+    expect(Date.parse(customer.createdAt)).not.toBeNaN();
+    expect((await search(cashier, 'farah')).map((x) => x.id)).toEqual([customer.id]);
+  });
+
+  it.each([
+    ['a referral code', { referrerCode: 'IZZAH22' }, 'Nurul Izzah Ahmad'],
+    ['a referrer phone', { referrerPhone: '012-345 6701' }, 'Tan Mei Hua'],
+    ['a referrer id', { referrerId: 'c-003' }, 'Rajesh Kumar'],
+  ])('takes the referrer by %s', async (_name, ref, referrer) => {
+    const c = await cashier('POST', '/api/customers', { name: 'New One', phone: null, ...ref });
+    expect((c.json.customer as Customer).referrer?.name).toBe(referrer);
+    expect((c.json.customer as Customer).phone).toBeNull();
+  });
+
+  it.each([
+    ['a blank name', { name: '   ', phone: '+60123001122' }, 400, 'validation'],
+    ['a phone that is not E.164', { name: 'X', phone: '0123' }, 400, 'invalid_phone'],
+    ['an unknown referral code', { name: 'X', phone: null, referrerCode: 'NOPE' }, 404, 'referrer_not_found'],
+  ])('refuses %s', async (_name, body, status, code) => {
+    const c = await cashier('POST', '/api/customers', body);
+    expect([c.status, c.json.error?.code]).toEqual([status, code]);
+  });
+
+  it('is not open to a team login', async () => {
+    const staff = await signIn(sandbox, 'u-staff1');
+    const c = await staff('POST', '/api/customers', { name: 'X' });
+    expect([c.status, c.json.error?.code]).toEqual([403, 'forbidden']);
+  });
+});
+
+describe('referrer lookup', () => {
+  it.each([
+    ['code=MEIHUA8', 200, { id: 'c-001', name: 'Tan Mei Hua' }],
+    ['phone=%2B60129876502', 200, { id: 'c-002', name: 'Nurul Izzah Ahmad' }],
+    ['code=NOBODY', 404, undefined],
+  ])('%s', async (query, status, referrer) => {
+    const c = await cashier('GET', `/api/referrals/lookup?${query}`);
+    expect(c.status).toBe(status);
+    if (referrer) expect(c.json.referrer).toEqual(referrer);
+    else expect(c.json.error?.code).toBe('referrer_not_found');
+  });
+});

@@ -1,0 +1,138 @@
+// Customer search and quick creation for the front desk, the referrer lookup, and a customer's
+// packages. Search matches the name, the member number, the referral code and phone digits.
+import type { CustomerPackagesAnswer, RedeemableAnswer } from '../../src/checkout/memberRecords';
+import type { CustomerAnswer, CustomerBody, CustomerListRow } from '../../src/customers/customerRecord';
+import { needBranch, needPermission, who } from '../access';
+import { customerRecord, customerRow } from '../customerViews';
+import { fail, reply, type Router } from '../http';
+import { packageView } from '../packageViews';
+import type { SeedCustomer } from '../seed';
+import { nextId, type State } from '../state';
+
+const E164 = /^\+[1-9]\d{7,14}$/;
+const digits = (t: string) => t.replace(/\D/g, '');
+
+function matches(c: SeedCustomer, q: string): boolean {
+  if (c.name.toLowerCase().includes(q)) return true;
+  if (c.memberNo?.toLowerCase().includes(q)) return true;
+  if (c.referralCode?.toLowerCase() === q) return true;
+  const qd = digits(q);
+  if (qd.length < 3 || /\p{L}/u.test(q) || !c.phone) return false;
+  const pd = digits(c.phone);
+  return pd.includes(qd) || pd.includes(qd.replace(/^0+/, ''));
+}
+
+function findReferrer(s: State, by: { code?: string; phone?: string; id?: string }): SeedCustomer | undefined {
+  if (by.code) return s.customers.find((c) => c.referralCode?.toLowerCase() === by.code?.trim().toLowerCase());
+  if (by.phone) {
+    const d = digits(by.phone).replace(/^0+/, '');
+    return d.length >= 6 ? s.customers.find((c) => c.phone && digits(c.phone).endsWith(d)) : undefined;
+  }
+  if (by.id) return s.customers.find((c) => c.id === by.id);
+  return undefined;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim() : null);
+
+function customerOf(s: State, id: string): SeedCustomer {
+  const c = s.customers.find((x) => x.id === id);
+  if (!c) fail(404, 'not_found', 'No such customer');
+  return c;
+}
+
+export function customerRoutes(r: Router, st: () => State): void {
+  r.get('/api/customers', (ctx): { customers: CustomerListRow[]; total: number } => {
+    const s = st();
+    const w = who(s, ctx);
+    const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+    const home = ctx.query.get('homeBranchId');
+    const limit = Math.min(100, Math.max(1, Number(ctx.query.get('limit')) || 50));
+    const offset = Math.max(0, Number(ctx.query.get('offset')) || 0);
+    const found = s.customers
+      .filter((c) => (!q || matches(c, q)) && (!home || c.homeBranchId === home))
+      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+    return { customers: found.slice(offset, offset + limit).map((c) => customerRow(s, c, w)), total: found.length };
+  });
+
+  r.post('/api/customers', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    const b = (ctx.body ?? {}) as CustomerBody;
+    const name = text(b.name);
+    if (!name) fail(400, 'validation', 'Enter a name');
+    const phone = text(b.phone);
+    if (phone && !E164.test(phone)) fail(400, 'invalid_phone', 'Invalid phone number', { callingCode: '60' });
+    let referrerId: string | null = null;
+    if (b.referrerCode || b.referrerPhone || b.referrerId) {
+      const ref = findReferrer(s, { code: b.referrerCode, phone: b.referrerPhone, id: b.referrerId ?? undefined });
+      if (!ref) fail(404, 'referrer_not_found', 'No customer with that code or phone');
+      referrerId = ref.id;
+    }
+    const id = nextId(s, 'c-');
+    const c: SeedCustomer = {
+      id,
+      name,
+      phone,
+      email: text(b.email),
+      memberNo: `M${String(s.customers.length + 1).padStart(5, '0')}`,
+      tierCode: null,
+      birthdayParts: b.birthdayParts ?? null,
+      gender: b.gender ?? null,
+      source: referrerId ? 'referral' : (b.source ?? 'walk_in'),
+      address: text(b.address),
+      allergyNotes: text(b.allergyNotes),
+      preferences: text(b.preferences),
+      notes: text(b.notes),
+      tags: Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === 'string') : [],
+      referrerId,
+      referralCode: null,
+      consents: {
+        notifications: b.notifyConsent ?? true,
+        marketing: b.marketingConsent ?? false,
+        optedOutAt: null,
+        marketingEmail: b.marketingEmailConsent ?? false,
+      },
+      createdAt: new Date().toISOString(),
+      homeBranchId: w.session.branchId,
+      assignedStaffIds: Array.isArray(b.assignedStaffIds) ? b.assignedStaffIds.filter((x) => s.catalog.staff.some((m) => m.id === x)) : [],
+      privateContact: false,
+      visitCount: 0,
+      lastVisitAt: null,
+      lifetimeSpendMinor: 0,
+      debts: [],
+      credit: [],
+      points: 0,
+    };
+    s.customers.push(c);
+    const out: CustomerAnswer = { customer: customerRecord(s, c, w) };
+    return reply(201, out);
+  });
+
+  r.get('/api/referrals/lookup', (ctx) => {
+    const s = st();
+    who(s, ctx);
+    const ref = findReferrer(s, { code: ctx.query.get('code') ?? undefined, phone: ctx.query.get('phone') ?? undefined });
+    if (!ref) fail(404, 'referrer_not_found', 'No customer with that code or phone');
+    return { referrer: { id: ref.id, name: ref.name } };
+  });
+
+  r.get('/api/customers/:id/packages', (ctx): CustomerPackagesAnswer => {
+    const s = st();
+    const w = who(s, ctx);
+    const c = customerOf(s, ctx.params.id);
+    const branchId = w.session.branchId ?? '';
+    return { packages: s.customerPackages.filter((p) => p.customerId === c.id).map((p) => packageView(s, p, branchId)) };
+  });
+
+  r.get('/api/customers/:id/redeemable', (ctx): RedeemableAnswer => {
+    const s = st();
+    const w = who(s, ctx);
+    const branchId = needBranch(s, w, ctx.query.get('branchId'));
+    const c = customerOf(s, ctx.params.id);
+    return {
+      customer: { id: c.id, name: c.name, allergyNotes: c.allergyNotes },
+      packages: s.customerPackages.filter((p) => p.customerId === c.id && p.status !== 'closed').map((p) => packageView(s, p, branchId)),
+    };
+  });
+}
