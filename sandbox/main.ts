@@ -1,6 +1,6 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
 import { startSandbox } from './server';
-import { USERS } from './seed';
+import { BRANCHES, MANAGER_PINS, USERS } from './seed';
 
 const port = Number(process.env.PORT ?? 4319);
 const sandbox = await startSandbox({ port, dist: 'dist' });
@@ -10,6 +10,13 @@ const lines = [
   '',
   'Demo logins (e-mail / password / role):',
   ...USERS.map((u) => `  ${u.email.padEnd(28)} ${u.password.padEnd(16)} ${u.role ?? 'no shop'}${u.twoFactor ? ` (${u.twoFactor.enrolled ? '' : 'sets up the authenticator app; '}two-step code ${u.twoFactor.code})` : ''}`),
+  '',
+  'Manager PINs for discounts beyond a cashier\'s limit:',
+  ...MANAGER_PINS.map((p) => {
+    const u = USERS.find((x) => x.id === p.userId);
+    const branches = BRANCHES.filter((b) => u?.branchIds.includes(b.id)).map((b) => b.name).join(', ');
+    return `  ${(u?.displayName ?? p.userId).padEnd(28)} ${p.pin.padEnd(16)} ${branches}`;
+  }),
   '',
   'Press Ctrl+C to stop.',
 ];
