@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nProvider, initialLocale, loadMessages, useI18n } from './foundation/i18n';
+import { registerServiceWorker } from './shell/serviceWorker';
 
 function Placeholder() {
   const { t } = useI18n();
@@ -19,4 +20,6 @@ async function start() {
   );
 }
 
+// the worker only exists in a production build
+if (import.meta.env.PROD) registerServiceWorker();
 void start();
