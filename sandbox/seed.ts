@@ -59,3 +59,19 @@ export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel
   cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL },
   staff: { 'appointments.manage': 'self', 'feedback.view': ALL },
 };
+
+/**
+ * Web bundles the server publishes to the native app, per update channel. Switch `storeUpdate.required`
+ * on to have every check ask for a new store app instead.
+ */
+export const APP_UPDATES = {
+  storeUpdate: { required: false, minNativeVersion: '0.5.0' },
+  storeUrls: {
+    ios: 'https://apps.apple.com/app/orvela-pos/id6450000000',
+    android: 'https://play.google.com/store/apps/details?id=app.orvela.pos',
+  },
+  channels: {
+    production: { version: '0.4.2', critical: false, rollback: false, minNativeVersion: '0.4.0' },
+    beta: { version: '0.5.0-beta.1', critical: false, rollback: false, minNativeVersion: '0.4.0' },
+  },
+};

@@ -1,5 +1,5 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import { BRANCHES, SHOP, USERS, type SeedUser } from './seed';
+import { APP_UPDATES, BRANCHES, SHOP, USERS, type SeedUser } from './seed';
 
 export type Session = { token: string; userId: string; branchId: string | null };
 
@@ -11,6 +11,7 @@ export type State = {
   failedLogins: Map<string, number>;
   challenges: Map<string, string>;
   platformLocales: string[];
+  appUpdates: typeof APP_UPDATES;
   seq: number;
 };
 
@@ -23,6 +24,7 @@ export function createState(): State {
     failedLogins: new Map(),
     challenges: new Map(),
     platformLocales: ['en', 'zh', 'ms'],
+    appUpdates: structuredClone(APP_UPDATES),
     seq: 1,
   };
 }
