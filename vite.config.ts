@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 
 // The product cloud unless the build says otherwise; "self" means the origin that serves the page.
 const DEFAULT_API_BASE = process.env.DEFAULT_API_BASE || 'https://cloud.orvela.app';
 const OPERATOR_COMPANY = process.env.OPERATOR_COMPANY || 'Orvela Technologies Sdn. Bhd.';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(DEFAULT_API_BASE),
     __OPERATOR_COMPANY__: JSON.stringify(OPERATOR_COMPANY),

@@ -11,7 +11,7 @@ export type Ctx = {
   token: string | null;
 };
 
-export type Answer = { status: number; json?: unknown; text?: string; contentType?: string; headers?: Record<string, string> };
+export type Answer = { status: number; json?: unknown; text?: string; bytes?: Uint8Array; contentType?: string; headers?: Record<string, string> };
 
 export type Handler = (ctx: Ctx) => Answer | unknown | Promise<Answer | unknown>;
 
@@ -96,6 +96,10 @@ export function send(res: ServerResponse, a: Answer): void {
   const headers: Record<string, string> = { 'cache-control': 'no-store', ...a.headers };
   if (a.status === 204) {
     res.writeHead(204, headers).end();
+    return;
+  }
+  if (a.bytes !== undefined) {
+    res.writeHead(a.status, { 'content-type': a.contentType ?? 'application/octet-stream', ...headers }).end(a.bytes);
     return;
   }
   if (a.text !== undefined) {

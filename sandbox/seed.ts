@@ -753,3 +753,18 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 'boost', key: 'custom:boost', kind: 'custom', builtin: null, name: 'Boost', nameZh: 'Boost 钱包', active: false, archived: false, icon: 'star', color: '#EE2E24', requiresRef: false },
   { id: 'papervoucher', key: 'custom:papervoucher', kind: 'custom', builtin: null, name: 'Paper gift voucher', nameZh: '纸质礼券', active: true, archived: true, icon: 'voucher', color: '#AD1457', requiresRef: true },
 ];
+/**
+ * Web bundles the server publishes to the native app, per update channel. Switch `storeUpdate.required`
+ * on to have every check ask for a new store app instead.
+ */
+export const APP_UPDATES = {
+  storeUpdate: { required: false, minNativeVersion: '0.5.0' },
+  storeUrls: {
+    ios: 'https://apps.apple.com/app/orvela-pos/id6450000000',
+    android: 'https://play.google.com/store/apps/details?id=app.orvela.pos',
+  },
+  channels: {
+    production: { version: '0.4.2', critical: false, rollback: false, minNativeVersion: '0.4.0' },
+    beta: { version: '0.5.0-beta.1', critical: false, rollback: false, minNativeVersion: '0.4.0' },
+  },
+};

@@ -25,6 +25,7 @@ import {
   type SeedVoucher,
 } from './seed';
 import { createSalesBook, type SalesBook } from './sales';
+import { APP_UPDATES } from './seed';
 
 export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
 
@@ -39,6 +40,7 @@ export type State = {
   challenges: Map<string, { userId: string; failures: number }>;
   platformLocales: string[];
   subscriptions: typeof SUBSCRIPTIONS;
+  appUpdates: typeof APP_UPDATES;
   seq: number;
   catalog: {
     services: SeedService[];
@@ -64,6 +66,7 @@ export function createState(): State {
     challenges: new Map(),
     platformLocales: ['en', 'zh', 'ms'],
     subscriptions: structuredClone(SUBSCRIPTIONS),
+    appUpdates: structuredClone(APP_UPDATES),
     seq: 1,
     catalog: {
       services: structuredClone(SERVICES),

@@ -23,3 +23,11 @@ describe('size budget', () => {
     expect(rows).toContainEqual({ what: 'texts en', bytes: 900, budget: null });
   });
 });
+
+describe('size budget with the service worker', () => {
+  it('measures the start page even when the worker entry comes first', () => {
+    const withWorker: Manifest = { 'src/shell/sw.ts': { file: 'sw.js', isEntry: true, src: 'src/shell/sw.ts' }, ...manifest };
+    const rows = budgetRows(withWorker, (f) => (f === 'sw.js' ? 1 : sizes[f]));
+    expect(rows[0].bytes).toBe(100 + 20 + 5 + 7);
+  });
+});

@@ -21,7 +21,8 @@ export function closure(manifest: Manifest, key: string, seen = new Set<string>(
 }
 
 export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number, signIn = 'src/shell/Login.tsx'): BudgetRow[] {
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  // the service worker is an entry of its own; the app starts from the start page's
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
   if (!entry) throw new Error('the build has no entry');
   const startKeys = closure(manifest, entry);
   if (manifest[signIn]) closure(manifest, signIn, startKeys);

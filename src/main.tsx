@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nProvider, initialLocale, loadMessages, useI18n } from './foundation/i18n';
 import './foundation/theme.css';
+import { registerServiceWorker } from './shell/serviceWorker';
 
 function Placeholder() {
   const { t } = useI18n();
@@ -20,4 +21,6 @@ async function start() {
   );
 }
 
+// the worker only exists in a production build
+if (import.meta.env.PROD) registerServiceWorker();
 void start();

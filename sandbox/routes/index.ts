@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { State } from '../state';
+import { appUpdateRoutes } from './appUpdate';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
@@ -16,4 +17,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);
+  appUpdateRoutes(r, st);
 }
