@@ -1,24 +1,30 @@
 import { expect, setLocale, test } from './fixtures';
 
+// The boot spinner stays while the session never answers, and its text shows the screen language.
+const SESSION_NEVER_ANSWERS = { method: 'GET', path: '/api/me', hang: true } as const;
+
 test.describe('message catalogue in the built app', () => {
-  test('shows English texts and sets the page language', async ({ page }) => {
+  test('shows English texts and sets the page language', async ({ page, sandbox }) => {
+    sandbox.control.script(SESSION_NEVER_ANSWERS);
     await page.goto('/');
-    await expect(page.getByTestId('boot-text')).toHaveText('Loading…');
+    await expect(page.getByRole('status')).toHaveText('Loading…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
-  test('follows a stored Chinese choice', async ({ page }) => {
+  test('follows a stored Chinese choice', async ({ page, sandbox }) => {
+    sandbox.control.script(SESSION_NEVER_ANSWERS);
     await setLocale(page, 'zh');
     await page.goto('/');
-    await expect(page.getByTestId('boot-text')).toHaveText('加载中…');
+    await expect(page.getByRole('status')).toHaveText('加载中…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   });
 
   test("falls back to English when the shop's server offers English alone", async ({ page, sandbox }) => {
     sandbox.control.script({ method: 'GET', path: '/api/public/platform', json: { locales: ['en'] } });
+    sandbox.control.script(SESSION_NEVER_ANSWERS);
     await setLocale(page, 'zh');
     await page.goto('/');
-    await expect(page.getByTestId('boot-text')).toHaveText('Loading…');
+    await expect(page.getByRole('status')).toHaveText('Loading…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => localStorage.getItem('orv.locale'))).toBe('zh');
   });

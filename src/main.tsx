@@ -1,22 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nProvider, initialLocale, loadMessages, useI18n } from './foundation/i18n';
+import { initialLocale, loadMessages } from './foundation/i18n';
 import './foundation/theme.css';
+import { bootNative } from './shell/boot';
+import { Root } from './shell/Root';
 import { registerServiceWorker } from './shell/serviceWorker';
-
-function Placeholder() {
-  const { t } = useI18n();
-  return <p data-testid="boot-text">{t('common.loading')}</p>;
-}
+import './shell/shell.css';
 
 async function start() {
-  // English is every text's fallback; the screen language comes with it
-  await Promise.all([loadMessages('en'), loadMessages(initialLocale())]);
+  await Promise.all([
+    // the root is drawn whether the native boot went well or not
+    bootNative().catch(() => undefined),
+    // English is every text's fallback; the screen language comes with it
+    loadMessages('en'),
+    loadMessages(initialLocale()),
+  ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <I18nProvider>
-        <Placeholder />
-      </I18nProvider>
+      <Root />
     </StrictMode>,
   );
 }

@@ -1,9 +1,33 @@
 // The signed-in session as the server sends it (`GET /api/me`, the sign-in answers and a session switch).
 
 export type MemberRole = 'owner' | 'manager' | 'cashier' | 'staff';
-/** A missing key counts as `none`. */
-export type PermissionLevel = 'none' | 'basic' | 'self';
-export type PermissionKey = string;
+/**
+ * `none` means no access, and a missing key counts as `none`; every other level grants access.
+ * `basic` (of `customers.manage`) and `self` (of `customers.view`) narrow it; the server may send others.
+ */
+export type PermissionLevel = 'none' | 'basic' | 'self' | (string & {});
+/** The permission keys this app reads; the session may carry more. */
+export type PermissionKey =
+  | 'sales.create'
+  | 'appointments.view'
+  | 'appointments.manage'
+  | 'customers.view'
+  | 'customers.manage'
+  | 'loyalty.adjust'
+  | 'subscriptions.view'
+  | 'subscriptions.manage'
+  | 'cash_session.operate'
+  | 'daily_close.view'
+  | 'catalog.manage'
+  | 'branches.manage'
+  | 'attendance.manage'
+  | 'requests.approve'
+  | 'marketing.manage'
+  | 'finance.view'
+  | 'payroll.rules'
+  | 'feedback.view'
+  | 'settings.manage'
+  | 'billing.manage';
 export type FeatureKey = 'attendance' | 'payroll' | 'packages' | 'subscriptions' | 'custom_domain';
 
 export type MeUser = {
@@ -57,7 +81,7 @@ export type Me = {
   tenant: Tenant;
   branches: BranchRef[];
   activeBranchId: string | null;
-  permissions: Partial<Record<PermissionKey, PermissionLevel>>;
+  permissions: Partial<Record<PermissionKey | (string & {}), PermissionLevel>>;
   features: FeatureKey[];
   checkout: CheckoutFlags;
   kiosk?: KioskState;

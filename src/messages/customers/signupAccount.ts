@@ -6,4 +6,6 @@ export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
     "This action isn't available for this shop right now. Please contact the shop owner.",
     '本店目前无法使用此操作。请联系店主。',
   ],
+  ['native.notEnabled', "{feature} isn't enabled for this shop.", '本店尚未启用{feature}。'],
+  ['native.askOwner', 'Please contact the shop owner.', '请联系店主。'],
 ];

@@ -1,0 +1,51 @@
+// What the whole window shows: the boot spinner while the session loads, the e-mail gate, or the routes.
+import { Suspense } from 'react';
+import { useLocation } from 'react-router';
+import { useAuth } from '../foundation/auth';
+import { useI18n } from '../foundation/i18n';
+import { useDocumentTitle } from './documentTitle';
+import { OtaGate } from './OtaGate';
+import { AppRoutes } from './routes';
+
+/** Path prefixes on which the e-mail gate is not shown. */
+export const EMAIL_GATE_EXEMPT_PATHS: readonly string[] = ['/verify-email', '/reset-password', '/accept-invite'];
+
+export function BootSpinner() {
+  const { t } = useI18n();
+  return (
+    <div className="boot-spinner" role="status" aria-busy="true">
+      <span className="spinner" aria-hidden="true" />
+      <span className="sr-only">{t('common.loading')}</span>
+    </div>
+  );
+}
+
+// Stand-ins that render nothing until their modules are in.
+function NativeLifecycle() {
+  return null;
+}
+function EmailGate() {
+  return null;
+}
+
+export function AppRoot() {
+  const { loading, me } = useAuth();
+  const { pathname } = useLocation();
+  useDocumentTitle();
+
+  if (loading) return <BootSpinner />;
+  const gated = !!me?.emailGate && !EMAIL_GATE_EXEMPT_PATHS.some((prefix) => pathname.startsWith(prefix));
+  return (
+    <>
+      <NativeLifecycle />
+      <OtaGate />
+      {gated ? (
+        <EmailGate />
+      ) : (
+        <Suspense fallback={<BootSpinner />}>
+          <AppRoutes />
+        </Suspense>
+      )}
+    </>
+  );
+}
