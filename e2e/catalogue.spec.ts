@@ -7,7 +7,7 @@ test.describe('message catalogue in the built app', () => {
   test('shows English texts and sets the page language', async ({ page, sandbox }) => {
     sandbox.control.script(SESSION_NEVER_ANSWERS);
     await page.goto('/');
-    await expect(page.getByRole('status')).toHaveText('Loading…');
+    await expect(page.locator('.boot-spinner')).toHaveText('Loading…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 
@@ -15,7 +15,7 @@ test.describe('message catalogue in the built app', () => {
     sandbox.control.script(SESSION_NEVER_ANSWERS);
     await setLocale(page, 'zh');
     await page.goto('/');
-    await expect(page.getByRole('status')).toHaveText('加载中…');
+    await expect(page.locator('.boot-spinner')).toHaveText('加载中…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   });
 
@@ -24,7 +24,7 @@ test.describe('message catalogue in the built app', () => {
     sandbox.control.script(SESSION_NEVER_ANSWERS);
     await setLocale(page, 'zh');
     await page.goto('/');
-    await expect(page.getByRole('status')).toHaveText('Loading…');
+    await expect(page.locator('.boot-spinner')).toHaveText('Loading…');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(await page.evaluate(() => localStorage.getItem('orv.locale'))).toBe('zh');
   });

@@ -16,7 +16,8 @@ async function cacheView(page: import('@playwright/test').Page): Promise<CacheVi
 test.describe('installable web app', () => {
   test('keeps the app shell after the first visit and starts again with the network cut', async ({ page, context, sandbox }) => {
     await page.goto('/');
-    await expect(page.getByTestId('boot-text')).toHaveText('Loading…');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#root > *').first()).toBeVisible();
 
     const { names, paths } = await cacheView(page);
     expect(names).toEqual(['shell-v3']);
@@ -29,9 +30,11 @@ test.describe('installable web app', () => {
     // with the server gone too, only the worker can answer
     await sandbox.close();
     await page.reload();
-    await expect(page.getByTestId('boot-text')).toHaveText('Loading…');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#root > *').first()).toBeVisible();
     await page.goto('/checkout/pos');
-    await expect(page.getByTestId('boot-text')).toHaveText('Loading…');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#root > *').first()).toBeVisible();
   });
 
   test('leaves server answers to the server and never keeps them', async ({ page, sandbox }) => {
