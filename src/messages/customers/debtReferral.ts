@@ -1,3 +1,3 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [];
+export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [['dr.owes', 'Owes {amount}', '欠款 {amount}']];
