@@ -18,6 +18,15 @@ export default defineConfig({
     manifest: true,
     // texts load as data files of their own, never inlined into code
     assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the phone-number library with its full metadata: one file shared by every screen with a
+          // phone field, fetched only by those, never counted into one page
+          groups: [{ name: 'phone-rules', test: /[\\/]node_modules[\\/]libphonenumber-js[\\/]/ }],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',
