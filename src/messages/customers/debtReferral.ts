@@ -2,5 +2,5 @@ import type { Row3 } from '../../foundation/catalogue';
 
 export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.nav.debts', 'Debts', '欠款'],
+  ['dr.owes', 'Owes {amount}', '欠款 {amount}'],
 ];
-export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [['dr.owes', 'Owes {amount}', '欠款 {amount}']];
