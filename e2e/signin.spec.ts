@@ -76,7 +76,7 @@ test.describe('two-step sign-in', () => {
     await expect(page).toHaveURL(/\/checkout\/home$/);
   });
 
-  test('takes a recovery code in place of the app code, once', async ({ page }) => {
+  test('takes a recovery code in place of the app code', async ({ page }) => {
     const owner = seedUser('owner2fa');
     const [spare] = owner.twoFactor!.recoveryCodes;
     await page.goto('/login');

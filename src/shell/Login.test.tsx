@@ -5,8 +5,8 @@ import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'rea
 import { ApiError } from '../foundation/api';
 import type { Me, TwoFactorChallenge } from '../foundation/authTypes';
 import { I18nProvider } from '../foundation/i18n';
-import { OPERATOR_COMPANY } from '../foundation/platform';
 import { LoginPage } from './Login';
+import { operatorLine } from './owner';
 
 type Verify = (challenge: string, code: string) => Promise<{ me: Me; recoveryCodes?: string[] }>;
 
@@ -112,7 +112,7 @@ describe('password step', () => {
     expect(passwordField()).toHaveAttribute('type', 'password');
     expect(passwordField()).toHaveAttribute('autocomplete', 'current-password');
     expect(screen.queryByRole('button', { name: 'Show password' })).not.toBeInTheDocument();
-    expect(screen.getByTestId('owner-notice')).toHaveTextContent(`Orvela POS is operated by ${OPERATOR_COMPANY}.`);
+    expect(screen.getByTestId('owner-notice')).toHaveTextContent(operatorLine('en'));
     expect(screen.getByTestId('orvela-brand')).toHaveTextContent('Orvela POS');
   });
 
@@ -221,7 +221,7 @@ describe('password step', () => {
     await user.selectOptions(picker, '中文');
     expect(screen.getByRole('heading', { name: '登录' })).toBeInTheDocument();
     expect(localStorage.getItem('orv.locale')).toBe('zh');
-    expect(screen.getByTestId('owner-notice')).toHaveTextContent(`Orvela POS 由${OPERATOR_COMPANY}运营。`);
+    expect(screen.getByTestId('owner-notice')).toHaveTextContent(operatorLine('zh'));
   });
 });
 

@@ -57,23 +57,31 @@ describe('LogoLockup', () => {
 describe('operatorLine', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const en = `Orvela POS is operated by ${OPERATOR_COMPANY}.`;
-  const zh = `Orvela POS 由${OPERATOR_COMPANY}运营。`;
+  const en = (company: string) => `Orvela POS is operated by ${company}.`;
+  const zh = (company: string) => `Orvela POS 由${company}运营。`;
 
   it.each([
-    ['zh-Hans', zh],
-    ['zh', zh],
-    ['ZH-TW', zh],
-    ['en-MY', en],
-    ['en', en],
-    ['ms', en],
-    ['fr', en],
-    ['', en],
+    ['zh-Hans', zh('Acme Salons')],
+    ['zh', zh('Acme Salons')],
+    ['ZH-TW', zh('Acme Salons')],
+    ['en-MY', en('Acme Salons')],
+    ['en', en('Acme Salons')],
+    ['ms', en('Acme Salons')],
+    ['fr', en('Acme Salons')],
+    ['', en('Acme Salons')],
   ])('for %j gives the matching form', (lang, text) => {
-    expect(operatorLine(lang)).toBe(text);
+    expect(operatorLine(lang, 'Acme Salons')).toBe(text);
   });
 
-  it('shows as the owner notice in the screen language', () => {
+  it.each([
+    ['en', 'Acme Sdn. Bhd.', 'Orvela POS is operated by Acme Sdn. Bhd.'],
+    ['en', 'Acme Ltd', 'Orvela POS is operated by Acme Ltd.'],
+    ['zh', 'Acme Sdn. Bhd.', 'Orvela POS 由Acme Sdn. Bhd.运营。'],
+  ])('in %s with %j ends in one full stop', (lang, company, text) => {
+    expect(operatorLine(lang, company)).toBe(text);
+  });
+
+  it('names the company of the build setting and shows as the owner notice in the screen language', () => {
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('no network in unit tests'))));
     localStorage.setItem('orv.locale', 'zh');
     render(
@@ -81,6 +89,7 @@ describe('operatorLine', () => {
         <OwnerNotice />
       </I18nProvider>,
     );
-    expect(screen.getByTestId('owner-notice')).toHaveTextContent(zh);
+    expect(screen.getByTestId('owner-notice')).toHaveTextContent(operatorLine('zh', OPERATOR_COMPANY));
+    expect(operatorLine('zh')).toContain(OPERATOR_COMPANY);
   });
 });

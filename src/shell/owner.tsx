@@ -10,8 +10,10 @@ function languageOf(code: string): Locale {
 }
 
 /** The operator line in the language whose code starts the given tag ("zh-Hans", "en-MY"). */
-export function operatorLine(lang: string): string {
-  return lookupMessage(languageOf(lang), 'tp.operator.line', { company: OPERATOR_COMPANY });
+export function operatorLine(lang: string, company: string = OPERATOR_COMPANY): string {
+  const line = lookupMessage(languageOf(lang), 'tp.operator.line', { company });
+  // a name ending in an abbreviation ("Sdn. Bhd.") already brings the sentence's full stop
+  return line.replace(/\.\.$/, '.');
 }
 
 /** The operator line as a small faded paragraph in the screen language. */
