@@ -24,6 +24,8 @@ const SEED_IDS = {
   cashier: 'u-cashier',
   staff: 'u-staff1',
   owner2fa: 'u-owner2fa',
+  /** an owner who must first enrol an authenticator app */
+  owner2faSetup: 'u-owner2fanew',
   nomember: 'u-nomember',
   /** an owner who must still confirm their e-mail address */
   unverifiedOwner: 'u-unverified',
@@ -35,7 +37,9 @@ const SEED_IDS = {
   kiosk: 'u-kiosk',
 } as const;
 
-export function seedUser(role: keyof typeof SEED_IDS) {
+export type SeedRole = keyof typeof SEED_IDS;
+
+export function seedUser(role: SeedRole) {
   const id = SEED_IDS[role];
   const user = USERS.find((u) => u.id === id);
   if (!user) throw new Error(`no seed user ${role}`);
@@ -46,14 +50,21 @@ export async function setLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
 }
 
-/** Signs in through the sign-in page and waits until the app has left it. */
-export async function signIn(page: Page, role: keyof typeof SEED_IDS): Promise<void> {
+/**
+ * Signs in through the sign-in page as a seeded user, answering the two-step question with the
+ * seeded code when the login has an app enrolled, and waits for the signed-in frame.
+ */
+export async function signIn(page: Page, role: SeedRole): Promise<void> {
   const user = seedUser(role);
   await page.goto('/login');
-  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/login(\?|$)/);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  if (user.twoFactor?.enrolled) {
+    await page.getByTestId('totp-code').fill(user.twoFactor.code);
+    await page.getByRole('button', { name: 'Verify' }).click();
+  }
+  await expect(page.getByTestId('native-shell')).toBeVisible();
 }
 
 /** Moves to a route inside the running app: in a plain browser a page load would end the session. */

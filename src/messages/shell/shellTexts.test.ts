@@ -82,6 +82,7 @@ const TABLES: TableCase[] = [
         'title skip next back finish step welcome.title welcome.body salon.title salon.body salon.salon salon.branch lang.title lang.body device.title device.shared device.sharedHelp device.personal device.personalHelp lock.title lock.body lock.on lock.bio lock.noSecure pin.title pin.body pin.has pin.new pin.confirm pin.mismatch pin.save pin.saved tour.title tour.1.title tour.1.body tour.2.title tour.2.body tour.3.title tour.3.body tour.4.title tour.4.body biz.title biz.body biz.now biz.later biz.isOpen done reopen reopenHelp',
       ),
       'tp.device.role',
+      'tp.operator.line',
       'apiError.pin_taken',
     ],
   },

@@ -1,6 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-// Tabs, the More sheet, Home, the phone register, the set-up wizard and its device-page entries.
+// Tabs, the More sheet, Home, the phone register, the set-up wizard, its device-page entries and the operator line.
 export const TP_TEXTS: readonly Row3[] = [
   ['tp.tab.home', 'Home', '首页'],
   ['tp.tab.pos', 'POS', '收银'],
@@ -107,5 +107,6 @@ export const TP_TEXTS: readonly Row3[] = [
   ['tp.setup.reopen', 'Run setup again', '重新运行设置'],
   ['tp.setup.reopenHelp', 'Language, device use, app lock, your PIN and the quick tour.', '语言、设备用途、应用锁、您的 PIN 和快速导览。'],
   ['tp.device.role', 'Device use', '设备用途'],
+  ['tp.operator.line', 'Orvela POS is operated by {company}.', 'Orvela POS 由{company}运营。'],
   ['apiError.pin_taken', 'Another team member already uses this PIN. Choose a different one.', '另一位团队成员已在使用此 PIN。请换一个。'],
 ];
