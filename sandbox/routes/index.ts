@@ -3,6 +3,7 @@ import type { State } from '../state';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { feedbackRoutes } from './feedback';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -16,4 +17,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);
+  feedbackRoutes(r, st);
 }
