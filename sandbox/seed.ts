@@ -176,6 +176,9 @@ export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: S
   ],
 };
 
+/** Operator replies not yet read, by membership id: the owner has two waiting. */
+export const FEEDBACK_UNREAD: Record<string, number> = { 'm-u-owner': 2 };
+
 /** Attempts before a login is locked, and for how long. */
 export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 

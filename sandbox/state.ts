@@ -12,6 +12,7 @@ import {
   SERVICES,
   SHOP,
   STAFF,
+  FEEDBACK_UNREAD,
   SUBSCRIPTIONS,
   USERS,
   VOUCHERS,
@@ -54,6 +55,8 @@ export type State = {
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
+  /** by membership id: operator replies to that member's feedback not yet read */
+  feedbackUnread: Record<string, number>;
 };
 
 export function createState(): State {
@@ -80,6 +83,7 @@ export function createState(): State {
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
+    feedbackUnread: structuredClone(FEEDBACK_UNREAD),
   };
 }
 

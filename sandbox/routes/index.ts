@@ -4,6 +4,7 @@ import { appUpdateRoutes } from './appUpdate';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { feedbackRoutes } from './feedback';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -18,4 +19,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   memberRoutes(r, st);
   payMethodRoutes(r, st);
   appUpdateRoutes(r, st);
+  feedbackRoutes(r, st);
 }

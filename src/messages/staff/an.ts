@@ -1,5 +1,16 @@
 import type { Row3 } from '../../foundation/catalogue';
 
 export const AN_TEXTS: readonly Row3[] = [
+  ['an.nav.pkgCustomers', 'Package clients', '套餐顾客'],
+  ['an.nav.pkgCustomersLong', 'Package customer list', '套餐顾客名单'],
+  ['an.nav.subs', 'Subscribers', '订阅会员'],
+  ['an.nav.subsLong', 'Subscription customer list', '订阅顾客名单'],
   ['an.nav.hqHome', 'Home', '首页'],
+  ['an.nav.hqStaff', 'Staff', '员工'],
+  ['an.nav.hqStock', 'Stock', '库存'],
+  ['an.nav.hqClaims', 'Claims', '报销'],
+  ['an.nav.hqLeave', 'Leave', '请假'],
+  ['an.mode.toStore', 'Switch to cashier mode', '切换到收银模式'],
+  ['an.mode.toOwner', 'Back to owner view', '返回老板视图'],
+  ['an.allBranches', 'All branches', '全部分店'],
 ];

@@ -1,3 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const NN_TEXTS: readonly Row3[] = [];
+export const NN_TEXTS: readonly Row3[] = [
+  ['nn.nav', 'Feedback', '投诉与建议'],
+  ['nn.unread', 'New reply', '新回复'],
+];

@@ -1,3 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const P2_TEXTS: readonly Row3[] = [];
+export const P2_TEXTS: readonly Row3[] = [
+  ['p2.nav.sales', 'Sales', '销售'],
+  ['p2.nav.branches', 'Branches', '分店'],
+];

@@ -1,3 +1,5 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const WHATSAPP_NUMBER_TEXTS: readonly Row3[] = [];
+export const WHATSAPP_NUMBER_TEXTS: readonly Row3[] = [
+  ['wap.nav', 'WhatsApp', 'WhatsApp'],
+];
