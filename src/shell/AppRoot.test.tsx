@@ -38,7 +38,7 @@ function shown(): string {
   const frame = screen.queryByTestId('native-shell');
   if (frame) return within(frame).queryByRole('heading', { name: 'Home' }) ? 'home page' : 'frame';
   if (screen.queryByText('Finish setting up your salon in the web app first, then sign in here.')) return 'set up on the web';
-  if (screen.queryByRole('heading', { name: 'Orvela POS' })) return 'sign-in page';
+  if (screen.queryByRole('button', { name: 'Sign in' })) return 'sign-in page';
   return screen.queryByRole('heading') ? 'something else' : 'blank';
 }
 
