@@ -4,7 +4,7 @@ test.describe('start-up and the route table', () => {
   test('a signed-out deep link to the register ends on the sign-in page', async ({ page }) => {
     await page.goto('/checkout/pos?customer=c1&action=sale');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Orvela POS' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page).toHaveTitle('Orvela POS');
   });
 

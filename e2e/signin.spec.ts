@@ -12,10 +12,11 @@ async function fillAndSend(page: Page, email: string, password: string): Promise
 }
 
 test.describe('signing in', () => {
-  for (const role of ['cashier', 'owner'] as const) {
-    test(`the ${role} lands on home`, async ({ page }) => {
+  // an owner starts in the multi-branch view, everyone else at the shop's home
+  for (const [role, home] of [['cashier', /\/checkout\/home$/], ['owner', /\/checkout\/hq$/]] as const) {
+    test(`the ${role} lands on their home`, async ({ page }) => {
       await signIn(page, role);
-      await expect(page).toHaveURL(/\/checkout\/home$/);
+      await expect(page).toHaveURL(home);
     });
   }
 
@@ -60,7 +61,7 @@ test.describe('signing in', () => {
 });
 
 test.describe('two-step sign-in', () => {
-  test('asks the enrolled owner for the app code, then lands on home', async ({ page }) => {
+  test('asks the enrolled owner for the app code, then lands on the owner home', async ({ page }) => {
     const owner = seedUser('owner2fa');
     await page.goto('/login');
     await fillAndSend(page, owner.email, owner.password);
@@ -73,7 +74,7 @@ test.describe('two-step sign-in', () => {
     await page.getByTestId('totp-code').fill(owner.twoFactor!.code);
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByTestId('native-shell')).toBeVisible();
-    await expect(page).toHaveURL(/\/checkout\/home$/);
+    await expect(page).toHaveURL(/\/checkout\/hq$/);
   });
 
   test('takes a recovery code in place of the app code', async ({ page }) => {
@@ -84,7 +85,7 @@ test.describe('two-step sign-in', () => {
     await page.getByTestId('totp-code').fill(spare);
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByTestId('native-shell')).toBeVisible();
-    await expect(page).toHaveURL(/\/checkout\/home$/);
+    await expect(page).toHaveURL(/\/checkout\/hq$/);
   });
 
   test('enrols a new app and shows the recovery codes once before signing in', async ({ page }) => {
