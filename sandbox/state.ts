@@ -24,6 +24,7 @@ import {
   type SeedUser,
   type SeedVoucher,
 } from './seed';
+import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 
 export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
@@ -52,6 +53,7 @@ export type State = {
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
+  cash: CashBook;
 };
 
 export function createState(): State {
@@ -77,6 +79,7 @@ export function createState(): State {
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
+    cash: createCashBook(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import type { State } from '../state';
 import { authRoutes } from './auth';
+import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { memberRoutes } from './memberBenefits';
@@ -16,4 +17,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);
+  cashRoutes(r, st);
 }

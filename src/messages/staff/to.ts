@@ -1,3 +1,9 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const TO_TEXTS: readonly Row3[] = [];
+export const TO_TEXTS: readonly Row3[] = [
+  ['to.cash.today', 'Today by payment method', '今日各付款方式'],
+  ['to.cash.total', 'Taken today', '今日收入'],
+  ['to.cash.package', 'Package redeem', '套餐抵扣'],
+  ['to.cash.none', 'No payments yet today.', '今天还没有收款。'],
+  ['to.cash.count', '{n}×', '{n}×'],
+];
