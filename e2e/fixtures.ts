@@ -45,3 +45,22 @@ export function seedUser(role: keyof typeof SEED_IDS) {
 export async function setLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
 }
+
+/** Signs in a seeded user through the sign-in page and waits until the app has left it. */
+export async function signIn(page: Page, role: keyof typeof SEED_IDS): Promise<void> {
+  const user = seedUser(role);
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login(\?|$)/);
+}
+
+/** Moves to a path inside the running app without loading the page again, as a link would. */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+}
