@@ -1,7 +1,7 @@
 // The business day of a branch: its status, the pill in the register head, and the dialogs that open and close it.
 import { useCallback, useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { api, ApiError } from '../foundation/api';
+import { api, ApiError, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import type { Me } from '../foundation/authTypes';
 import { PlainDialog } from '../foundation/Dialog';
@@ -32,11 +32,11 @@ export function holdsPermission(me: Me | null | undefined, key: string): boolean
 }
 
 export function useCashStatus(branchId: string): LoadResult<CashStatus> {
-  return useLoad(() => api<CashStatus>(`/api/cash-sessions/status?branchId=${encodeURIComponent(branchId)}`), [branchId]);
+  return useLoad(() => api<CashStatus>(`/api/cash-sessions/status?branchId=${seg(branchId)}`), [branchId]);
 }
 
 export function useCashDrawer(branchId: string): LoadResult<CashDrawer> {
-  return useLoad(() => api<CashDrawer>(`/api/cash-sessions/current?branchId=${encodeURIComponent(branchId)}`), [branchId]);
+  return useLoad(() => api<CashDrawer>(`/api/cash-sessions/current?branchId=${seg(branchId)}`), [branchId]);
 }
 
 function todayIn(locale: string): string {
@@ -215,7 +215,7 @@ export function CloseBusinessModal({ branchId, ws, onClosed, onClose }: CloseBus
     try {
       const trimmed = note.trim();
       const body: CloseCashSessionBody = { countedMinor: counted, ...(trimmed ? { note: trimmed } : {}) };
-      await api(`/api/cash-sessions/${encodeURIComponent(session.id)}/close`, { method: 'POST', body });
+      await api(`/api/cash-sessions/${seg(session.id)}/close`, { method: 'POST', body });
       setDone(true);
       onClosed();
     } catch (e) {

@@ -1,6 +1,6 @@
 // The cash drawer of the active branch: open the day, put cash in or take it out, count and close.
 import { useState } from 'react';
-import { api } from '../foundation/api';
+import { api, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import { ConfirmDialog } from '../foundation/ConfirmDialog';
 import { Modal } from '../foundation/Dialog';
@@ -364,13 +364,13 @@ export function CashPage() {
   const saveMovement = async (kind: CashMovementKind, amountMinor: number, reason: string) => {
     if (!session) return;
     const body: CashMovementBody = { kind, amountMinor, reason };
-    if (await run(`/api/cash-sessions/${encodeURIComponent(session.id)}/movements`, body)) setMovement(null);
+    if (await run(`/api/cash-sessions/${seg(session.id)}/movements`, body)) setMovement(null);
   };
 
   const closeDay = async (countedMinor: number, note: string) => {
     if (!session) return;
     const body: CloseCashSessionBody = { countedMinor, ...(note ? { note } : {}) };
-    if (await run(`/api/cash-sessions/${encodeURIComponent(session.id)}/close`, body)) setCounting(false);
+    if (await run(`/api/cash-sessions/${seg(session.id)}/close`, body)) setCounting(false);
   };
 
   return (
