@@ -185,9 +185,9 @@ export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 const ALL = 'basic' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'cash.open': ALL },
-  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL },
+  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
+  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
+  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'feedback.view': ALL },
 };
 
@@ -771,3 +771,32 @@ export const APP_UPDATES = {
     beta: { version: '0.5.0-beta.1', critical: false, rollback: false, minNativeVersion: '0.4.0' },
   },
 };
+
+// ---------------------------------------------------------------------------------------------
+// The business day: each branch's drawer rule and who may open and close its day, and past closes.
+
+/** `required`: cash payments need an open drawer session; `openRoles`: who may open and close the day. */
+export type SeedCashRule = { branchId: string; required: boolean; openRoles: MemberRole[] };
+
+export const CASH_RULES: SeedCashRule[] = [
+  { branchId: 'b1', required: true, openRoles: ['owner', 'manager', 'cashier'] },
+  { branchId: 'b2', required: false, openRoles: ['owner', 'manager'] },
+];
+
+export type SeedCashClose = {
+  id: string;
+  branchId: string;
+  closedAt: string;
+  closeNote: string;
+  expectedMinor: number;
+  countedMinor: number | null;
+  varianceMinor: number | null;
+  currency: string;
+};
+
+/** Newest last; Bangsar's last close counted 150.00, which the next opening proposes as its float. */
+export const CASH_CLOSES: SeedCashClose[] = [
+  { id: 'cc-1', branchId: 'b1', closedAt: '2025-06-12T13:10:00.000Z', closeNote: '', expectedMinor: 48250, countedMinor: null, varianceMinor: null, currency: 'MYR' },
+  { id: 'cc-2', branchId: 'b1', closedAt: '2025-06-13T13:05:00.000Z', closeNote: 'Change given twice to one customer', expectedMinor: 61700, countedMinor: 61200, varianceMinor: -500, currency: 'MYR' },
+  { id: 'cc-3', branchId: 'b1', closedAt: '2025-06-14T13:20:00.000Z', closeNote: 'Tip left in the drawer', expectedMinor: 14800, countedMinor: 15000, varianceMinor: 200, currency: 'MYR' },
+];

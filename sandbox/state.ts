@@ -25,6 +25,7 @@ import {
   type SeedUser,
   type SeedVoucher,
 } from './seed';
+import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { APP_UPDATES } from './seed';
 
@@ -57,6 +58,7 @@ export type State = {
   sales: SalesBook;
   /** by membership id: operator replies to that member's feedback not yet read */
   feedbackUnread: Record<string, number>;
+  cash: CashBook;
 };
 
 export function createState(): State {
@@ -84,6 +86,7 @@ export function createState(): State {
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
     feedbackUnread: structuredClone(FEEDBACK_UNREAD),
+    cash: createCashBook(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { State } from '../state';
 import { appUpdateRoutes } from './appUpdate';
 import { authRoutes } from './auth';
+import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
@@ -20,4 +21,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   payMethodRoutes(r, st);
   appUpdateRoutes(r, st);
   feedbackRoutes(r, st);
+  cashRoutes(r, st);
 }
