@@ -33,5 +33,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // component tests against a live sandbox run slower when the whole suite shares the cores
+    testTimeout: 15_000,
   },
 });

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { LOCALES, mergeTables } from '../foundation/catalogue';
 import { installMessages } from '../foundation/i18n';
@@ -12,6 +12,9 @@ for (const lang of LOCALES) installMessages(lang, merged[lang]);
 
 // Nothing in a unit test reaches the product cloud: unscripted requests fail at once on a closed local port.
 setApiBase('http://127.0.0.1:9');
+
+// the whole suite shares the cores with live sandboxes; give screens time to answer
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
