@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync } from 'node:fs';
 import { openCashSession } from '../sandbox/cash';
 import { expect, goTo, signIn, test } from './fixtures';
 
