@@ -13,6 +13,7 @@ import { hapticLight } from './haptics';
 import { feedbackPath, homePathFor, MORE_LABELS, navFor, type NavItem, type WorkspaceKey } from './nav';
 import { isRegisterPath, isTabActive, moreHighlight, OWNER_MODE_SWITCH_PATH } from './navActive';
 import { NavIcon } from './NavIcon';
+import { ServerPress } from '../foundation/ServerSetting';
 import { LogoMark } from './OrvelaLogo';
 import { setHqBranch, setOwnerMode, useHqBranch, useOwnerMode } from './ownerMode';
 import { useOnline } from './useOnline';
@@ -344,7 +345,9 @@ export function BrandBlock({ name, logoUrl, product }: { name: string; logoUrl?:
     );
   return (
     <div className="brand-block">
-      <span className="brand-mark">{mark}</span>
+      <span className="brand-mark">
+        <ServerPress>{mark}</ServerPress>
+      </span>
       <span className="brand-name">{name}</span>
     </div>
   );
