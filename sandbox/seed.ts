@@ -436,6 +436,12 @@ export const BRANCH_SALES: SeedBranchSales[] = [
   },
 ];
 
+/** Business days: Bangsar takes cash only while its day is open (and it is), Mont Kiara also without one. */
+export const CASH_DAYS: Record<string, { required: boolean; open: boolean }> = {
+  b1: { required: true, open: true },
+  b2: { required: false, open: false },
+};
+
 /** Manager PINs typed on a cashier's device; a PIN counts in the branches of its manager. */
 export const MANAGER_PINS = [
   { userId: 'u-manager', pin: '4826' },

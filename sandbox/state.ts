@@ -4,6 +4,7 @@ import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
 import {
   BRANCHES,
   BRANCH_SALES,
+  CASH_DAYS,
   CATEGORIES,
   CUSTOMER_PACKAGES,
   CUSTOMERS,
@@ -52,6 +53,15 @@ export type State = {
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
+  /** per branch: whether cash needs an open business day, and whether one is open */
+  cashDays: Record<string, { required: boolean; open: boolean }>;
+  /** money-moving requests already booked, by idempotency key */
+  idempotency: Map<string, { fingerprint: string; status: number; json: unknown }>;
+  /** one receipt per paid sale; `token` names its public page */
+  receipts: Map<string, { id: string; orderId: string; token: string }>;
+  receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
+  /** kinds of WhatsApp message the shop's server sends by itself */
+  waAuto: Record<string, boolean>;
 };
 
 export function createState(): State {
@@ -77,6 +87,11 @@ export function createState(): State {
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
+    cashDays: structuredClone(CASH_DAYS),
+    idempotency: new Map(),
+    receipts: new Map(),
+    receiptEmails: [],
+    waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
   };
 }
 

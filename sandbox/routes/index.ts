@@ -6,7 +6,10 @@ import { customerRoutes } from './customers';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
+import { paymentRoutes } from './payments';
+import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
+import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
@@ -16,4 +19,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);
+  paymentRoutes(r, st);
+  receiptRoutes(r, st);
+  waClickRoutes(r, st);
 }
