@@ -2,6 +2,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { USERS } from '../sandbox/seed';
+import { mergeTables } from '../src/foundation/catalogue';
+import type { Locale } from '../src/foundation/localeLists';
+import { MESSAGE_TABLES } from '../src/messages';
 
 type Control = NonNullable<Sandbox['control']>;
 
@@ -44,4 +47,29 @@ export function seedUser(role: keyof typeof SEED_IDS) {
 
 export async function setLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
+}
+
+const TEXTS = mergeTables(MESSAGE_TABLES);
+
+/** A text of the app in one of its languages, as the screens show it. */
+export function text(lang: Locale, key: string): string {
+  return TEXTS[lang][key] ?? TEXTS.en[key] ?? key;
+}
+
+/** Signs in on the sign-in page as a seeded user; the page must show the sign-in texts of `lang`. */
+export async function signIn(page: Page, role: keyof typeof SEED_IDS, lang: Locale = 'en'): Promise<void> {
+  const user = seedUser(role);
+  await page.goto('/login');
+  await page.getByLabel(text(lang, 'login.email'), { exact: true }).fill(user.email);
+  await page.getByLabel(text(lang, 'login.password'), { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: text(lang, 'login.submit'), exact: true }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/login'));
+}
+
+/** Moves the signed-in app to another route without loading the page again (the session lives in memory). */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
 }
