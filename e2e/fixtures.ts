@@ -2,6 +2,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { USERS } from '../sandbox/seed';
+import { mergeTables } from '../src/foundation/catalogue';
+import type { Locale } from '../src/foundation/localeLists';
+import { MESSAGE_TABLES } from '../src/messages';
 
 type Control = NonNullable<Sandbox['control']>;
 
@@ -50,19 +53,27 @@ export async function setLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
 }
 
+const TEXTS = mergeTables(MESSAGE_TABLES);
+
+/** A text of the app in one of its languages, as the screens show it. */
+export function text(lang: Locale, key: string): string {
+  return TEXTS[lang][key] ?? TEXTS.en[key] ?? key;
+}
+
 /**
  * Signs in through the sign-in page as a seeded user, answering the two-step question with the
  * seeded code when the login has an app enrolled, and waits for the signed-in frame.
+ * The page must show the sign-in texts of `lang`.
  */
-export async function signIn(page: Page, role: SeedRole): Promise<void> {
+export async function signIn(page: Page, role: SeedRole, lang: Locale = 'en'): Promise<void> {
   const user = seedUser(role);
   await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel(text(lang, 'login.email'), { exact: true }).fill(user.email);
+  await page.getByLabel(text(lang, 'login.password'), { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: text(lang, 'login.submit'), exact: true }).click();
   if (user.twoFactor?.enrolled) {
     await page.getByTestId('totp-code').fill(user.twoFactor.code);
-    await page.getByRole('button', { name: 'Verify' }).click();
+    await page.getByRole('button', { name: text(lang, 'sec.2fa.verify') }).click();
   }
   await expect(page.getByTestId('native-shell')).toBeVisible();
 }

@@ -9,6 +9,8 @@ export type Ctx = {
   headers: IncomingMessage['headers'];
   body: unknown;
   token: string | null;
+  /** the address this sandbox answers on, for links it hands out */
+  origin: string;
 };
 
 export type Answer = { status: number; json?: unknown; text?: string; bytes?: Uint8Array; contentType?: string; headers?: Record<string, string> };

@@ -73,6 +73,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let scripts: Script[] = [];
   let recorded: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  let origin = '';
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const { raw, json } = await readBody(req);
@@ -104,6 +105,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       headers: req.headers,
       body: json,
       token: auth?.startsWith('Bearer ') ? auth.slice(7) : null,
+      origin,
     };
     let out: Answer;
     const found = router.match(method, path);
@@ -170,9 +172,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
 
   const sandbox: Sandbox = {
-    url: `http://127.0.0.1:${port}`,
+    url: origin,
     get state() {
       return state;
     },

@@ -59,6 +59,14 @@ export type State = {
   /** by membership id: operator replies to that member's feedback not yet read */
   feedbackUnread: Record<string, number>;
   cash: CashBook;
+  /** per branch: whether cash needs an open business day, and whether one is open */
+  /** money-moving requests already booked, by idempotency key */
+  idempotency: Map<string, { fingerprint: string; status: number; json: unknown }>;
+  /** one receipt per paid sale; `token` names its public page */
+  receipts: Map<string, { id: string; orderId: string; token: string }>;
+  receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
+  /** kinds of WhatsApp message the shop's server sends by itself */
+  waAuto: Record<string, boolean>;
 };
 
 export function createState(): State {
@@ -87,6 +95,10 @@ export function createState(): State {
     sales: createSalesBook(),
     feedbackUnread: structuredClone(FEEDBACK_UNREAD),
     cash: createCashBook(),
+    idempotency: new Map(),
+    receipts: new Map(),
+    receiptEmails: [],
+    waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
   };
 }
 

@@ -9,7 +9,10 @@ import { feedbackRoutes } from './feedback';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
+import { paymentRoutes } from './payments';
+import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
+import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
@@ -22,4 +25,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   appUpdateRoutes(r, st);
   feedbackRoutes(r, st);
   cashRoutes(r, st);
+  paymentRoutes(r, st);
+  receiptRoutes(r, st);
+  waClickRoutes(r, st);
 }

@@ -1,6 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
 export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
+  ['an.wa.signup', 'Send link via WhatsApp', '用 WhatsApp 发送链接'],
   [
     'native.billingBlocked',
     "This action isn't available for this shop right now. Please contact the shop owner.",

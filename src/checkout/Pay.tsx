@@ -1,0 +1,360 @@
+// The payment screen: one part at a time in any method until nothing is left, then the receipt.
+// Every part carries an idempotency key, so a part sent again after a lost answer is booked once.
+import { useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { api, ApiError, isOnline, seg } from '../foundation/api';
+import { useAuth } from '../foundation/auth';
+import { ErrorNote } from '../foundation/ErrorNote';
+import { errorMessage } from '../foundation/errors';
+import { useI18n } from '../foundation/i18n';
+import { DEFAULT_MONEY_LOCALE, formatMoney } from '../foundation/money';
+import { MoneyInput } from '../foundation/MoneyInput';
+import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
+import { Skeleton } from '../foundation/Skeleton';
+import { useLoad } from '../foundation/useLoad';
+import { ActionBar, useHideTabbar } from '../help/tabbar';
+import { useWs } from '../schedule/useWs';
+import { hapticSuccess } from '../shell/haptics';
+import { useKeepAwake } from '../shell/useKeepAwake';
+import { useOnline } from '../shell/useOnline';
+import { OpenBusinessModal, useCashStatus } from './Business';
+import { customMethodsFor, MethodDot, methodName, useMethodLabel, usePaymentMethods } from './PayMethods';
+import { PAY_METHOD_LABELS, PaySummary } from './PaySummary';
+import {
+  changeMinor,
+  creditCapMinor,
+  creditMinor,
+  dueMinor,
+  methodKeys,
+  outcomeUnknown,
+  owedMinor,
+  payAmount,
+  payLaterAllowed,
+  paymentRequest,
+  paySignature,
+  quickTenders,
+  takeDisabled,
+  terminalTipPart,
+  type PayLaterRule,
+} from './paySums';
+import { fullTotals, type Catalog, type Order, type OrderAnswer } from './records';
+import { SaleDoneScreen } from './SaleDone';
+import './Pay.css';
+
+/** A tip choice shown while it is being saved. */
+type TipPreview = { tipMinor: number; percentBp: number | null };
+
+function orderFromState(state: unknown, orderId: string): Order | null {
+  if (!state || typeof state !== 'object' || !('order' in state)) return null;
+  const order = (state as { order?: Order | null }).order;
+  return order && order.id === orderId ? order : null;
+}
+
+export function PayPage() {
+  const { orderId = '' } = useParams();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const ws = useWs();
+  const { me } = useAuth();
+  const branchId = me?.activeBranchId ?? '';
+  useKeepAwake();
+  useHideTabbar();
+
+  const loaded = useLoad(async () => (await api<OrderAnswer>(`/api/orders/${seg(orderId)}`)).order, [orderId]);
+  const catalog = useLoad(() => api<Catalog>(`/api/catalog?branchId=${encodeURIComponent(branchId)}`), [branchId]);
+  const order = loaded.data ?? orderFromState(location.state, orderId);
+  const moneyLocale = catalog.data?.branch?.locale || DEFAULT_MONEY_LOCALE;
+
+  if (!order) {
+    return <main className="pay-page">{loaded.error ? <ErrorNote text={loaded.error} /> : <Skeleton lines={4} />}</main>;
+  }
+  if (order.status === 'paid') {
+    return <SaleDoneScreen order={order} locale={moneyLocale} onNewSale={() => navigate(`/${ws}/pos`)} />;
+  }
+  return (
+    <PayDesk
+      key={order.id}
+      order={order}
+      arrived={loaded.data !== null}
+      onAnswer={loaded.setData}
+      branchId={branchId}
+      moneyLocale={moneyLocale}
+      payLaterRule={catalog.data?.rules?.checkout?.debt ?? null}
+      onBack={() => navigate(`/${ws}/pos?order=${encodeURIComponent(order.id)}`, { state: { order } })}
+    />
+  );
+}
+
+type PayDeskProps = {
+  order: Order;
+  arrived: boolean;
+  onAnswer: (order: Order) => void;
+  branchId: string;
+  moneyLocale: string;
+  payLaterRule: PayLaterRule | null;
+  onBack: () => void;
+};
+
+function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule, onBack }: PayDeskProps) {
+  const { t, locale } = useI18n();
+  const online = useOnline();
+  const cash = useCashStatus(branchId);
+  const methods = usePaymentMethods()?.methods ?? null;
+  const methodLabel = useMethodLabel();
+
+  const [method, setMethod] = useState('cash');
+  const [typedMinor, setTypedMinor] = useState<number | null>(null);
+  const [cashReceived, setCashReceived] = useState<number | null>(null);
+  const [reference, setReference] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [bizOpen, setBizOpen] = useState(false);
+  // the tip step sets this while a tip choice is being saved
+  const [tipPreview] = useState<TipPreview | null>(null);
+  const [nowMs] = useState(() => Date.now());
+  // set in the same tick as the press, so a second tap before the next frame sends nothing
+  const taking = useRef(false);
+  const pending = useRef<{ key: string; signature: string } | null>(null);
+
+  const money = (minor: number) => formatMoney(minor, order.currency, moneyLocale);
+  const totals = fullTotals(order.totals);
+  const shownTip = tipPreview ? tipPreview.tipMinor : totals.tipMinor;
+  const due = dueMinor(order, shownTip);
+  const credit = creditMinor(order);
+  const creditCap = creditCapMinor(order, due);
+  const amount = payAmount(method, typedMinor, creditCap, due);
+  const change = changeMinor(method, cashReceived, amount);
+  const status = cash.data;
+  const cashBlocked = method === 'cash' && status !== null && !status.open;
+  const payLater = payLaterAllowed(payLaterRule, order);
+  const owed = owedMinor(order);
+  const debtCap = payLaterRule?.maxPerCustomerMinor ?? null;
+  const tipsOn = order.tip?.settings?.enabled === true;
+  const tipPickerShown = tipsOn && order.payments.every((p) => p.isDeposit) && totals.debtMinor === 0;
+  const customs = customMethodsFor(methods, branchId);
+  const selectedCustom = method.startsWith('custom:') ? (customs.find((m) => m.key === method) ?? null) : null;
+  const referenceRequired = method === 'external_card' || method === 'bank_transfer' || !!selectedCustom?.requiresRef;
+  const keys = methodKeys({ methods, branchId, credit, payLater });
+
+  const disabled = takeDisabled({
+    arrived,
+    tipPending: tipPreview !== null,
+    method,
+    amount,
+    due,
+    referenceRequired,
+    reference,
+    cashReceivedMinor: cashReceived,
+    creditCap,
+    payLater,
+    owed,
+    debtCap,
+    busy,
+    online,
+  });
+
+  async function take(businessOpened = false) {
+    if (taking.current) return;
+    if (!isOnline()) {
+      setError(t('mob.offline.payment'));
+      return;
+    }
+    const signature = paySignature(method, amount, cashReceived, reference);
+    if (!pending.current || pending.current.signature !== signature) {
+      pending.current = { key: newIdempotencyKey('pay'), signature };
+    }
+    const idempotencyKey = pending.current.key;
+    if (cashBlocked && status?.required && !businessOpened) {
+      setError(null);
+      setBizOpen(true);
+      return;
+    }
+    taking.current = true;
+    setBusy(true);
+    setError(null);
+    const request = paymentRequest({
+      orderPath: `/api/orders/${seg(order.id)}`,
+      method,
+      amount,
+      currency: order.currency,
+      cashReceivedMinor: cashReceived,
+      reference,
+      idempotencyKey,
+    });
+    try {
+      const answer = await api<OrderAnswer>(request.path, { method: 'POST', body: request.body });
+      pending.current = null;
+      onAnswer(answer.order);
+      if (answer.order.status === 'paid') void hapticSuccess();
+      setTypedMinor(null);
+      setCashReceived(null);
+      setReference('');
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 'no_cash_session') {
+        // the same payment goes again, under the same key, once the day is open
+        void cash.reload().then(() => setBizOpen(true));
+      } else {
+        setError(errorMessage(e));
+        // without a definite answer the payment may have been booked: a retry must carry the same key
+        if (!outcomeUnknown(e)) pending.current = null;
+      }
+    } finally {
+      taking.current = false;
+      setBusy(false);
+    }
+  }
+
+  function choose(key: string) {
+    setMethod(key);
+    setTypedMinor(null);
+  }
+
+  const referenceLabel = selectedCustom ? t('pm.ref') : method === 'bank_transfer' ? t('pay.ref.bank_transfer') : t('pay.ref.external_card');
+  const tipPart = terminalTipPart(due, totals.tipMinor, amount);
+
+  return (
+    <main className="pay-page">
+      <div className="pay-top">
+        <button type="button" className="btn btn-quiet" onClick={onBack}>
+          {t('pay.backToSale')}
+        </button>
+      </div>
+
+      <div className="pay-grid">
+        <PaySummary
+          order={order}
+          locale={moneyLocale}
+          due={due}
+          shownTipMinor={shownTip}
+          tipShown={tipsOn && (shownTip > 0 || tipPickerShown)}
+          tipPercentBp={tipPreview ? tipPreview.percentBp : (order.tip?.percentBp ?? null)}
+          owed={owed}
+          methodLabel={methodLabel}
+          nowMs={nowMs}
+        />
+
+        <section className="card pay-card">
+          <div className="pay-methods">
+            {keys.map((key) => {
+              const custom = key.startsWith('custom:') ? customs.find((m) => m.key === key) : undefined;
+              const sub = custom
+                ? t('pm.manual')
+                : key === 'external_card' || key === 'bank_transfer'
+                  ? t('pay.recordedManually')
+                  : key === 'credit'
+                    ? t('crm.pay.available', { amount: money(credit) })
+                    : key === 'debt'
+                      ? (order.customer?.name ?? '')
+                      : '';
+              return (
+                <button
+                  key={key}
+                  type="button"
+                  className={`btn pay-method${method === key ? ' is-selected' : ''}`}
+                  data-testid={`pay-m-${key}`}
+                  aria-pressed={method === key}
+                  disabled={key === 'credit' && creditCap === 0}
+                  onClick={() => choose(key)}
+                >
+                  <span className="pay-method-name">
+                    {custom ? <MethodDot m={custom} /> : null}
+                    {custom ? methodName(custom, locale) : t(PAY_METHOD_LABELS[key] ?? key)}
+                  </span>
+                  {sub ? <span className="pay-small muted">{sub}</span> : null}
+                </button>
+              );
+            })}
+          </div>
+
+          <MoneyInput value={amount} onChange={setTypedMinor} currency={order.currency} label={t('pay.amount')} />
+
+          {method === 'cash' ? (
+            <div className="pay-cash">
+              <div className="pay-tenders">
+                {quickTenders(amount).map((tender) => (
+                  <button key={tender} type="button" className="btn" onClick={() => setCashReceived(tender)}>
+                    {money(tender)}
+                  </button>
+                ))}
+              </div>
+              <MoneyInput value={cashReceived} onChange={setCashReceived} currency={order.currency} label={t('pay.cashReceived')} />
+              {change > 0 ? (
+                <div className="pay-change">
+                  <span>{t('pay.change')}</span>
+                  <strong className="pay-big" data-testid="pay-change">
+                    {money(change)}
+                  </strong>
+                </div>
+              ) : null}
+            </div>
+          ) : null}
+
+          {method === 'external_card' && amount > 0 ? (
+            <div className="note" data-testid="pay-terminal-amount">
+              {t('tip.pay.terminal', { amount: money(amount) })}
+              {tipPart > 0 ? ` ${t('tip.pay.terminalTip', { tip: money(tipPart) })}` : ''}
+            </div>
+          ) : null}
+
+          {method === 'debt' ? (
+            <div className="note" data-testid="pay-debt-hint">
+              {t('dr.debtHint')}
+              {debtCap !== null ? ` · ${t('dr.settings.limit')}: ${money(debtCap)}` : ''}
+            </div>
+          ) : null}
+
+          {referenceRequired ? (
+            <div className="field">
+              <label>
+                <span className="field-label">{referenceLabel}</span>
+                <input className="input" data-testid="pay-ref" value={reference} autoComplete="off" onChange={(e) => setReference(e.target.value)} />
+              </label>
+            </div>
+          ) : null}
+
+          {cashBlocked && status && !status.required ? (
+            <div className="note" data-testid="biz-not-required">
+              {t('biz.notRequired')}
+            </div>
+          ) : null}
+          {cashBlocked && status?.required ? (
+            <div className="note note-warn" data-testid="biz-closed-note">
+              {t('biz.pill.closed')} · {t('biz.openModal.beforeCash')}
+            </div>
+          ) : null}
+
+          {!online ? (
+            <div className="note note-error" role="alert">
+              <strong>{t('mob.offline.payTitle')}</strong>
+              <br />
+              {t('mob.offline.payment')}
+            </div>
+          ) : null}
+
+          <ErrorNote text={error} />
+        </section>
+      </div>
+
+      {method !== 'stripe' ? (
+        <ActionBar>
+          <button type="button" className="btn btn-primary pay-take" data-testid="pay-take" disabled={disabled} onClick={() => void take()}>
+            {busy ? t('pay.recording') : t('pay.take', { amount: money(Math.max(0, amount)) })}
+          </button>
+        </ActionBar>
+      ) : null}
+
+      {bizOpen && status ? (
+        <OpenBusinessModal
+          status={status}
+          reason="cash"
+          onClose={() => setBizOpen(false)}
+          onOpened={() => {
+            setBizOpen(false);
+            void cash.reload();
+            void take(true);
+          }}
+        />
+      ) : null}
+    </main>
+  );
+}

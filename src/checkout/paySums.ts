@@ -1,0 +1,167 @@
+// The sums and rules of the payment screen, in integer minor units of the sale's currency.
+import { ApiError } from '../foundation/api';
+import { customMethodsFor, isBuiltinDisabled } from './PayMethods';
+import type { PaymentMethod } from './paymentMethodRecords';
+import { fullTotals, type CatalogRules, type Order } from './records';
+
+/** Cash handed over is offered in these steps above the amount, whatever the currency. */
+export const QUICK_TENDER_STEPS: readonly number[] = [5000, 10000, 20000, 50000];
+
+export type PayLaterRule = CatalogRules['checkout']['debt'];
+
+/** What is still to pay, with the tip the cashier is choosing in place of the stored one. */
+export function dueMinor(order: Pick<Order, 'totals'>, shownTipMinor?: number | null): number {
+  const totals = fullTotals(order.totals);
+  const tip = shownTipMinor ?? totals.tipMinor;
+  return Math.max(0, totals.balanceMinor + tip - totals.tipMinor);
+}
+
+export function creditMinor(order: Pick<Order, 'customer'>): number {
+  return order.customer?.credit?.totalMinor ?? 0;
+}
+
+/**
+ * The most stored credit may pay now: never the tip, a credit top-up, or more than the total left
+ * after the credit already used.
+ */
+export function creditCapMinor(order: Pick<Order, 'customer' | 'lines' | 'payments' | 'totals'>, due: number): number {
+  const topups = order.lines.filter((l) => l.kind === 'credit_topup').reduce((sum, l) => sum + l.totalMinor, 0);
+  const creditUsed = order.payments.filter((p) => p.method === 'credit').reduce((sum, p) => sum + p.amountMinor, 0);
+  return Math.max(0, Math.min(due, creditMinor(order), order.totals.totalMinor - topups - creditUsed));
+}
+
+/** The amount of the part being taken: what was typed, else all that this method may pay. */
+export function payAmount(method: string, typedMinor: number | null, creditCap: number, due: number): number {
+  if (typedMinor !== null) return typedMinor;
+  return method === 'credit' ? creditCap : due;
+}
+
+export function changeMinor(method: string, cashReceivedMinor: number | null, amount: number): number {
+  if (method !== 'cash' || cashReceivedMinor === null) return 0;
+  return Math.max(0, cashReceivedMinor - amount);
+}
+
+/** The amount itself, then the round steps above it; four at most. */
+export function quickTenders(amount: number): number[] {
+  return [amount, ...QUICK_TENDER_STEPS.filter((step) => step > amount)].slice(0, 4);
+}
+
+/** The part of this amount that is tip, the tip being paid by the last of the money. */
+export function terminalTipPart(due: number, tipMinor: number, amount: number): number {
+  const tipOnOrder = Math.min(tipMinor, due);
+  return Math.max(0, Math.min(tipOnOrder, amount - (due - tipOnOrder)));
+}
+
+/** One pay-later part per sale, and only for a known customer where the shop allows it. */
+export function payLaterAllowed(rule: PayLaterRule | null | undefined, order: Pick<Order, 'customer' | 'totals'>): boolean {
+  return rule?.allowed === true && !!order.customer && fullTotals(order.totals).debtMinor === 0;
+}
+
+export function owedMinor(order: Pick<Order, 'customer'>): number {
+  return order.customer?.debt?.outstandingMinor ?? 0;
+}
+
+export function overDebtCap(owed: number, amount: number, cap: number | null | undefined): boolean {
+  return cap !== null && cap !== undefined && owed + amount > cap;
+}
+
+const BUILTIN_ORDER = ['cash', 'external_card', 'bank_transfer'] as const;
+
+/** The buttons of the payment screen, by key, in the order they are shown. */
+export function methodKeys(p: {
+  methods: readonly PaymentMethod[] | null | undefined;
+  branchId: string | null;
+  credit: number;
+  payLater: boolean;
+}): string[] {
+  const builtins = (p.methods ?? []).filter((m) => m.kind === 'builtin');
+  const position = (key: string) => {
+    const at = builtins.findIndex((m) => m.builtin === key);
+    return at < 0 ? 9 : at + 1;
+  };
+  const keys: string[] = BUILTIN_ORDER.filter((key) => !isBuiltinDisabled(p.methods, key))
+    .map((key, index) => ({ key, index, at: position(key) }))
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .map((entry) => entry.key);
+  if (p.credit > 0) keys.push('credit');
+  if (!isBuiltinDisabled(p.methods, 'stripe')) keys.push('stripe');
+  for (const m of customMethodsFor(p.methods, p.branchId)) keys.push(m.key);
+  if (p.payLater) keys.push('debt');
+  return keys;
+}
+
+export type TakeCheck = {
+  /** the order has come from the server, not only from the register's copy */
+  arrived: boolean;
+  tipPending: boolean;
+  method: string;
+  amount: number;
+  due: number;
+  referenceRequired: boolean;
+  reference: string;
+  cashReceivedMinor: number | null;
+  creditCap: number;
+  payLater: boolean;
+  owed: number;
+  debtCap: number | null | undefined;
+  busy: boolean;
+  online: boolean;
+};
+
+export function takeDisabled(c: TakeCheck): boolean {
+  return (
+    !c.arrived ||
+    c.tipPending ||
+    c.amount <= 0 ||
+    c.amount > c.due ||
+    (c.referenceRequired && c.reference.trim() === '') ||
+    (c.method === 'cash' && c.cashReceivedMinor !== null && c.cashReceivedMinor < c.amount) ||
+    c.method === 'stripe' ||
+    (c.method === 'credit' && c.amount > c.creditCap) ||
+    (c.method === 'debt' && (!c.payLater || overDebtCap(c.owed, c.amount, c.debtCap))) ||
+    c.busy ||
+    !c.online
+  );
+}
+
+/** What names one payment attempt: the same four values keep the same key. */
+export function paySignature(method: string, amount: number, cashReceivedMinor: number | null, reference: string): string {
+  return [method, String(amount), cashReceivedMinor === null ? '' : String(cashReceivedMinor), reference].join('|');
+}
+
+/**
+ * Whether the server may have booked the payment although no answer said so: no answer at all, or
+ * one from a server or gateway in trouble. Such a payment must be sent again under the same key.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  if (!(e instanceof ApiError)) return true;
+  if (e.code === 'offline_payment') return false;
+  return e.status === 0 || e.status === 408 || e.status >= 500;
+}
+
+export type PaymentRequest = { path: string; body: Record<string, unknown> };
+
+/** The request that takes one part: pay later books the sale's debt part, anything else a payment. */
+export function paymentRequest(p: {
+  orderPath: string;
+  method: string;
+  amount: number;
+  currency: string;
+  cashReceivedMinor: number | null;
+  reference: string;
+  idempotencyKey: string;
+}): PaymentRequest {
+  if (p.method === 'debt') return { path: `${p.orderPath}/debt`, body: { amountMinor: p.amount, idempotencyKey: p.idempotencyKey } };
+  const custom = p.method.startsWith('custom:') ? p.method.slice('custom:'.length) : null;
+  const body: Record<string, unknown> = {
+    method: custom !== null ? 'custom' : p.method,
+    ...(custom !== null ? { paymentMethodId: custom } : {}),
+    amountMinor: p.amount,
+    idempotencyKey: p.idempotencyKey,
+    currency: p.currency,
+  };
+  if (p.method === 'cash' && p.cashReceivedMinor !== null) body.tenderedMinor = p.cashReceivedMinor;
+  const reference = p.reference.trim();
+  if (p.method === 'external_card' || p.method === 'bank_transfer' || (custom !== null && reference !== '')) body.reference = reference;
+  return { path: `${p.orderPath}/payments`, body };
+}
