@@ -1,7 +1,7 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
 export const CONSOLE_OVERVIEW_TEXTS = defineDictionary({
-  en: {},
-  zh: {},
-  ms: {},
+  en: { 'settings.locations.incl': 'incl.' },
+  zh: { 'settings.locations.incl': '含税' },
+  ms: { 'settings.locations.incl': 'termasuk' },
 });

@@ -1,3 +1,5 @@
 import type { Row4 } from '../../foundation/catalogue';
 
-export const OVERTIME_TEXTS: readonly Row4[] = [];
+export const OVERTIME_TEXTS: readonly Row4[] = [
+  ['rot.fee.name', 'Request fee', '点钟费', 'Caj terapis pilihan'],
+];

@@ -1,3 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const ROTATION_TEXTS: readonly Row3[] = [];
+export const ROTATION_TEXTS: readonly Row3[] = [
+  ['rot.pos.board', 'Rotation', '轮牌'],
+  ['rot.pos.requested', '点钟', '点钟'],
+  ['rot.pos.requestedHint', 'Customer asked for this therapist', '顾客指定了这位技师'],
+];
