@@ -13,7 +13,7 @@ import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
 import { ActionBar, useHideTabbar } from '../help/tabbar';
-import { useWs } from '../schedule/useWs';
+import { useWs } from '../customers/useWs';
 import { hapticSuccess } from '../shell/haptics';
 import { useKeepAwake } from '../shell/useKeepAwake';
 import { useOnline } from '../shell/useOnline';

@@ -9,6 +9,7 @@ type Page = LazyExoticComponent<ComponentType>;
 
 const LoginPage = lazy(() => import('./Login').then((m) => ({ default: m.LoginPage })));
 const HomePage = lazy(() => import('../staff/Home').then((m) => ({ default: m.HomePage })));
+const PosPage = lazy(() => import('../checkout/Pos').then((m) => ({ default: m.PosPage })));
 const PayPage = lazy(() => import('../checkout/Pay').then((m) => ({ default: m.PayPage })));
 const CashPage = lazy(() => import('../checkout/Cash').then((m) => ({ default: m.CashPage })));
 
@@ -25,6 +26,7 @@ function HqHomeStandIn() {
 export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
   ['/checkout/home', HomePage],
   ['/checkout/hq', HqHomeStandIn],
+  ['/checkout/pos', PosPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
 ];

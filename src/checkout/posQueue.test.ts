@@ -1,0 +1,199 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError, type ApiOptions } from '../foundation/api';
+import { createChangeQueue, createSaleEngine } from './posQueue';
+import type { Order, OrderAnswer } from './records';
+import { testLine, testOrder } from './testing/orders';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, no) => {
+    resolve = ok;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the change queue', () => {
+  it('starts each task only after the one before it has settled, in the order queued', async () => {
+    const queue = createChangeQueue();
+    const log: string[] = [];
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const a = queue.queueChange(() => (log.push('start a'), first.promise));
+    const b = queue.queueChange(() => (log.push('start b'), second.promise));
+    const c = queue.queueChange(async () => (log.push('start c'), 'c'));
+    await tick();
+    expect(log).toEqual(['start a']);
+    first.resolve('a');
+    await tick();
+    expect(log).toEqual(['start a', 'start b']);
+    second.resolve('b');
+    expect(await Promise.all([a, b, c])).toEqual(['a', 'b', 'c']);
+    expect(log).toEqual(['start a', 'start b', 'start c']);
+  });
+
+  it('hands back a failure to its caller and still runs the next task', async () => {
+    const queue = createChangeQueue();
+    const failing = queue.queueChange(() => Promise.reject(new Error('refused')));
+    const next = queue.queueChange(async () => 'ran');
+    await expect(failing).rejects.toThrow('refused');
+    await expect(next).resolves.toBe('ran');
+  });
+
+  it('counts the changes queued or running, down to zero when all have settled', async () => {
+    const busy: number[] = [];
+    const queue = createChangeQueue((n) => busy.push(n));
+    const hold = deferred<void>();
+    const a = queue.queueChange(() => hold.promise);
+    const b = queue.queueChange(() => Promise.reject(new Error('no')));
+    expect(busy).toEqual([1, 2]);
+    hold.resolve();
+    await a;
+    await b.catch(() => undefined);
+    expect(busy).toEqual([1, 2, 1, 0]);
+  });
+});
+
+/** A server whose answers the test releases one by one. */
+function scriptedServer() {
+  const calls: Array<{ path: string; options?: ApiOptions; answer: Deferred<OrderAnswer> }> = [];
+  const send = vi.fn((path: string, options?: ApiOptions) => {
+    const answer = deferred<OrderAnswer>();
+    calls.push({ path, options, answer });
+    return answer.promise;
+  });
+  return { calls, send };
+}
+
+function engineWith(initial: Order | null = null) {
+  const server = scriptedServer();
+  const shown: Order[] = [];
+  const errors: Array<string | null> = [];
+  const engine = createSaleEngine({
+    send: server.send,
+    initial,
+    setError: (e) => errors.push(e),
+    errorText: (e) => (e instanceof ApiError ? `text of ${e.code}` : 'text'),
+  });
+  engine.connect({ branchId: () => 'b1', show: (o) => shown.push(o) });
+  return { engine, server, shown, errors };
+}
+
+describe('changes of a sale', () => {
+  it('sends each change to the latest sale, also one queued behind the creation of that sale', async () => {
+    const { engine, server, shown } = engineWith();
+    const created = testOrder('o1');
+    const first = engine.queueChange(async () => {
+      const sale = await engine.ensureOpenSale();
+      return engine.request({ path: `/api/orders/${sale.id}/lines`, options: { method: 'POST', body: { serviceId: 'a' } } });
+    });
+    const second = engine.runOrderChange((latest) => (latest ? { path: `/api/orders/${latest.id}/lines`, options: { method: 'POST' } } : null));
+    await tick();
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/orders']);
+    expect(server.calls[0].options?.body).toEqual({ branchId: 'b1' });
+    server.calls[0].answer.resolve({ order: created });
+    await tick();
+    server.calls[1].answer.resolve({ order: { ...created, lines: [testLine('l1')] } });
+    await first;
+    await tick();
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/orders', '/api/orders/o1/lines', '/api/orders/o1/lines']);
+    server.calls[2].answer.resolve({ order: { ...created, lines: [testLine('l1'), testLine('l2')] } });
+    await second;
+    expect(shown.map((o) => o.lines.length)).toEqual([0, 1, 2]);
+  });
+
+  it.each<[string, Order | null]>([
+    ['no sale yet', null],
+    ['a held sale', testOrder('held', { status: 'held' })],
+    ['a paid sale', testOrder('paid', { status: 'paid' })],
+  ])('opens a new sale rather than extend %s', async (_name, initial) => {
+    const { engine, server } = engineWith(initial);
+    const sale = engine.ensureOpenSale();
+    await tick();
+    expect(server.calls.map((c) => [c.options?.method, c.path])).toEqual([['POST', '/api/orders']]);
+    server.calls[0].answer.resolve({ order: testOrder('new') });
+    await expect(sale).resolves.toMatchObject({ id: 'new' });
+  });
+
+  it('shows the text of a refused change, then loads the sale again before the next change goes out', async () => {
+    const sale = testOrder('o1', { lines: [testLine('l1')] });
+    const { engine, server, shown, errors } = engineWith(sale);
+    const refused = engine.runOrderChange(() => ({ path: '/api/orders/o1/lines/l1', options: { method: 'PATCH', body: { qty: 9 } } }));
+    const next = engine.runOrderChange(() => ({ path: '/api/orders/o1/hold', options: { method: 'POST', body: {} } }));
+    await tick();
+    server.calls[0].answer.reject(new ApiError(403, 'approval_required', 'no', { reason: 'reserved_stock' }));
+    await tick();
+    expect(errors).toEqual([null, 'text of approval_required']);
+    expect(server.calls.map((c) => [c.options?.method ?? 'GET', c.path])).toEqual([
+      ['PATCH', '/api/orders/o1/lines/l1'],
+      ['GET', '/api/orders/o1'],
+    ]);
+    const fresh = testOrder('o1', { lines: [testLine('l1', { qty: 2 })] });
+    server.calls[1].answer.resolve({ order: fresh });
+    await expect(refused).resolves.toBeNull();
+    await tick();
+    expect(server.calls[2].path).toBe('/api/orders/o1/hold');
+    expect(shown).toEqual([fresh]);
+    server.calls[2].answer.resolve({ order: { ...fresh, status: 'held' } });
+    await expect(next).resolves.toMatchObject({ status: 'held' });
+    expect(errors).toEqual([null, 'text of approval_required', null]);
+  });
+
+  it('keeps the sale on screen when the reload after a refusal fails too', async () => {
+    const sale = testOrder('o1');
+    const { engine, server, shown } = engineWith(sale);
+    const refused = engine.runOrderChange(() => ({ path: '/api/orders/o1/hold', options: { method: 'POST' } }));
+    await tick();
+    server.calls[0].answer.reject(new ApiError(409, 'empty_order', 'no'));
+    await tick();
+    server.calls[1].answer.reject(new ApiError(0, 'network', 'network'));
+    await expect(refused).resolves.toBeNull();
+    expect(shown).toEqual([]);
+    expect(engine.latest()).toBe(sale);
+  });
+
+  it('never shows an answer over one that was asked for later', async () => {
+    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const older = engine.request({ path: '/api/orders/o1' });
+    const newer = engine.request({ path: '/api/orders/o2' });
+    server.calls[1].answer.resolve({ order: testOrder('o2') });
+    await newer;
+    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'late' }) });
+    await expect(older).resolves.toMatchObject({ shown: false });
+    expect(shown.map((o) => o.id)).toEqual(['o2']);
+    expect(engine.latest()?.id).toBe('o2');
+  });
+
+  it('shows an older answer that arrives first, and then the newer one', async () => {
+    const { engine, server, shown } = engineWith();
+    const older = engine.request({ path: '/api/orders/o1' });
+    const newer = engine.request({ path: '/api/orders/o1/x' });
+    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'first' }) });
+    await older;
+    server.calls[1].answer.resolve({ order: testOrder('o1', { label: 'second' }) });
+    await newer;
+    expect(shown.map((o) => o.label)).toEqual(['first', 'second']);
+  });
+
+  it('drops answers still on their way when the register is cleared', async () => {
+    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const late = engine.request({ path: '/api/orders/o1/lines', options: { method: 'POST' } });
+    engine.reset();
+    server.calls[0].answer.resolve({ order: testOrder('o1', { lines: [testLine('l1')] }) });
+    await late;
+    expect(shown).toEqual([]);
+    expect(engine.latest()).toBeNull();
+  });
+
+  it('lets a dialog save put its sale in place over an answer still on its way', async () => {
+    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const late = engine.request({ path: '/api/orders/o1' });
+    engine.applyAnswer(testOrder('o1', { label: 'saved' }));
+    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'stale' }) });
+    await late;
+    expect(shown.map((o) => o.label)).toEqual(['saved']);
+  });
+});
