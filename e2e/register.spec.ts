@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { expect, signIn, test } from './fixtures';
+import { expect, goInApp, signIn, test } from './fixtures';
 
 test.skip(!existsSync('src/shell/routes.tsx'), 'needs the route table');
 test.use({ viewport: { width: 1024, height: 768 } });
@@ -7,7 +7,7 @@ test.use({ viewport: { width: 1024, height: 768 } });
 test.describe('the sale register', () => {
   test('a cashier rings up a sale, parks it, brings it back and charges it', async ({ page, sandbox }) => {
     await signIn(page, 'cashier');
-    await page.goto('/checkout/pos');
+    await goInApp(page, '/checkout/pos');
     const catalogue = page.getByTestId('cat-panel');
     const cart = page.getByTestId('cart-panel');
     await expect(page.getByTestId('pos')).toHaveAttribute('data-layout', 'split');
@@ -41,7 +41,7 @@ test.describe('the sale register', () => {
 
   test('a stylist login sees only the cashier-login notice', async ({ page }) => {
     await signIn(page, 'staff');
-    await page.goto('/checkout/pos');
+    await goInApp(page, '/checkout/pos');
     await expect(page.getByTestId('pos-cashier-only')).toContainText('Sales are rung up with a cashier login');
   });
 });
