@@ -4,6 +4,7 @@ import { appUpdateRoutes } from './appUpdate';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { kioskRoutes } from './kiosk';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -12,6 +13,7 @@ import { sessionRoutes } from './session';
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
   sessionRoutes(r, st);
+  kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
   orderRoutes(r, st);
