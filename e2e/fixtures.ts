@@ -45,3 +45,13 @@ export function seedUser(role: keyof typeof SEED_IDS) {
 export async function setLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((l) => localStorage.setItem('orv.locale', l), locale);
 }
+
+/** Signs in on the sign-in page as a seeded login and waits until the app has moved on from it. */
+export async function signIn(page: Page, role: keyof typeof SEED_IDS): Promise<void> {
+  const user = seedUser(role);
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).not.toHaveURL(/\/login$/);
+}
