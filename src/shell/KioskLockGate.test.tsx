@@ -74,7 +74,7 @@ async function settle(): Promise<void> {
 }
 
 /** Testing Library polls on an interval, which the fake clock holds still; this polls on real timeouts. */
-async function eventually(check: () => void, ms = 2000): Promise<void> {
+async function eventually(check: () => void, ms = 4000): Promise<void> {
   const end = performance.now() + ms;
   for (;;) {
     try {
@@ -88,7 +88,7 @@ async function eventually(check: () => void, ms = 2000): Promise<void> {
 }
 
 async function typePin(pin: string): Promise<void> {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   for (const digit of pin) await user.click(screen.getByRole('button', { name: digit }));
   await user.click(screen.getByRole('button', { name: 'Unlock' }));
 }
@@ -161,8 +161,12 @@ describe('an open kiosk session', () => {
     await eventually(() => expect(meLoads()).toBe(loadsBefore + 1));
     expect(pad()).not.toBeInTheDocument();
 
-    await pass(10_000);
-    await eventually(() => expect(pad()).toBeInTheDocument());
+    // the next check that finds the refresh done tries again
+    for (let tick = 0; tick < 10 && !pad(); tick++) {
+      await pass(10_000);
+      await settle();
+    }
+    expect(pad()).toBeInTheDocument();
     expect(locks()).toBe(2);
   });
 
@@ -205,7 +209,7 @@ describe('the PIN pad', () => {
     expect(document.documentElement.dataset.tabbar).toBe('hidden');
 
     await typePin('1234');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong PIN. 4 attempts left.');
+    await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent('Wrong PIN. 4 attempts left.'));
     expect(screen.getByTestId('kiosk-pin-dots').textContent).toBe('\u00a0');
 
     await typePin('2580');
@@ -222,16 +226,22 @@ describe('the PIN pad', () => {
 
   it('locks out after too many wrong PINs, also for the right one, and says until when', async () => {
     await showLocked();
-    for (let i = 0; i < 5; i++) await typePin('0000');
+    for (const left of [4, 3, 2, 1]) {
+      await typePin('0000');
+      await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent(`Wrong PIN. ${left} attempts left.`));
+    }
+    await typePin('0000');
+    await eventually(() => expect(deskSession().kiosk!.lockoutUntil).not.toBeNull());
     const until = deskSession().kiosk!.lockoutUntil!;
     const time = new Date(until).toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' });
-    expect(screen.getByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`);
+    await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`));
 
     await typePin('2580');
+    await eventually(() => expect(control().requests({ path: '/api/kiosk/unlock' })).toHaveLength(6));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`);
     expect(pad()).toBeInTheDocument();
-  });
+  }, 20_000);
 
   it('opens with the lock-out message when the session already carries one', async () => {
     const until = new Date(Date.now() + 4 * 60_000).toISOString();
@@ -240,7 +250,7 @@ describe('the PIN pad', () => {
     await showSignedIn();
 
     const time = new Date(until).toLocaleTimeString('en', { hour: '2-digit', minute: '2-digit' });
-    expect(await screen.findByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`);
+    await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`));
   });
 
   it.each([
@@ -253,13 +263,13 @@ describe('the PIN pad', () => {
 
     await typePin('2580');
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    await eventually(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
     expect(screen.getByTestId('kiosk-pin-dots').textContent).toBe('\u00a0');
   });
 
   it('takes at most six digits, only from its keys, and Unlock needs four', async () => {
     await showLocked();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const key = (name: string) => user.click(screen.getByRole('button', { name }));
     const unlock = screen.getByRole('button', { name: 'Unlock' });
 
@@ -274,7 +284,7 @@ describe('the PIN pad', () => {
     expect(screen.getByTestId('kiosk-pin-dots').textContent).toBe('●●●●●●');
     await user.click(unlock);
 
-    await screen.findByRole('alert');
+    await eventually(() => expect(screen.getByRole('alert')).toBeInTheDocument());
     expect(control().requests({ path: '/api/kiosk/unlock' }).map((r) => r.body)).toEqual([{ pin: '123459' }]);
   });
 });

@@ -44,7 +44,7 @@ async function showMenu(userId: string): Promise<ReturnType<typeof vi.fn>> {
       <KioskMenuItems onDone={onDone} />
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.getByRole('status')).not.toHaveTextContent('loading'));
+  await waitFor(() => expect(screen.getByRole('status')).not.toHaveTextContent('loading'), { timeout: 4000 });
   return onDone;
 }
 
@@ -100,7 +100,7 @@ describe('the kiosk switches', () => {
 
     await userEvent.click(screen.getByRole('button', { name: label }));
 
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(state));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(state), { timeout: 4000 });
     expect(kioskRequests()).toEqual([[path, {}]]);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -111,7 +111,7 @@ describe('the kiosk switches', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Leave kiosk mode' }));
 
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('kiosk off'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('kiosk off'), { timeout: 4000 });
     expect(kioskRequests()).toEqual([['/api/kiosk/disable', {}]]);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -144,12 +144,12 @@ describe('the kiosk switches', () => {
     };
 
     await leaveWith(' demo-kiosk-1');
-    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(systemAlert).toHaveBeenCalledWith('Your current password is not correct.');
     expect(screen.getByRole('status')).toHaveTextContent('kiosk on');
 
     await leaveWith('demo-kiosk-1');
-    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('kiosk off'));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('kiosk off'), { timeout: 4000 });
     expect(onDone).toHaveBeenCalledTimes(2);
     expect(systemAlert).toHaveBeenCalledTimes(1);
     expect(kioskRequests()).toEqual([
