@@ -1,7 +1,7 @@
 // Who is asking, and whether they may: membership, permission and branch checks shared by routes.
 import type { MemberRole } from '../src/foundation/authTypes';
 import { fail, type Ctx } from './http';
-import { sessionOf } from './me';
+import { refuseLockedKiosk, sessionOf } from './me';
 import { ROLE_PERMISSIONS, type SeedUser } from './seed';
 import type { Session, State } from './state';
 
@@ -10,6 +10,7 @@ export type Who = { user: SeedUser; session: Session; role: MemberRole; membersh
 export function who(s: State, ctx: Ctx): Who {
   const { session, user } = sessionOf(s, ctx);
   if (!user.role) fail(403, 'forbidden', 'This login belongs to no shop');
+  refuseLockedKiosk(session);
   return { user, session, role: user.role, membershipId: `m-${user.id}`, isManager: user.role === 'owner' || user.role === 'manager' };
 }
 

@@ -1,6 +1,6 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
 import { startSandbox } from './server';
-import { BRANCHES, MANAGER_PINS, USERS } from './seed';
+import { BRANCHES, KIOSK_PINS, MANAGER_PINS, USERS } from './seed';
 
 const port = Number(process.env.PORT ?? 4319);
 const sandbox = await startSandbox({ port, dist: 'dist' });
@@ -13,6 +13,13 @@ const lines = [
   '',
   'Manager PINs for discounts beyond a cashier\'s limit:',
   ...MANAGER_PINS.map((p) => {
+    const u = USERS.find((x) => x.id === p.userId);
+    const branches = BRANCHES.filter((b) => u?.branchIds.includes(b.id)).map((b) => b.name).join(', ');
+    return `  ${(u?.displayName ?? p.userId).padEnd(28)} ${p.pin.padEnd(16)} ${branches}`;
+  }),
+  '',
+  'Staff PINs that unlock the shared front-desk kiosk (frontdesk@demo.orvela, Bangsar):',
+  ...KIOSK_PINS.map((p) => {
     const u = USERS.find((x) => x.id === p.userId);
     const branches = BRANCHES.filter((b) => u?.branchIds.includes(b.id)).map((b) => b.name).join(', ');
     return `  ${(u?.displayName ?? p.userId).padEnd(28)} ${p.pin.padEnd(16)} ${branches}`;

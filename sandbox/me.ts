@@ -1,5 +1,5 @@
 // Builds the session record the client reads, from the seed user and the session's branch.
-import type { Me } from '../src/foundation/authTypes';
+import type { KioskState, Me } from '../src/foundation/authTypes';
 import { fail, type Ctx } from './http';
 import { ROLE_PERMISSIONS } from './seed';
 import type { Session, State } from './state';
@@ -18,7 +18,7 @@ export function buildMe(s: State, user: SeedUser, session: Session): Me {
     permissions: role ? { ...ROLE_PERMISSIONS[role] } : {},
     features: role ? [...s.shop.features] : [],
     checkout: { canSell: user.canSell ?? (role === 'owner' || role === 'manager' || role === 'cashier') },
-    ...(session.kiosk ? { kiosk: { ...session.kiosk } } : {}),
+    ...(session.kiosk ? { kiosk: kioskView(session.kiosk, Date.now()) } : {}),
     ...(user.emailGate ? { emailGate: { reason: user.emailGate.reason, email: user.email } } : {}),
     mustChangePassword: user.mustChangePassword === true,
     onboarding: { required: false },
@@ -44,5 +44,17 @@ export function sessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUse
 export function activeSessionOf(s: State, ctx: Ctx): { session: Session; user: SeedUser } {
   const found = sessionOf(s, ctx);
   if (found.user.emailGate) fail(403, 'email_unverified', 'The e-mail address must be confirmed first');
+  refuseLockedKiosk(found.session);
   return found;
+}
+
+/** A lock-out that has run out is no longer reported. */
+export function kioskView(kiosk: KioskState, now: number): KioskState {
+  const over = kiosk.lockoutUntil !== null && Date.parse(kiosk.lockoutUntil) <= now;
+  return { ...kiosk, lockoutUntil: over ? null : kiosk.lockoutUntil };
+}
+
+/** While a kiosk session is locked, the shop answers nothing until a staff PIN opens it again. */
+export function refuseLockedKiosk(session: Session): void {
+  if (session.kiosk?.locked) fail(423, 'kiosk_locked', 'Locked — enter your PIN');
 }

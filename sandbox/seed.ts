@@ -445,6 +445,17 @@ export const MANAGER_PINS = [
   { userId: 'u-owner', pin: '1357' },
 ];
 
+/** Staff PINs that unlock a shared kiosk session; a PIN counts in the branches of its owner. */
+export const KIOSK_PINS = [
+  { userId: 'u-cashier', pin: '2580' },
+  { userId: 'u-staff1', pin: '1470' },
+  { userId: 'u-manager', pin: '369258' },
+  { userId: 'u-staff2', pin: '8520' },
+];
+
+/** Wrong kiosk PINs in a row before the pad is locked, and for how long. */
+export const KIOSK_PIN_LOCK = { attempts: 5, minutes: 5 };
+
 /** The largest discount a user may give without a manager; owners and managers have no limit. */
 export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };
 

@@ -29,7 +29,17 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { APP_UPDATES } from './seed';
 
-export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
+export type Session = {
+  token: string;
+  userId: string;
+  branchId: string | null;
+  csrfToken?: string;
+  kiosk?: KioskState;
+  /** wrong kiosk PINs in a row */
+  kioskPinFailures?: number;
+  /** last activity the kiosk reported (epoch ms) */
+  kioskActivityAt?: number;
+};
 
 export type State = {
   shop: typeof SHOP;

@@ -6,6 +6,7 @@ import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
+import { kioskRoutes } from './kiosk';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -17,6 +18,7 @@ import { waClickRoutes } from './waClick';
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
   sessionRoutes(r, st);
+  kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
   orderRoutes(r, st);

@@ -37,7 +37,7 @@ function ConfirmFrame({ title, body, confirmLabel, cancelLabel, danger, busy, on
   const backdrop = useBackdropClose(cancel);
 
   return createPortal(
-    <div className="dlg-overlay dlg-overlay-confirm" {...backdrop}>
+    <div className="dlg-overlay dlg-overlay-confirm overlay" {...backdrop}>
       <div
         ref={box}
         className="dlg dlg-confirm"

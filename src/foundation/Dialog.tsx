@@ -66,7 +66,7 @@ function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, can
   return (
     <>
       {createPortal(
-        <div className="dlg-overlay" {...backdrop}>
+        <div className="dlg-overlay overlay" {...backdrop}>
           <div
             ref={box}
             className={`dlg dlg-${size}${className ? ` ${className}` : ''}`}

@@ -4,6 +4,9 @@ import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
 import { useDocumentTitle } from './documentTitle';
+import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
+import { KioskRetiredScreen } from './KioskRetiredScreen';
+import { NativeLifecycle } from './NativeLifecycle';
 import { OtaGate } from './OtaGate';
 import { AppRoutes } from './routes';
 
@@ -20,10 +23,7 @@ export function BootSpinner() {
   );
 }
 
-// Stand-ins that render nothing until their modules are in.
-function NativeLifecycle() {
-  return null;
-}
+// Stand-in that renders nothing until its module is in.
 function EmailGate() {
   return null;
 }
@@ -31,8 +31,19 @@ function EmailGate() {
 export function AppRoot() {
   const { loading, me } = useAuth();
   const { pathname } = useLocation();
+  const kioskDevice = parseKioskDevice(useKioskDeviceRaw());
   useDocumentTitle();
 
+  // a retired kiosk device shows its screen before anything else, signed in or not
+  if (kioskDevice) {
+    return (
+      <>
+        <NativeLifecycle />
+        <OtaGate />
+        <KioskRetiredScreen device={kioskDevice} />
+      </>
+    );
+  }
   if (loading) return <BootSpinner />;
   const gated = !!me?.emailGate && !EMAIL_GATE_EXEMPT_PATHS.some((prefix) => pathname.startsWith(prefix));
   return (

@@ -14,6 +14,8 @@ import { feedbackPath, homePathFor, MORE_LABELS, navFor, type NavItem, type Work
 import { isRegisterPath, isTabActive, moreHighlight, OWNER_MODE_SWITCH_PATH } from './navActive';
 import { NavIcon } from './NavIcon';
 import { ServerPress } from '../foundation/ServerSetting';
+import { KioskLockGate } from './KioskLockGate';
+import { KioskMenuItems } from './KioskMenuItems';
 import { LogoMark } from './OrvelaLogo';
 import { setHqBranch, setOwnerMode, useHqBranch, useOwnerMode } from './ownerMode';
 import { useOnline } from './useOnline';
@@ -57,7 +59,7 @@ function usePublishedSize(
 }
 
 function FrameGates() {
-  return null;
+  return <KioskLockGate />;
 }
 
 export function NativeShell({ children }: { children: ReactNode }) {
@@ -466,6 +468,7 @@ function AccountMenu({ me, ws }: { me: Me; ws: WorkspaceKey }) {
             <button type="button" className="user-menu-item" onClick={() => go('/checkout/device')}>
               {t('to.device.title')}
             </button>
+            <KioskMenuItems onDone={() => setOpen(false)} />
             <button
               type="button"
               className="user-menu-item"

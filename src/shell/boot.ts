@@ -4,11 +4,10 @@ import { addLogoutHook, setOnline } from '../foundation/api';
 import { isNative, platformName } from '../foundation/platform';
 import { installSecureTokenStore } from '../foundation/secureTokenStore';
 import { restoreServerUrl } from '../foundation/serverAddress';
+import { unregisterPushToken } from './push';
 import { nativeConnected, onNativeConnectedChange } from './nativeNetwork';
 import { styleStatusBar } from './statusBar';
 
-// Push notifications are off in this build, so there is no device token to withdraw at sign-out.
-async function unregisterPushToken(): Promise<void> {}
 
 async function step(work: () => unknown): Promise<void> {
   try {

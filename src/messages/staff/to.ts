@@ -9,4 +9,5 @@ export const TO_TEXTS: readonly Row3[] = [
   ['to.cash.package', 'Package redeem', '套餐抵扣'],
   ['to.cash.none', 'No payments yet today.', '今天还没有收款。'],
   ['to.cash.count', '{n}×', '{n}×'],
+  ['apiError.bad_pin', 'Wrong PIN.', 'PIN 错误。'],
 ];
