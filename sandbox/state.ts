@@ -25,6 +25,7 @@ import {
   type SeedVoucher,
 } from './seed';
 import { createSalesBook, type SalesBook } from './sales';
+import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES } from './seed';
 
 export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
@@ -54,6 +55,9 @@ export type State = {
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
+  debtBook: DebtBook;
+  /** first successful answers by idempotency key, for requests sent again */
+  replays: Map<string, { body: string; result: unknown }>;
 };
 
 export function createState(): State {
@@ -80,6 +84,8 @@ export function createState(): State {
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
+    debtBook: seedDebtBook(CUSTOMERS),
+    replays: new Map(),
   };
 }
 

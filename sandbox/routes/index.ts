@@ -4,6 +4,7 @@ import { appUpdateRoutes } from './appUpdate';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { debtRoutes } from './debts';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -14,6 +15,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   sessionRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
+  debtRoutes(r, st);
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);
