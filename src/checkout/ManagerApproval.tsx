@@ -123,6 +123,12 @@ export function ApprovalDialog({ pending, retryError, busy = false, onDone }: Ap
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
   const [remote, setRemote] = useState<Remote>({ state: 'idle', id: null, polling: false });
+  // a new refusal of the repeated request asks for the PIN again from an empty field
+  const [seenError, setSeenError] = useState(retryError);
+  if (retryError !== seenError) {
+    setSeenError(retryError);
+    setPin('');
+  }
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
@@ -164,7 +170,6 @@ export function ApprovalDialog({ pending, retryError, busy = false, onDone }: Ap
     e.preventDefault();
     if (!pinReady || busy) return;
     const typed = pin;
-    // a refused PIN is asked for again from an empty field
     setPin('');
     setSendError(null);
     onDone({ [MANAGER_PIN_HEADER]: typed });
