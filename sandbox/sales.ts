@@ -16,6 +16,7 @@ import type {
 } from '../src/checkout/records';
 import type { Who } from './access';
 import { orderCustomer } from './customerViews';
+import { addSaleDebt } from './debts';
 import { fail } from './http';
 import { priceSale, shareOut, type Priced, type PricingLine } from './pricing';
 import {
@@ -424,12 +425,7 @@ export function settlePaid(s: State, o: StoredOrder): void {
       if (voucher) voucher.state = 'used';
       if (d.points) customer.points = Math.max(0, customer.points - d.points);
     }
-    if (o.debtMinor > 0) {
-      let debt = customer.debts.find((x) => x.currency === o.currency);
-      if (!debt) customer.debts.push((debt = { currency: o.currency, outstandingMinor: 0, openCount: 0, oldestAt: now() }));
-      debt.outstandingMinor += o.debtMinor;
-      debt.openCount += 1;
-    }
+    addSaleDebt(s, customer, o, now());
     customer.visitCount += 1;
     customer.lastVisitAt = now();
     customer.lifetimeSpendMinor += priced.totalMinor;

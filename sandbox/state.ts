@@ -27,6 +27,7 @@ import {
 } from './seed';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
+import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES } from './seed';
 
 export type Session = {
@@ -77,6 +78,9 @@ export type State = {
   receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
   /** kinds of WhatsApp message the shop's server sends by itself */
   waAuto: Record<string, boolean>;
+  debtBook: DebtBook;
+  /** first successful answers by idempotency key, for requests sent again */
+  replays: Map<string, { body: string; result: unknown }>;
 };
 
 export function createState(): State {
@@ -109,6 +113,8 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
+    debtBook: seedDebtBook(CUSTOMERS),
+    replays: new Map(),
   };
 }
 

@@ -7,6 +7,7 @@ import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
+import { debtRoutes } from './debts';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -21,6 +22,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
+  debtRoutes(r, st);
   orderRoutes(r, st);
   memberRoutes(r, st);
   payMethodRoutes(r, st);

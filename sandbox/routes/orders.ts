@@ -32,6 +32,7 @@ import type { DiscountApprovalAnswer } from '../../src/checkout/approvalRecords'
 import type { CatalogVariant, LineDiscount, OrderAnswer, OrderListRow, OrderStatus, RedeemBody, SplitBody } from '../../src/checkout/records';
 import { canSeeBranch, needBranch, needPermission, who, type Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
+import { once } from '../idempotency';
 import { isExpired, poolCovers } from '../packageViews';
 import { halfUp, ofBp, type Priced, type PricedLine } from '../pricing';
 import {
@@ -372,12 +373,14 @@ export function orderRoutes(r: Router, st: () => State): void {
     needPermission(w, 'sales.create');
     const b = bodyOf(ctx);
     if (typeof b.appointmentId === 'string' && b.appointmentId) return createFromAppointment(s, w, b.appointmentId);
-    const branchId = needBranch(s, w, b.branchId);
-    const customerId = typeof b.customerId === 'string' && b.customerId ? b.customerId : null;
-    if (customerId && !findCustomer(s, customerId)) fail(404, 'not_found', 'No such customer');
-    const o = newOrder(s, branchId, w.user.id);
-    if (customerId) setCustomer(s, o, customerId);
-    return reply(201, answer(s, o, w));
+    return once(s, ctx, b.idempotencyKey, () => {
+      const branchId = needBranch(s, w, b.branchId);
+      const customerId = typeof b.customerId === 'string' && b.customerId ? b.customerId : null;
+      if (customerId && !findCustomer(s, customerId)) fail(404, 'not_found', 'No such customer');
+      const o = newOrder(s, branchId, w.user.id);
+      if (customerId) setCustomer(s, o, customerId);
+      return reply(201, answer(s, o, w));
+    });
   });
 
   r.get('/api/orders', (ctx): { orders: OrderListRow[] } => {
@@ -414,8 +417,12 @@ export function orderRoutes(r: Router, st: () => State): void {
   r.post('/api/orders/:id/lines', (ctx) => {
     const s = st();
     const { o, w } = loadOrder(s, ctx);
-    needEditable(o);
     const b = bodyOf(ctx);
+    return once(s, ctx, b.idempotencyKey, () => addLine(s, ctx, o, w, b));
+  });
+
+  function addLine(s: State, ctx: Ctx, o: StoredOrder, w: Who, b: Body): OrderAnswer {
+    needEditable(o);
     const draft = structuredClone(o);
     let line: StoredLine;
     if (typeof b.serviceId === 'string') {
@@ -459,7 +466,7 @@ export function orderRoutes(r: Router, st: () => State): void {
     checkValueRedemption(line, pl);
     checkReservedStock(s, w, draft, line.serviceId);
     return commitDraft(s, ctx, w, draft);
-  });
+  }
 
   r.patch('/api/orders/:id/lines/:lineId', (ctx) => {
     const s = st();
@@ -602,6 +609,10 @@ export function orderRoutes(r: Router, st: () => State): void {
   r.post('/api/orders/:id/complete', (ctx) => {
     const s = st();
     const { o, w } = loadOrder(s, ctx);
+    return once(s, ctx, bodyOf(ctx).idempotencyKey, () => complete(s, o, w));
+  });
+
+  function complete(s: State, o: StoredOrder, w: Who): OrderAnswer {
     if (o.status === 'held') fail(409, 'order_held', 'Resume the sale first');
     if (o.status !== 'open') fail(409, 'order_closed', 'This sale is closed');
     if (!o.lines.length) fail(409, 'empty_order', 'The sale is empty');
@@ -612,7 +623,7 @@ export function orderRoutes(r: Router, st: () => State): void {
     if (order.totals.balanceMinor > 0) fail(409, 'balance_due', 'Something is left to pay', { balanceMinor: order.totals.balanceMinor });
     settlePaid(s, o);
     return answer(s, o, w);
-  });
+  }
 
   r.post('/api/orders/:id/void', (ctx) => {
     const s = st();

@@ -122,7 +122,7 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
               <li key={c.id}>
                 <button type="button" className="cust-drawer-row" onClick={() => onPick(c)}>
                   <span className="cust-drawer-name">{c.name}</span>
-                  <DebtBadge debts={c.debt} />
+                  <DebtBadge debt={c.debt} />
                   {c.phone ? <span className="muted cust-drawer-phone">{c.phone}</span> : null}
                 </button>
               </li>

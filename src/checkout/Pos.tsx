@@ -3,7 +3,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
-import { useOrderMember } from '../customers/useOrderMember';
+import { useOrderMember } from '../customers/memberData';
 import { api, seg } from '../foundation/api';
 import type { CheckoutFlags } from '../foundation/authTypes';
 import { useAuth } from '../foundation/auth';

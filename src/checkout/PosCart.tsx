@@ -5,7 +5,7 @@ import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n, type TFunction } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { StatusPill } from '../foundation/StatusPill';
-import { packageLeftText } from '../customers/memberTexts';
+import { packageLeftText } from '../customers/memberData';
 import type { CatalogIndex } from './posCatalog';
 import { initialsOf } from './posLayout';
 import type { PendingAdd } from './usePosSale';

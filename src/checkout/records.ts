@@ -255,14 +255,15 @@ export type OrderListRow = { id: string; label: string; customerName: string | n
 
 // Request bodies shared by several senders.
 
-export type CreateOrderBody = { branchId: string; customerId?: string } | { appointmentId: string };
+/** `idempotencyKey`: sent again with a retry whose first answer never came, so the retry is not a second sale. */
+export type CreateOrderBody = { branchId: string; customerId?: string; idempotencyKey?: string } | { appointmentId: string };
 
 export type SplitBody = { mode: StaffShareType; rows: Array<{ staffId: string; role: string; value: number }> };
 
 export type RedeemBody = { customerPackageId: string; valueMinor?: number };
 
 export type AddLineBody =
-  | { serviceId: string; variantId?: string; staffId?: string; redeem?: RedeemBody; split?: SplitBody }
+  | { serviceId: string; variantId?: string; staffId?: string; redeem?: RedeemBody; split?: SplitBody; idempotencyKey?: string }
   | { packageProductId: string }
   | { topupMinor: number; staffId?: string };
 
@@ -277,6 +278,8 @@ export type LinePatchBody = {
   staffId?: string | null;
   requested?: boolean;
 };
+
+export type CompleteOrderBody = { idempotencyKey?: string };
 
 export type OrderDiscountBody = { kind: 'percent' | 'fixed'; value: number; label: string };
 

@@ -16,14 +16,14 @@ describe('DebtBadge', () => {
     ['an empty list', []],
     ['nothing above 0', [{ outstandingMinor: 0, currency: 'MYR' }, { outstandingMinor: -500, currency: 'SGD' }]],
   ])('shows nothing for %s', (_, debts) => {
-    show(<DebtBadge debts={debts} />);
+    show(<DebtBadge debt={debts} />);
     expect(screen.queryByTestId('debt-badge')).toBeNull();
   });
 
   it('names each currency that is owed, Malaysian ringgit when a debt names none', () => {
     show(
       <DebtBadge
-        debts={[
+        debt={[
           { outstandingMinor: 1250, currency: 'SGD' },
           { outstandingMinor: 0, currency: 'USD' },
           { outstandingMinor: 4000 },

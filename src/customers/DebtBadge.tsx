@@ -5,9 +5,10 @@ import '../foundation/StatusPill.css';
 
 export type DebtAmount = { outstandingMinor: number; currency?: string | null };
 
-export function DebtBadge({ debts }: { debts?: readonly DebtAmount[] | null }) {
+/** `debt`: what a customer owes per currency, as a customer search result lists it. */
+export function DebtBadge({ debt }: { debt?: readonly DebtAmount[] | null }) {
   const { t } = useI18n();
-  const owing = (debts ?? []).filter((d) => d.outstandingMinor > 0);
+  const owing = (debt ?? []).filter((d) => d.outstandingMinor > 0);
   if (owing.length === 0) return null;
   return (
     <span className="pill pill-warn" data-testid="debt-badge">

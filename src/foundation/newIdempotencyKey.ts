@@ -1,4 +1,5 @@
 // The key by which the server knows a money-moving request sent again. Tests replace this module.
+import { now } from './clock';
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -8,4 +9,12 @@ function randomId(): string {
 
 export function newIdempotencyKey(prefix = 'pay'): string {
   return `${prefix}-${randomId()}`;
+}
+
+/**
+ * The key of one debt repayment dialog: "settle-", the time in base 36, "-" and up to eight
+ * random base-36 characters.
+ */
+export function newSettleKey(): string {
+  return `settle-${now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }

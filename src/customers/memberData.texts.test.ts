@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomerPackage, Voucher } from '../checkout/memberRecords';
 import { translateKey } from '../foundation/i18n';
-import { packageLeftText, voucherSummary } from './memberTexts';
+import { packageLeftText, voucherSummary } from './memberData';
 
 const plain = (text: string) => text.replace(/\s/g, ' ');
 

@@ -4,7 +4,7 @@ import type { OrderMember } from '../checkout/memberRecords';
 import type { Order } from '../checkout/records';
 import { testLine, testOrder } from '../checkout/testing/orders';
 import { api } from '../foundation/api';
-import { orderMemberKey, useOrderMember } from './useOrderMember';
+import { orderMemberKey, useOrderMember } from './memberData';
 
 vi.mock('../foundation/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('../foundation/api')>()), api: vi.fn() }));
 

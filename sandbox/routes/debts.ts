@@ -1,0 +1,134 @@
+// A customer's pay-later debts and their repayment. A repayment without a debt id pays the open
+// debts of its currency, the oldest first; the wallet method takes the money from stored credit.
+import type { DebtAccount, SettleAnswer, SettleMethod } from '../../src/customers/debtRecords';
+import { needPermission, who } from '../access';
+import { openDebts, repay } from '../debts';
+import { fail, type Router } from '../http';
+import { once } from '../idempotency';
+import { staffName } from '../sales';
+import type { SeedCustomer } from '../seed';
+import type { State } from '../state';
+
+const DAY_MS = 86_400_000;
+const METHODS: readonly SettleMethod[] = ['cash', 'external_card', 'bank_transfer', 'wallet', 'custom'];
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+function customerOf(s: State, id: string): SeedCustomer {
+  const c = s.customers.find((x) => x.id === id);
+  if (!c) fail(404, 'not_found', 'No such customer');
+  return c;
+}
+
+function account(s: State, c: SeedCustomer, canWriteOff: boolean): DebtAccount {
+  const at = Date.now();
+  return {
+    outstanding: c.debts.map((d) => ({ currency: d.currency, outstandingMinor: d.outstandingMinor })),
+    wallet: c.credit.map((x) => ({ currency: x.currency, totalMinor: x.totalMinor })),
+    debts: s.debtBook.debts
+      .filter((d) => d.customerId === c.id)
+      .map((d) => ({
+        id: d.id,
+        orderLabel: d.orderLabel,
+        createdAt: d.createdAt,
+        status: d.status,
+        ageDays: Math.max(0, Math.floor((at - Date.parse(d.createdAt)) / DAY_MS)),
+        originalMinor: d.originalMinor,
+        outstandingMinor: d.outstandingMinor,
+        currency: d.currency,
+      })),
+    entries: s.debtBook.entries
+      .filter((e) => e.customerId === c.id)
+      .map((e) => ({
+        id: e.id,
+        kind: e.kind,
+        method: e.method,
+        amountMinor: e.amountMinor,
+        currency: e.currency,
+        createdAt: e.createdAt,
+        orderLabel: e.orderLabel,
+        staffName: e.staffName,
+        reason: e.reason,
+      })),
+    canWriteOff,
+  };
+}
+
+export function debtRoutes(r: Router, st: () => State): void {
+  r.get('/api/customers/:id/debt', (ctx): DebtAccount => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    return account(s, customerOf(s, ctx.params.id), w.role === 'owner');
+  });
+
+  r.post('/api/customers/:id/debt/settle', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    const b = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
+    if (typeof b.idempotencyKey !== 'string' || !b.idempotencyKey) fail(400, 'bad_request', 'Send an idempotency key');
+    return once(s, ctx, b.idempotencyKey, (): SettleAnswer => {
+      const c = customerOf(s, ctx.params.id);
+      const amount = b.amountMinor;
+      if (!isInt(amount) || amount <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+      if (typeof b.currency !== 'string' || !b.currency) fail(400, 'bad_request', 'Name the currency');
+      const currency = b.currency;
+      const method = b.method as SettleMethod;
+      if (!METHODS.includes(method)) fail(400, 'payment_method_invalid', 'Unknown payment method');
+
+      let methodKey: string = method;
+      let needsRef = method === 'external_card' || method === 'bank_transfer';
+      if (method === 'custom') {
+        const pm = s.paymentMethods.find((m) => m.kind === 'custom' && m.id === b.paymentMethodId);
+        if (!pm || !pm.active || pm.archived) fail(400, 'payment_method_invalid', 'That payment method cannot be used here');
+        methodKey = pm.key;
+        needsRef = pm.requiresRef;
+      } else if (method !== 'wallet') {
+        const pm = s.paymentMethods.find((m) => m.kind === 'builtin' && m.builtin === method);
+        if (pm && !pm.active) fail(400, 'payment_method_invalid', 'That payment method is switched off');
+      }
+      const reference = typeof b.reference === 'string' ? b.reference.trim() : '';
+      if (needsRef && !reference) fail(400, 'reference_required', 'Enter the reference');
+
+      let debts = openDebts(s, c.id, currency);
+      if (b.debtId !== undefined) {
+        debts = debts.filter((d) => d.id === b.debtId);
+        if (!debts.length) fail(404, 'not_found', 'No such open debt');
+      }
+      const owing = debts.reduce((a, d) => a + d.outstandingMinor, 0);
+      if (owing <= 0) fail(409, 'nothing_due', 'Nothing is owed');
+      if (amount > owing) fail(409, 'amount_over_balance', 'More than is owed');
+
+      let changeMinor = 0;
+      if (method === 'cash' && b.tenderedMinor !== undefined) {
+        if (!isInt(b.tenderedMinor) || b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
+        changeMinor = b.tenderedMinor - amount;
+      }
+      if (method === 'wallet') {
+        const credit = c.credit.find((x) => x.currency === currency);
+        if (!credit || credit.totalMinor < amount) fail(409, 'insufficient_credit', 'Not enough credit');
+        credit.totalMinor -= amount;
+        credit.bonusMinor = Math.min(credit.bonusMinor, credit.totalMinor);
+      }
+
+      const at = new Date().toISOString();
+      const allocations = repay(s, c, debts, amount, { method: methodKey, staffName: staffName(s, w.membershipId), at });
+      const branch = s.branches.find((x) => x.id === w.session.branchId)?.name ?? '';
+      return {
+        settlement: {
+          amountMinor: amount,
+          currency,
+          method: methodKey,
+          reference: reference || null,
+          changeMinor,
+          outstandingAfter: openDebts(s, c.id, currency).reduce((a, d) => a + d.outstandingMinor, 0),
+          shop: s.shop.name,
+          branch,
+          at,
+          customer: { name: c.name },
+          allocations,
+        },
+      };
+    });
+  });
+}
