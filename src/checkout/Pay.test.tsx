@@ -343,7 +343,7 @@ describe('a payment is booked once whatever the connection does', () => {
     await ready();
 
     act(() => setOnline(false));
-    expect(take()).toBeDisabled();
+    await waitFor(() => expect(take()).toBeDisabled());
     const alert = screen.getByText('No connection — checkout paused').closest('[role="alert"]') as HTMLElement;
     expect(alert).toHaveTextContent("You're offline. Payments are never saved for later — reconnect to take this payment.");
     await user.click(take());
