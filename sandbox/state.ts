@@ -25,9 +25,10 @@ import {
   type SeedUser,
   type SeedVoucher,
 } from './seed';
+import { createAccountBook, type AccountBook } from './account';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
-import { APP_UPDATES } from './seed';
+import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 
 export type Session = { token: string; userId: string; branchId: string | null; csrfToken?: string; kiosk?: KioskState };
 
@@ -59,6 +60,9 @@ export type State = {
   /** by membership id: operator replies to that member's feedback not yet read */
   feedbackUnread: Record<string, number>;
   cash: CashBook;
+  account: AccountBook;
+  /** the public assistant: whether it answers, and the questions left today for all visitors */
+  assistant: { available: boolean; remainingToday: number };
 };
 
 export function createState(): State {
@@ -87,6 +91,8 @@ export function createState(): State {
     sales: createSalesBook(),
     feedbackUnread: structuredClone(FEEDBACK_UNREAD),
     cash: createCashBook(),
+    account: createAccountBook(),
+    assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
   };
 }
 
