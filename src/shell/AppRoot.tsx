@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
 import { useDocumentTitle } from './documentTitle';
+import { EmailGate } from './EmailGate';
 import { OtaGate } from './OtaGate';
 import { AppRoutes } from './routes';
 
@@ -20,11 +21,8 @@ export function BootSpinner() {
   );
 }
 
-// Stand-ins that render nothing until their modules are in.
+// A stand-in that renders nothing until its module is in.
 function NativeLifecycle() {
-  return null;
-}
-function EmailGate() {
   return null;
 }
 

@@ -13,6 +13,7 @@ import { hapticLight } from './haptics';
 import { feedbackPath, homePathFor, MORE_LABELS, navFor, type NavItem, type WorkspaceKey } from './nav';
 import { isRegisterPath, isTabActive, moreHighlight, OWNER_MODE_SWITCH_PATH } from './navActive';
 import { NavIcon } from './NavIcon';
+import { MustChangePasswordDialog } from './MustChangePasswordDialog';
 import { LogoMark } from './OrvelaLogo';
 import { setHqBranch, setOwnerMode, useHqBranch, useOwnerMode } from './ownerMode';
 import { useOnline } from './useOnline';
@@ -56,7 +57,7 @@ function usePublishedSize(
 }
 
 function FrameGates() {
-  return null;
+  return <MustChangePasswordDialog />;
 }
 
 export function NativeShell({ children }: { children: ReactNode }) {
