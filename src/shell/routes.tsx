@@ -10,6 +10,7 @@ type Page = LazyExoticComponent<ComponentType>;
 const LoginPage = lazy(() => import('./Login').then((m) => ({ default: m.LoginPage })));
 const HomePage = lazy(() => import('../staff/Home').then((m) => ({ default: m.HomePage })));
 const CashPage = lazy(() => import('../checkout/Cash').then((m) => ({ default: m.CashPage })));
+const AccountPage = lazy(() => import('./AccountSettings').then((m) => ({ default: m.AccountPage })));
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -25,6 +26,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/home', HomePage],
   ['/checkout/hq', HqHomeStandIn],
   ['/checkout/cash', CashPage],
+  ['/checkout/me/account', AccountPage],
 ];
 
 export function AppRoutes() {
