@@ -5,12 +5,14 @@ import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 // The product cloud unless the build says otherwise; "self" means the origin that serves the page.
 const DEFAULT_API_BASE = process.env.DEFAULT_API_BASE || 'https://cloud.orvela.app';
 const OPERATOR_COMPANY = process.env.OPERATOR_COMPANY || 'Orvela Technologies Sdn. Bhd.';
+const SUPPORT_EMAIL = process.env.SUPPORT_EMAIL || 'support@orvela.app';
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(DEFAULT_API_BASE),
     __OPERATOR_COMPANY__: JSON.stringify(OPERATOR_COMPANY),
+    __SUPPORT_EMAIL__: JSON.stringify(SUPPORT_EMAIL),
   },
   build: {
     target: 'es2022',

@@ -811,3 +811,17 @@ export const CASH_CLOSES: SeedCashClose[] = [
   { id: 'cc-2', branchId: 'b1', closedAt: '2025-06-13T13:05:00.000Z', closeNote: 'Change given twice to one customer', expectedMinor: 61700, countedMinor: 61200, varianceMinor: -500, currency: 'MYR' },
   { id: 'cc-3', branchId: 'b1', closedAt: '2025-06-14T13:20:00.000Z', closeNote: 'Tip left in the drawer', expectedMinor: 14800, countedMinor: 15000, varianceMinor: 200, currency: 'MYR' },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// The login's own account: two-step sign-in set up from the account page, deletion, the public assistant.
+
+/** The code the sandbox takes from an authenticator app enrolled on the account page (no real authenticator here). */
+export const ACCOUNT_TWO_FACTOR_CODE = '314159';
+
+/** When the logins with an enrolled app switched two-step sign-in on. */
+export const TWO_FACTOR_SINCE: Record<string, string> = { 'u-owner2fa': '2025-03-03T08:00:00.000Z' };
+
+/** Days between a deletion request and the erasure. */
+export const DELETION_GRACE_DAYS = 30;
+
+export const PUBLIC_ASSISTANT = { available: true, questionsPerDay: 20 };

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
+import { confirmEmail } from './account';
 import { createState, type State } from './state';
 import { registerRoutes } from './routes';
 
@@ -42,6 +43,8 @@ export type Sandbox = {
     requests(filter?: { method?: string; path?: string }): RecordedRequest[];
     clearRequests(): void;
     reset(): void;
+    /** confirms the address of the login with this e-mail, as its owner would by the mailed link; false when none waits */
+    confirmEmail(email: string): boolean;
   };
 };
 
@@ -199,6 +202,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         scripts = [];
         recorded = [];
       },
+      confirmEmail: (email) => confirmEmail(state, email),
     };
   }
   return sandbox;

@@ -25,10 +25,11 @@ import {
   type SeedUser,
   type SeedVoucher,
 } from './seed';
+import { createAccountBook, type AccountBook } from './account';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
-import { APP_UPDATES } from './seed';
+import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 
 export type Session = {
   token: string;
@@ -81,6 +82,9 @@ export type State = {
   debtBook: DebtBook;
   /** first successful answers by idempotency key, for requests sent again */
   replays: Map<string, { body: string; result: unknown }>;
+  account: AccountBook;
+  /** the public assistant: whether it answers, and the questions left today for all visitors */
+  assistant: { available: boolean; remainingToday: number };
 };
 
 export function createState(): State {
@@ -115,6 +119,8 @@ export function createState(): State {
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
     debtBook: seedDebtBook(CUSTOMERS),
     replays: new Map(),
+    account: createAccountBook(),
+    assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
   };
 }
 

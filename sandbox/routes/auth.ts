@@ -41,7 +41,13 @@ function recoveryCode(): string {
   return `${hex.slice(0, 4)}-${hex.slice(4)}`;
 }
 
-function setupOf(user: SeedUser, secret: string) {
+/** A fresh set of recovery codes, each good for one sign-in. */
+export function newRecoveryCodes(): string[] {
+  return Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);
+}
+
+/** What an authenticator app needs to be enrolled: the picture to scan, the key, and the enrolment link. */
+export function setupOf(user: SeedUser, secret: string) {
   const label = encodeURIComponent(`Orvela POS:${user.email}`);
   return {
     // a stand-in picture: the sandbox checks the seeded code, not a real authenticator
@@ -108,7 +114,7 @@ export function authRoutes(r: Router, st: () => State): void {
     if (byRecovery) tf.recoveryCodes = tf.recoveryCodes.filter((c) => c !== code);
     if (!tf.enrolled) {
       tf.enrolled = true;
-      issued = Array.from({ length: RECOVERY_CODE_COUNT }, recoveryCode);
+      issued = newRecoveryCodes();
       tf.recoveryCodes = [...issued];
     }
     const session = startSession(s, user);

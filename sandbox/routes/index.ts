@@ -1,6 +1,8 @@
 import type { Router } from '../http';
 import type { State } from '../state';
+import { accountRoutes } from './account';
 import { appUpdateRoutes } from './appUpdate';
+import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
@@ -32,4 +34,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   paymentRoutes(r, st);
   receiptRoutes(r, st);
   waClickRoutes(r, st);
+  accountRoutes(r, st);
+  assistantRoutes(r, st);
 }

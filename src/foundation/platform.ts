@@ -16,6 +16,10 @@ export const DEFAULT_API_BASE = resolveDefaultBase(__DEFAULT_API_BASE__);
 export const APP_VERSION = '0.4.1 (20)';
 export const BUILTIN_BUNDLE_ID = '';
 export const OPERATOR_COMPANY = __OPERATOR_COMPANY__;
+/** The product team's mailbox, named where a visitor is sent to a person. */
+export const SUPPORT_EMAIL = __SUPPORT_EMAIL__;
+/** The assistant on the signed-out screens stays off in this build: it draws nothing and asks nothing. */
+export const PUBLIC_ASSISTANT_ENABLED = false;
 
 export type PlatformName = 'ios' | 'android' | 'web';
 

@@ -35,6 +35,7 @@ function mount(me: Me | null, path: string, loading = false, logout = async () =
 /** What the window shows, in a word. */
 function shown(): string {
   if (screen.queryByText('Loading…')) return 'spinner';
+  if (screen.queryByTestId('email-gate')) return 'e-mail gate';
   const frame = screen.queryByTestId('native-shell');
   if (frame) return within(frame).queryByRole('heading', { name: 'Home' }) ? 'home page' : 'frame';
   if (screen.queryByText('Finish setting up your salon in the web app first, then sign in here.')) return 'set up on the web';
@@ -96,9 +97,9 @@ describe('AppRoot', () => {
   });
 
   describe('with an e-mail address to confirm', () => {
-    it('keeps the routes from showing', () => {
+    it('shows the gate in place of the routes', () => {
       const trail = mount(gated, '/checkout/home');
-      expect(shown()).toBe('blank');
+      expect(shown()).toBe('e-mail gate');
       expect(trail).toEqual(['/checkout/home']);
     });
 
@@ -112,7 +113,7 @@ describe('AppRoot', () => {
       localStorage.setItem(OWNER_MODE_KEY, 'store');
       const trail = mount(gated, path);
       await waitFor(() => expect(trail).toEqual([path, '/checkout/home']));
-      expect(shown()).toBe('blank');
+      expect(shown()).toBe('e-mail gate');
     });
   });
 

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
 import { useDocumentTitle } from './documentTitle';
+import { EmailGate } from './EmailGate';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
 import { KioskRetiredScreen } from './KioskRetiredScreen';
 import { NativeLifecycle } from './NativeLifecycle';
@@ -21,11 +22,6 @@ export function BootSpinner() {
       <span className="sr-only">{t('common.loading')}</span>
     </div>
   );
-}
-
-// Stand-in that renders nothing until its module is in.
-function EmailGate() {
-  return null;
 }
 
 export function AppRoot() {

@@ -3,6 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { LANGUAGE_NAMES, useI18n } from '../foundation/i18n';
 import { ServerPress } from '../foundation/ServerSetting';
 import { LogoMark } from './OrvelaLogo';
+import { PublicAssistant } from './PublicAssistant';
 import './AuthLayout.css';
 
 export type AuthLayoutProps = { children: ReactNode; aside?: ReactNode };
@@ -36,6 +37,7 @@ export function AuthLayout({ children, aside }: AuthLayoutProps) {
         <div className="auth-page">{children}</div>
         {aside ? <aside className="auth-aside">{aside}</aside> : null}
       </main>
+      <PublicAssistant />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { NavIcon } from './NavIcon';
 import { ServerPress } from '../foundation/ServerSetting';
 import { KioskLockGate } from './KioskLockGate';
 import { KioskMenuItems } from './KioskMenuItems';
+import { MustChangePasswordDialog } from './MustChangePasswordDialog';
 import { LogoMark } from './OrvelaLogo';
 import { setHqBranch, setOwnerMode, useHqBranch, useOwnerMode } from './ownerMode';
 import { useOnline } from './useOnline';
@@ -59,7 +60,12 @@ function usePublishedSize(
 }
 
 function FrameGates() {
-  return <KioskLockGate />;
+  return (
+    <>
+      <KioskLockGate />
+      <MustChangePasswordDialog />
+    </>
+  );
 }
 
 export function NativeShell({ children }: { children: ReactNode }) {
