@@ -13,6 +13,7 @@ import {
   SHOP,
   STAFF,
   FEEDBACK_UNREAD,
+  KIOSK_PINS,
   SUBSCRIPTIONS,
   USERS,
   VOUCHERS,
@@ -77,6 +78,10 @@ export type State = {
   receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
   /** kinds of WhatsApp message the shop's server sends by itself */
   waAuto: Record<string, boolean>;
+  /** by user id: the personal staff PIN that opens a kiosk and switches to that person */
+  staffPins: Map<string, string>;
+  /** by user id: when the user first finished or skipped the app's set-up (ISO 8601) */
+  onboardedAt: Map<string, string>;
 };
 
 export function createState(): State {
@@ -109,6 +114,8 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
+    staffPins: new Map(KIOSK_PINS.map((p) => [p.userId, p.pin])),
+    onboardedAt: new Map(),
   };
 }
 

@@ -13,6 +13,7 @@ import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
+import { setupRoutes } from './setup';
 import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
@@ -30,4 +31,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   paymentRoutes(r, st);
   receiptRoutes(r, st);
   waClickRoutes(r, st);
+  setupRoutes(r, st);
 }

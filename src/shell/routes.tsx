@@ -12,6 +12,7 @@ const HomePage = lazy(() => import('../staff/Home').then((m) => ({ default: m.Ho
 const PosPage = lazy(() => import('../checkout/Pos').then((m) => ({ default: m.PosPage })));
 const PayPage = lazy(() => import('../checkout/Pay').then((m) => ({ default: m.PayPage })));
 const CashPage = lazy(() => import('../checkout/Cash').then((m) => ({ default: m.CashPage })));
+const DevicePage = lazy(() => import('./DevicePage').then((m) => ({ default: m.DevicePage })));
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -29,6 +30,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos', PosPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
+  ['/checkout/device', DevicePage],
 ];
 
 export function AppRoutes() {
