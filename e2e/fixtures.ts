@@ -1,5 +1,6 @@
 // Each test gets its own sandbox serving the production build, so tests never share data.
 import { test as base, expect, type Page } from '@playwright/test';
+import { membershipIdOf } from '../sandbox/me';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { USERS } from '../sandbox/seed';
 import { mergeTables } from '../src/foundation/catalogue';
@@ -60,13 +61,30 @@ export function text(lang: Locale, key: string): string {
   return TEXTS[lang][key] ?? TEXTS.en[key] ?? key;
 }
 
+/** The set-up marks of a device on which every seeded member has been through the first set-up. */
+const SET_UP_EVERYONE = USERS.filter((u) => u.role).map((u) => [u.id, membershipIdOf(u)]);
+
+/** Marks this browser as a device every seeded member has set up, before any page script runs. */
+export async function markDeviceSetUp(page: Page): Promise<void> {
+  await page.addInitScript((marks) => {
+    if (localStorage.getItem('orv.setupDone') === null) localStorage.setItem('orv.setupDone', marks);
+  }, JSON.stringify(SET_UP_EVERYONE));
+}
+
+export type SignInOptions = {
+  /** false: a device nobody has set up yet, on which the set-up wizard opens (default true) */
+  setUpDone?: boolean;
+};
+
 /**
  * Signs in through the sign-in page as a seeded user, answering the two-step question with the
  * seeded code when the login has an app enrolled, and waits for the signed-in frame.
- * The page must show the sign-in texts of `lang`.
+ * The page must show the sign-in texts of `lang`. Unless told otherwise the device counts as set up,
+ * so the first-run wizard stays out of stories that are not about it.
  */
-export async function signIn(page: Page, role: SeedRole, lang: Locale = 'en'): Promise<void> {
+export async function signIn(page: Page, role: SeedRole, lang: Locale = 'en', { setUpDone = true }: SignInOptions = {}): Promise<void> {
   const user = seedUser(role);
+  if (setUpDone) await markDeviceSetUp(page);
   await page.goto('/login');
   await page.getByLabel(text(lang, 'login.email'), { exact: true }).fill(user.email);
   await page.getByLabel(text(lang, 'login.password'), { exact: true }).fill(user.password);

@@ -22,7 +22,7 @@ export function buildMe(s: State, user: SeedUser, session: Session): Me {
     ...(user.emailGate ? { emailGate: { reason: user.emailGate.reason, email: user.email } } : {}),
     mustChangePassword: user.mustChangePassword === true,
     onboarding: { required: false },
-    app: { onboardedAt: null, hasPin: false },
+    app: { onboardedAt: s.onboardedAt.get(user.id) ?? null, hasPin: s.staffPins.has(user.id) },
     // handed out as a real server does; the client authenticates by bearer token alone
     csrfToken: session.csrfToken ?? '',
   };

@@ -13,6 +13,7 @@ import {
   SHOP,
   STAFF,
   FEEDBACK_UNREAD,
+  KIOSK_PINS,
   SUBSCRIPTIONS,
   USERS,
   VOUCHERS,
@@ -85,6 +86,10 @@ export type State = {
   account: AccountBook;
   /** the public assistant: whether it answers, and the questions left today for all visitors */
   assistant: { available: boolean; remainingToday: number };
+  /** by user id: the personal staff PIN that opens a kiosk and switches to that person */
+  staffPins: Map<string, string>;
+  /** by user id: when the user first finished or skipped the app's set-up (ISO 8601) */
+  onboardedAt: Map<string, string>;
 };
 
 export function createState(): State {
@@ -121,6 +126,8 @@ export function createState(): State {
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
+    staffPins: new Map(KIOSK_PINS.map((p) => [p.userId, p.pin])),
+    onboardedAt: new Map(),
   };
 }
 

@@ -16,6 +16,7 @@ import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
+import { setupRoutes } from './setup';
 import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
@@ -36,4 +37,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   waClickRoutes(r, st);
   accountRoutes(r, st);
   assistantRoutes(r, st);
+  setupRoutes(r, st);
 }

@@ -1,7 +1,7 @@
 // The shared front-desk kiosk: activity, locking, staff PIN unlock with a lock-out, and switching the mode.
 import { fail, type Router } from '../http';
 import { sessionOf } from '../me';
-import { KIOSK_PIN_LOCK, KIOSK_PINS, type SeedUser } from '../seed';
+import { KIOSK_PIN_LOCK, type SeedUser } from '../seed';
 import type { Session, State } from '../state';
 
 type Body = Record<string, unknown>;
@@ -21,8 +21,8 @@ function memberOf(user: SeedUser) {
 
 /** A staff PIN of somebody who works at the kiosk's branch. */
 function pinHolder(s: State, session: Session, pin: string): SeedUser | undefined {
-  const entry = KIOSK_PINS.find((p) => p.pin === pin);
-  const holder = entry && s.users.find((u) => u.id === entry.userId);
+  const entry = [...s.staffPins].find(([, held]) => held === pin);
+  const holder = entry && s.users.find((u) => u.id === entry[0]);
   if (!holder || (session.branchId && !holder.branchIds.includes(session.branchId))) return undefined;
   return holder;
 }

@@ -61,7 +61,8 @@ describe('the session record', () => {
       checkout: { canSell: true },
       mustChangePassword: false,
       onboarding: { required: false },
-      app: { onboardedAt: null, hasPin: false },
+      // the manager holds a staff PIN of the seed
+      app: { onboardedAt: null, hasPin: true },
     });
   });
 });

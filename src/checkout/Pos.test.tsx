@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
@@ -9,6 +9,7 @@ import { api, login, setApiBase, setTokenStore } from '../foundation/api';
 import type { Me } from '../foundation/authTypes';
 import { AuthProvider, useAuth } from '../foundation/auth';
 import { I18nProvider } from '../foundation/i18n';
+import { setSetupOpen } from '../shell/setupState';
 import { PosPage } from './Pos';
 import type { Catalog, Order, OrderAnswer } from './records';
 
@@ -392,6 +393,20 @@ describe('arriving from another screen', () => {
     await waitFor(() => expect(where()).toBe('/checkout/pos'));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(requests('POST', '/api/orders')).toHaveLength(0);
+  });
+
+  it('holds "new" back while the set-up wizard is on screen and asks once it goes', async () => {
+    await signIn('u-cashier');
+    setSetupOpen(true);
+    try {
+      await openRegister({ search: '?new=1' });
+      await screen.findByTestId('cat-panel');
+      expect(screen.queryByRole('dialog', { name: 'Who is this sale for?' })).toBeNull();
+      act(() => setSetupOpen(false));
+      expect(await screen.findByRole('dialog', { name: 'Who is this sale for?' })).toBeInTheDocument();
+    } finally {
+      setSetupOpen(false);
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { formatMoney } from '../foundation/money';
 import { StatusPill } from '../foundation/StatusPill';
 import { useLoad } from '../foundation/useLoad';
 import { useHideTabbar } from '../help/tabbar';
+import { useSetupOpen } from '../shell/setupState';
 import { CustomerDrawer } from './CustomerDrawer';
 import { CustomerFirstModal } from './CustomerFirstModal';
 import { HeldSalesDialog } from './HeldSalesDialog';
@@ -99,7 +100,8 @@ function PosRegister({ autoPick }: PosOptions) {
     [branchId, sellsPackages],
   );
   const cash = useRegisterCashStatus(branchId);
-  const settled = businessSettled(cash, branchId ? bizDismissed(branchId) : false, false, false);
+  const setupOpen = useSetupOpen();
+  const settled = businessSettled(cash, branchId ? bizDismissed(branchId) : false, false, setupOpen);
 
   const layout = usePosLayout();
   const [sheetOpen, setSheetOpen] = useState(false);

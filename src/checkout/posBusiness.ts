@@ -1,24 +1,7 @@
 // The register's prompt to open the business day, and when the business counts as settled.
 
-const keyOf = (branchId: string) => `orv.bizLater.${branchId}`;
-
-/** The prompt was put off for this branch in this browser session. */
-export function bizDismissed(branchId: string): boolean {
-  try {
-    return sessionStorage.getItem(keyOf(branchId)) === '1';
-  } catch {
-    return false;
-  }
-}
-
-export function setBizDismissed(branchId: string, putOff: boolean): void {
-  try {
-    if (putOff) sessionStorage.setItem(keyOf(branchId), '1');
-    else sessionStorage.removeItem(keyOf(branchId));
-  } catch {
-    // storage that cannot be used leaves the prompt never put off
-  }
-}
+// one put-off mark for the whole app: the register, the business dialogs and the set-up wizard share it
+export { bizDismissed, setBizDismissed } from './bizLater';
 
 /** What the register reads of the branch's business day. */
 export type RegisterCashStatus = {

@@ -197,3 +197,28 @@ export function useServerPress(): ServerPressState {
     },
   };
 }
+
+export type ServerOpenerState = {
+  /** false outside the native shell, where the app always talks to its built-in server */
+  enabled: boolean;
+  stage: ServerDialogStage;
+  /** shows the dialog at its confirm stage; does nothing outside the native shell */
+  open: () => void;
+  confirm: () => void;
+  close: () => void;
+};
+
+/** The server dialog opened by a tap, as on the device page. */
+export function useServerDialogOpener(): ServerOpenerState {
+  const [enabled] = useState(isNative);
+  const [stage, setStage] = useState<ServerDialogStage>('idle');
+  return {
+    enabled,
+    stage,
+    open: useCallback(() => {
+      if (enabled) setStage('confirm');
+    }, [enabled]),
+    confirm: useCallback(() => setStage('edit'), []),
+    close: useCallback(() => setStage('idle'), []),
+  };
+}

@@ -10,6 +10,7 @@ import { I18nProvider } from '../foundation/i18n';
 import { useHideTabbar } from '../help/tabbar';
 import { hapticLight } from './haptics';
 import { NativeShell } from './NativeShell';
+import { markSetupDone } from './setupState';
 
 vi.mock('../foundation/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../foundation/api')>()),
@@ -142,6 +143,8 @@ beforeEach(() => {
   vi.mocked(hapticLight).mockClear();
   setWidth(390);
   localStorage.setItem('orv.locale', 'en');
+  // this device has been set up; the set-up gate has cases of its own below
+  markSetupDone('u1', 'm1');
 });
 afterEach(() => {
   setOnline(true);
@@ -434,6 +437,23 @@ describe('NativeShell: top bar', () => {
   it('renders nothing without a session', () => {
     show(null);
     expect(screen.queryByTestId('native-shell')).toBeNull();
+  });
+});
+
+describe('NativeShell: set-up gate', () => {
+  it('brings the set-up wizard over the frame on a device not yet set up for the user', async () => {
+    localStorage.clear();
+    show(makeMe({ role: 'cashier' }));
+    expect(screen.getByTestId('native-shell')).toBeInTheDocument();
+    expect(await screen.findByTestId('setup-wizard')).toHaveAttribute('data-step', 'welcome');
+  });
+
+  it('leaves the frame alone once the device is set up for the user', async () => {
+    show(makeMe({ role: 'cashier' }));
+    await screen.findByTestId('tabbar');
+    // the gate is fetched on demand; give it the time it would take
+    await act(() => import('./SetupWizard'));
+    expect(screen.queryByTestId('setup-wizard')).toBeNull();
   });
 });
 

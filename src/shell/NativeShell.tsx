@@ -1,5 +1,5 @@
 // The frame around every signed-in page: top bar, offline banner, the page, and the tab bar or side rail.
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import type { Me, SwitchTarget } from '../foundation/authTypes';
@@ -59,11 +59,17 @@ function usePublishedSize(
   }, [ref, property, axis, active]);
 }
 
+// the wizard is a module of its own, fetched when the frame first shows
+const AppSetupGate = lazy(() => import('./SetupWizard').then((m) => ({ default: m.AppSetupGate })));
+
 function FrameGates() {
   return (
     <>
       <KioskLockGate />
       <MustChangePasswordDialog />
+      <Suspense fallback={null}>
+        <AppSetupGate />
+      </Suspense>
     </>
   );
 }

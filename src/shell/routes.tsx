@@ -13,6 +13,7 @@ const PosPage = lazy(() => import('../checkout/Pos').then((m) => ({ default: m.P
 const PayPage = lazy(() => import('../checkout/Pay').then((m) => ({ default: m.PayPage })));
 const CashPage = lazy(() => import('../checkout/Cash').then((m) => ({ default: m.CashPage })));
 const AccountPage = lazy(() => import('./AccountSettings').then((m) => ({ default: m.AccountPage })));
+const DevicePage = lazy(() => import('./DevicePage').then((m) => ({ default: m.DevicePage })));
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -31,6 +32,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
   ['/checkout/me/account', AccountPage],
+  ['/checkout/device', DevicePage],
 ];
 
 export function AppRoutes() {
