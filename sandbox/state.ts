@@ -13,6 +13,7 @@ import {
   SHOP,
   STAFF,
   FEEDBACK_UNREAD,
+  ONLINE_PAY,
   SUBSCRIPTIONS,
   USERS,
   VOUCHERS,
@@ -77,6 +78,11 @@ export type State = {
   receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
   /** kinds of WhatsApp message the shop's server sends by itself */
   waAuto: Record<string, boolean>;
+  /** per branch: whether online card payments can be taken, and what the customer is offered */
+  onlinePay: typeof ONLINE_PAY;
+  /** online card payments by payment id: their sale, and the token naming their public page */
+  onlinePayments: Map<string, { orderId: string; token: string }>;
+  onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
 };
 
 export function createState(): State {
@@ -109,6 +115,9 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
+    onlinePay: structuredClone(ONLINE_PAY),
+    onlinePayments: new Map(),
+    onlineLinkSends: [],
   };
 }
 

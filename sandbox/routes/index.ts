@@ -7,12 +7,14 @@ import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
+import { onlinePayRoutes } from './onlinePay';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
+import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
@@ -28,6 +30,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   feedbackRoutes(r, st);
   cashRoutes(r, st);
   paymentRoutes(r, st);
+  onlinePayRoutes(r, st);
+  tipRoutes(r, st);
   receiptRoutes(r, st);
   waClickRoutes(r, st);
 }
