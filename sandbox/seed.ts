@@ -429,7 +429,7 @@ export const BRANCH_SALES: SeedBranchSales[] = [
     locale: 'en-MY',
     timezone: 'Asia/Kuala_Lumpur',
     tax: { label: 'SST', rateBp: 600, inclusive: true },
-    tips: null,
+    tips: { enabled: false, base: 'pre_tax', presetsBp: [1000, 1500, 2000], allowCustom: false, recipient: 'line_staff', recipientStaffName: null },
     rules: {
       checkout: { requireCustomer: true, allowWalkIn: false, debt: { allowed: false, canSettle: true, maxPerCustomerMinor: null } },
       credit: { enabled: false, currency: '', minTopupMinor: 0, topupTiers: [] },
@@ -438,6 +438,15 @@ export const BRANCH_SALES: SeedBranchSales[] = [
     remoteApproval: false,
   },
 ];
+
+/**
+ * Online card payments per branch: Bangsar's card account takes payments, Mont Kiara's is still
+ * being verified. `methods` are the ways the customer is offered on the payment page.
+ */
+export const ONLINE_PAY: Record<string, { ready: boolean; state: string; message?: string; currency: string; methods: string[] }> = {
+  b1: { ready: true, state: 'active', currency: 'MYR', methods: ['Card', 'FPX online banking', 'GrabPay'] },
+  b2: { ready: false, state: 'stripe_verification_pending', message: 'Stripe asked for a photo of the business registration.', currency: 'MYR', methods: [] },
+};
 
 /** Manager PINs typed on a cashier's device; a PIN counts in the branches of its manager. */
 export const MANAGER_PINS = [
@@ -759,7 +768,7 @@ export const PAYMENT_METHODS: PaymentMethod[] = [
   { id: 'pm-cash', key: 'cash', kind: 'builtin', builtin: 'cash', name: 'Cash', nameZh: '现金', active: true, archived: false, icon: 'coins', color: '#2E7D32', requiresRef: false },
   { id: 'pm-card', key: 'external_card', kind: 'builtin', builtin: 'external_card', name: 'Card terminal', nameZh: '刷卡机', active: true, archived: false, icon: 'card', color: '#1565C0', requiresRef: true },
   { id: 'pm-bank', key: 'bank_transfer', kind: 'builtin', builtin: 'bank_transfer', name: 'Bank transfer', nameZh: '银行转账', active: true, archived: false, icon: 'bank', color: '#455A64', requiresRef: true },
-  { id: 'pm-stripe', key: 'stripe', kind: 'builtin', builtin: 'stripe', name: 'Online card', nameZh: '在线刷卡', active: false, archived: false, icon: 'card', color: '#635BFF', requiresRef: false },
+  { id: 'pm-stripe', key: 'stripe', kind: 'builtin', builtin: 'stripe', name: 'Online card', nameZh: '在线刷卡', active: true, archived: false, icon: 'card', color: '#635BFF', requiresRef: false },
   { id: 'tng', key: 'custom:tng', kind: 'custom', builtin: null, name: "Touch 'n Go eWallet", nameZh: "Touch 'n Go 电子钱包", active: true, archived: false, branchIds: [], icon: 'phone', color: '#0055A5', requiresRef: true },
   { id: 'grabpay', key: 'custom:grabpay', kind: 'custom', builtin: null, name: 'GrabPay', nameZh: '', active: true, archived: false, icon: 'wallet', color: '#00B14F', requiresRef: false },
   { id: 'duitnow', key: 'custom:duitnow', kind: 'custom', builtin: null, name: 'DuitNow QR', nameZh: 'DuitNow 二维码', active: true, archived: false, branchIds: ['b1'], icon: 'qr', color: '#E6007E', requiresRef: true },

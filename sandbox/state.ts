@@ -14,6 +14,7 @@ import {
   STAFF,
   FEEDBACK_UNREAD,
   KIOSK_PINS,
+  ONLINE_PAY,
   SUBSCRIPTIONS,
   USERS,
   VOUCHERS,
@@ -90,6 +91,11 @@ export type State = {
   staffPins: Map<string, string>;
   /** by user id: when the user first finished or skipped the app's set-up (ISO 8601) */
   onboardedAt: Map<string, string>;
+  /** per branch: whether online card payments can be taken, and what the customer is offered */
+  onlinePay: typeof ONLINE_PAY;
+  /** online card payments by payment id: their sale, and the token naming their public page */
+  onlinePayments: Map<string, { orderId: string; token: string }>;
+  onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
 };
 
 export function createState(): State {
@@ -128,6 +134,9 @@ export function createState(): State {
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
     staffPins: new Map(KIOSK_PINS.map((p) => [p.userId, p.pin])),
     onboardedAt: new Map(),
+    onlinePay: structuredClone(ONLINE_PAY),
+    onlinePayments: new Map(),
+    onlineLinkSends: [],
   };
 }
 

@@ -102,7 +102,7 @@ describe('GET /api/payment-methods', () => {
       'custom:boost',
       'custom:papervoucher',
     ]);
-    expect(till.map((m) => m.key)).toEqual(['cash', 'external_card', 'bank_transfer', 'custom:tng', 'custom:grabpay', 'custom:duitnow', 'custom:cheque']);
+    expect(till.map((m) => m.key)).toEqual(['cash', 'external_card', 'bank_transfer', 'stripe', 'custom:tng', 'custom:grabpay', 'custom:duitnow', 'custom:cheque']);
     expect(all.find((m) => m.id === 'duitnow')).toMatchObject({ kind: 'custom', name: 'DuitNow QR', nameZh: 'DuitNow 二维码', branchIds: ['b1'], requiresRef: true, icon: 'qr' });
     for (const m of all) expect(m.key).toBe(m.kind === 'custom' ? `custom:${m.id}` : m.builtin);
   });

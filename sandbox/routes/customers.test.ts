@@ -114,3 +114,26 @@ describe('referrer lookup', () => {
     else expect(c.json.error?.code).toBe('referrer_not_found');
   });
 });
+
+describe('recording a referrer on a customer', () => {
+  it.each([
+    ['a referral code', { referrerCode: 'meihua8' }, 'c-001'],
+    ['a phone as typed', { referrerPhone: '012-987 6502' }, 'c-002'],
+    ['an id', { referrerId: 'c-003' }, 'c-003'],
+  ])('takes %s and shows who referred them', async (_name, body, referrerId) => {
+    const c = await cashier('PATCH', '/api/customers/c-018', body);
+    expect(c.status).toBe(200);
+    expect((c.json.customer as Customer).referrer?.id).toBe(referrerId);
+    expect(sandbox.state.customers.find((x) => x.id === 'c-018')).toMatchObject({ referrerId, source: 'referral' });
+  });
+
+  it.each([
+    ['an unknown code', 'c-018', { referrerCode: 'NOPE' }, 404, 'referrer_not_found'],
+    ['the customer themselves', 'c-001', { referrerCode: 'MEIHUA8' }, 400, 'validation'],
+    ['an unknown customer', 'c-999', { referrerCode: 'MEIHUA8' }, 404, 'not_found'],
+  ])('refuses %s and changes nothing', async (_name, id, body, status, code) => {
+    const c = await cashier('PATCH', `/api/customers/${id}`, body);
+    expect([c.status, c.json.error?.code]).toEqual([status, code]);
+    expect(sandbox.state.customers.find((x) => x.id === 'c-018')?.referrerId).toBeNull();
+  });
+});

@@ -109,6 +109,23 @@ export function customerRoutes(r: Router, st: () => State): void {
     return reply(201, out);
   });
 
+  // Of a customer's fields only the referrer is changed here so far (named as the referrer lookup found them).
+  r.patch('/api/customers/:id', (ctx): CustomerAnswer => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    const c = customerOf(s, ctx.params.id);
+    const b = (ctx.body ?? {}) as CustomerBody;
+    if (b.referrerCode || b.referrerPhone || b.referrerId) {
+      const ref = findReferrer(s, { code: b.referrerCode, phone: b.referrerPhone, id: b.referrerId ?? undefined });
+      if (!ref) fail(404, 'referrer_not_found', 'No customer with that code or phone');
+      if (ref.id === c.id) fail(400, 'validation', 'A customer cannot refer themselves');
+      c.referrerId = ref.id;
+      c.source = 'referral';
+    }
+    return { customer: customerRecord(s, c, w) };
+  });
+
   r.get('/api/referrals/lookup', (ctx) => {
     const s = st();
     who(s, ctx);

@@ -10,6 +10,7 @@ import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
+import { onlinePayRoutes } from './onlinePay';
 import { memberRoutes } from './memberBenefits';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
@@ -17,6 +18,7 @@ import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
+import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
 
 export function registerRoutes(r: Router, st: () => State): void {
@@ -33,6 +35,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   feedbackRoutes(r, st);
   cashRoutes(r, st);
   paymentRoutes(r, st);
+  onlinePayRoutes(r, st);
+  tipRoutes(r, st);
   receiptRoutes(r, st);
   waClickRoutes(r, st);
   accountRoutes(r, st);

@@ -162,7 +162,6 @@ describe('payment parts', () => {
     ['more than is due', { amountMinor: 4501 }, 409, 'amount_over_balance'],
     ['no method', { method: '' }, 400, 'payment_method_required'],
     ['pay later as a payment', { method: 'debt' }, 400, 'payment_method_invalid'],
-    ['a switched-off built-in', { method: 'stripe' }, 409, 'payment_method_unavailable'],
     ['an own method of another branch', { method: 'custom', paymentMethodId: 'cheque', reference: 'CQ-1' }, 409, 'payment_method_unavailable'],
     ['an archived own method', { method: 'custom', paymentMethodId: 'papervoucher', reference: 'V-1' }, 409, 'payment_method_unavailable'],
     ['a switched-off own method', { method: 'custom', paymentMethodId: 'boost' }, 409, 'payment_method_unavailable'],
@@ -175,6 +174,15 @@ describe('payment parts', () => {
     const o = await sale();
     const body = { method: 'cash', amountMinor: 4500, currency: 'MYR', idempotencyKey: key(), ...change };
     expect(refusal(await cashier('POST', `/api/orders/${o.id}/payments`, body))).toEqual({ status, code });
+    expect(booked(o.id)).toHaveLength(0);
+  });
+
+  it('refuses a switched-off built-in and books nothing', async () => {
+    const o = await sale();
+    const stripe = sandbox.state.paymentMethods.find((m) => m.builtin === 'stripe');
+    if (stripe) stripe.active = false;
+    const body = { method: 'stripe', amountMinor: 4500, currency: 'MYR', idempotencyKey: key() };
+    expect(refusal(await cashier('POST', `/api/orders/${o.id}/payments`, body))).toEqual({ status: 409, code: 'payment_method_unavailable' });
     expect(booked(o.id)).toHaveLength(0);
   });
 

@@ -10,9 +10,14 @@
  * Cash needs an open business day where the branch says so (`no_cash_session`). Stored credit never
  * pays a credit top-up or the tip, nor more than the customer holds. Pay later is one part per
  * sale, for a known customer, within the shop's cap of what one customer may owe.
+ *
+ * The online card (`stripe`) answers `{payment}`, a payment link for the customer's phone, not the
+ * sale: the money counts once the card company confirms it (sandbox/onlinePay.ts). While a link is
+ * open no other part is taken (`stripe_payment_pending`).
  */
 import type { OrderAnswer, Payment } from '../../src/checkout/records';
 import { cashSessionOpen, cashSessionRequired } from '../cash';
+import { createOnlinePayment, needNoOpenLink } from '../onlinePay';
 import { loadOrder } from './orders';
 import type { Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
@@ -84,6 +89,7 @@ function checkCredit(s: State, o: StoredOrder, amount: number): void {
 function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
   const b = bodyOf(ctx);
   needOpen(o);
+  needNoOpenLink(o);
   if (b.method === undefined || b.method === null || b.method === '') fail(400, 'payment_method_required', 'Choose which payment method');
   const method = typeof b.method === 'string' ? b.method : '';
   if (typeof b.currency === 'string' && b.currency !== o.currency) fail(409, 'currency_mismatch', 'The currency does not match this sale');
@@ -101,7 +107,7 @@ function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
       break;
     case 'stripe':
       if (builtinOff(s, 'stripe')) fail(409, 'payment_method_unavailable', 'Online card payments are switched off');
-      return fail(409, 'stripe_not_available', 'Online card payments are not available yet');
+      return reply(201, { payment: createOnlinePayment(s, o, amount, ctx.origin) });
     case 'credit':
       checkCredit(s, o, amount);
       break;
@@ -155,6 +161,7 @@ function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
 function bookDebt(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
   const b = bodyOf(ctx);
   needOpen(o);
+  needNoOpenLink(o);
   const rule = branchSales(s, o.branchId).rules.checkout.debt;
   if (!rule.allowed) fail(409, 'payment_method_unavailable', 'Pay later is not offered at this branch');
   if (!o.customerId) fail(409, 'customer_required', 'Choose the customer first');

@@ -32,7 +32,8 @@ function receiptPage(s: State, o: StoredOrder): string {
   const money = (minor: number) => escapeHtml(formatMoney(minor, o.currency, b.locale));
   const row = (label: string, amount: string) => `<tr><td>${escapeHtml(label)}</td><td class="n">${amount}</td></tr>`;
   const lines = o.lines.map((l, i) => row(`${l.qty > 1 ? `${l.qty} × ` : ''}${l.name}${l.variantName ? ` · ${l.variantName}` : ''}`, money(priced.lines[i].totalMinor)));
-  const payments = o.payments.map((p) => row(p.reference ? `${p.method} · ${p.reference}` : p.method, money(p.amountMinor)));
+  // an online payment link that failed or was cancelled took no money
+  const payments = o.payments.filter((p) => !p.status || p.status === 'succeeded').map((p) => row(p.reference ? `${p.method} · ${p.reference}` : p.method, money(p.amountMinor)));
   return [
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
     `<title>Receipt #${escapeHtml(o.label)}</title>`,

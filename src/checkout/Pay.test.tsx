@@ -10,9 +10,11 @@ import { ToastProvider } from '../foundation/toast';
 import { hapticSuccess } from '../shell/haptics';
 import { customer, order, orderLine } from '../test/orders';
 import type { CashStatus } from './Business';
+import type { OnlinePayReadiness } from './onlinePay';
 import { PayPage } from './Pay';
 import type { PaymentMethod } from './paymentMethodRecords';
-import type { Catalog, Order, Payment } from './records';
+import type { Catalog, Order, OrderTip, Payment } from './records';
+import { tipOfBase } from './tipRules';
 
 vi.mock('../foundation/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('../foundation/api')>()), api: vi.fn() }));
 
@@ -82,7 +84,17 @@ type Body = Record<string, unknown>;
  * A small shop server: it books a part once per idempotency key and answers a repeated key with
  * the first answer, as the real one does. Faults are taken one per payment request.
  */
-function fakeShop(start: Order, opts: { catalog?: Catalog; cash?: CashStatus[]; orderAnswer?: Promise<Order> } = {}) {
+type ShopOptions = {
+  catalog?: Catalog;
+  cash?: CashStatus[];
+  orderAnswer?: Promise<Order>;
+  methods?: PaymentMethod[];
+  readiness?: OnlinePayReadiness;
+  /** each tip save waits for this before it is stored */
+  tipGate?: () => Promise<void>;
+};
+
+function fakeShop(start: Order, opts: ShopOptions = {}) {
   let current = start;
   const booked: Body[] = [];
   const answers = new Map<string, Order>();
@@ -94,7 +106,13 @@ function fakeShop(start: Order, opts: { catalog?: Catalog; cash?: CashStatus[]; 
     if (path === `/api/orders/${start.id}`) return { order: opts.orderAnswer ? await opts.orderAnswer : current };
     if (path.startsWith('/api/catalog?')) return opts.catalog ?? catalog();
     if (path.startsWith('/api/cash-sessions/status?')) return cash[Math.min(cashCalls++, cash.length - 1)];
-    if (path === '/api/payment-methods?all=1') return { methods: METHODS };
+    if (path === '/api/payment-methods?all=1') return { methods: opts.methods ?? METHODS };
+    if (path === `/api/orders/${start.id}/tip`) {
+      await opts.tipGate?.();
+      current = withTip(current, options?.body as Body);
+      return { order: current };
+    }
+    if (path.startsWith('/api/payments/online/status?') && opts.readiness) return opts.readiness;
     if (path.endsWith('/payments') || path.endsWith('/debt')) {
       const body = options?.body as Body;
       const fault = faults.shift();
@@ -120,6 +138,19 @@ function fakeShop(start: Order, opts: { catalog?: Catalog; cash?: CashStatus[]; 
     fail: (...next: Fault[]) => faults.push(...next),
     payRequests: () =>
       apiMock.mock.calls.filter(([path]) => path.endsWith('/payments') || path.endsWith('/debt')).map(([path, o]) => ({ path, body: o?.body as Body })),
+  };
+}
+
+/** The sale with a tip stored as the server would price it. */
+function withTip(o: Order, body: Body): Order {
+  if (!o.tip) throw new ApiError(409, 'tips_off', 'off');
+  const percentBp = typeof body.percentBp === 'number' ? body.percentBp : null;
+  const tipMinor = percentBp !== null ? tipOfBase(o.tip.baseMinor.preTax, percentBp) : Number(body.amountMinor);
+  const oldTip = o.totals.tipMinor ?? 0;
+  return {
+    ...o,
+    tip: { ...o.tip, answered: true, percentBp, amountMinor: tipMinor },
+    totals: { ...o.totals, tipMinor, balanceMinor: o.totals.balanceMinor - oldTip + tipMinor },
   };
 }
 
@@ -491,5 +522,117 @@ describe('methods', () => {
     await ready();
     expect(screen.getByTestId('pay-m-credit')).toBeDisabled();
     expect(screen.getByTestId('pay-m-credit')).toHaveTextContent('Available RM 30.00');
+  });
+});
+
+const TIPS_ON: OrderTip = {
+  answered: false,
+  percentBp: null,
+  amountMinor: 0,
+  baseMinor: { preTax: 5000, postTax: 5400 },
+  settings: { enabled: true, base: 'pre_tax', presetsBp: [1000, 1500], allowCustom: true, recipient: 'line_staff', recipientStaffName: null },
+};
+
+describe('the tip step', () => {
+  it('raises the due at once, holds Take until the tip is stored, and the card terminal names the tip part', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((ok) => (release = ok));
+    const shop = fakeShop(order({ tip: TIPS_ON, totals: { totalMinor: 5400, balanceMinor: 5400 } }), { tipGate: () => gate });
+    showPay();
+    await ready();
+    const amount = screen.getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, '20');
+
+    await user.click(screen.getByTestId('tip-pct-1000'));
+    expect(flat(screen.getByTestId('pay-due').textContent)).toBe('RM 59.00');
+    expect(flat(screen.getByTestId('pay-tip').textContent)).toBe('Tip (10%)RM 5.00');
+    // what was typed for the old due is gone
+    expect(screen.getByLabelText('Amount')).toHaveValue('59.00');
+    expect(take()).toBeDisabled();
+
+    await act(async () => release());
+    await waitFor(() => expect(take()).toBeEnabled());
+    expect(flat(take().textContent)).toBe('Take RM 59.00');
+    await user.click(screen.getByTestId('pay-m-external_card'));
+    expect(flat(screen.getByTestId('pay-terminal-amount').textContent)).toBe('Enter on card terminal: RM 59.00 (incl. RM 5.00 tip)');
+    await user.type(screen.getByTestId('pay-ref'), 'APR-7');
+    await user.click(take());
+    expect(await screen.findByTestId('sale-done')).toBeInTheDocument();
+    expect(shop.booked.map((b) => b.amountMinor)).toEqual([5900]);
+  });
+
+  it.each<[string, Partial<Order>, boolean]>([
+    ['with tips on and nothing taken yet', { tip: TIPS_ON }, true],
+    ['after a deposit only', { tip: TIPS_ON, payments: [{ id: 'd1', method: 'cash', amountMinor: 1000, isDeposit: true }] }, true],
+    ['with tips off', { tip: { ...TIPS_ON, settings: { ...TIPS_ON.settings, enabled: false } } }, false],
+    ['without tip settings', { tip: null }, false],
+    ['after a part has been paid', { tip: TIPS_ON, payments: [{ id: 'p1', method: 'cash', amountMinor: 1000, isDeposit: false }] }, false],
+  ])('is offered %s', async (_name, over, offered) => {
+    fakeShop(order(over));
+    showPay();
+    await ready();
+    expect(screen.queryByTestId('tip-inline') !== null).toBe(offered);
+    expect(screen.queryByTestId('pay-tip') !== null).toBe(offered);
+  });
+});
+
+describe('the online card', () => {
+  const withStripe = METHODS.map((m) => (m.builtin === 'stripe' ? { ...m, active: true } : m));
+
+  it('takes over from Take with its panel where the branch is ready', async () => {
+    const user = userEvent.setup();
+    fakeShop(order(), { methods: withStripe, readiness: { ready: true, state: 'active' } });
+    showPay();
+    await ready();
+    const stripe = await screen.findByTestId('pay-m-stripe');
+    expect(stripe).toHaveTextContent('Online card');
+    await user.click(stripe);
+    expect(await screen.findByRole('button', { name: (_n, el) => flat(el.textContent) === 'Create payment link · RM 50.00' })).toBeEnabled();
+    expect(screen.queryByTestId('pay-take')).not.toBeInTheDocument();
+
+    act(() => setOnline(false));
+    expect(screen.queryByTestId('online-pay')).not.toBeInTheDocument();
+  });
+
+  it('is not available where the branch is not ready', async () => {
+    fakeShop(order(), { methods: withStripe, readiness: { ready: false, state: 'stripe_verification_pending' } });
+    showPay();
+    await ready();
+    await waitFor(() => expect(screen.getByTestId('pay-m-stripe')).toBeDisabled());
+    expect(screen.getByTestId('pay-m-stripe')).toHaveTextContent('Not available');
+  });
+
+  it('leaves open, failed and cancelled links out of what was paid', async () => {
+    fakeShop(
+      order({
+        payments: [
+          { id: 'op-1', method: 'stripe', amountMinor: 1000, isDeposit: false, status: 'failed' },
+          { id: 'op-2', method: 'stripe', amountMinor: 2000, isDeposit: false, status: 'succeeded' },
+          { id: 'op-3', method: 'stripe', amountMinor: 3000, isDeposit: false, status: 'pending' },
+        ],
+        totals: { paidMinor: 2000, balanceMinor: 3000 },
+      }),
+      { methods: withStripe },
+    );
+    showPay();
+    await ready();
+    const paidRows = screen.getAllByText('Online card', { selector: 'dt' });
+    expect(paidRows.map((dt) => flat(dt.nextElementSibling?.textContent ?? ''))).toEqual(['−RM 20.00']);
+  });
+});
+
+describe('the referrer question', () => {
+  it.each([
+    ['a first-time customer without a referrer', customer({ firstVisit: true }), true],
+    ['a first-time customer who has one', customer({ firstVisit: true, referrerId: 'c-9' }), false],
+    ['a returning customer', customer(), false],
+    ['a walk-in', null, false],
+  ])('is asked of %s', async (_name, who, asked) => {
+    fakeShop(order({ customer: who }));
+    showPay();
+    await ready();
+    expect(screen.queryByText('New customer — who referred them?') !== null).toBe(asked);
   });
 });

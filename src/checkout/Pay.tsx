@@ -18,6 +18,9 @@ import { hapticSuccess } from '../shell/haptics';
 import { useKeepAwake } from '../shell/useKeepAwake';
 import { useOnline } from '../shell/useOnline';
 import { OpenBusinessModal, useCashStatus } from './Business';
+import { CheckoutReferrer } from './CheckoutReferrer';
+import { openOnlinePayment, useOnlinePayStatus } from './onlinePay';
+import { OnlinePayPanel } from './OnlinePayPanel';
 import { customMethodsFor, MethodDot, methodName, useMethodLabel, usePaymentMethods } from './PayMethods';
 import { PAY_METHOD_LABELS, PaySummary } from './PaySummary';
 import {
@@ -39,10 +42,8 @@ import {
 } from './paySums';
 import { fullTotals, type Catalog, type Order, type OrderAnswer } from './records';
 import { SaleDoneScreen } from './SaleDone';
+import { TipPicker, type TipPreview } from './TipPicker';
 import './Pay.css';
-
-/** A tip choice shown while it is being saved. */
-type TipPreview = { tipMinor: number; percentBp: number | null };
 
 function orderFromState(state: unknown, orderId: string): Order | null {
   if (!state || typeof state !== 'object' || !('order' in state)) return null;
@@ -77,6 +78,7 @@ export function PayPage() {
       order={order}
       arrived={loaded.data !== null}
       onAnswer={loaded.setData}
+      onReload={loaded.reload}
       branchId={branchId}
       moneyLocale={moneyLocale}
       payLaterRule={catalog.data?.rules?.checkout?.debt ?? null}
@@ -89,18 +91,22 @@ type PayDeskProps = {
   order: Order;
   arrived: boolean;
   onAnswer: (order: Order) => void;
+  /** loads the sale again; settles when that load has ended */
+  onReload: () => Promise<void>;
   branchId: string;
   moneyLocale: string;
   payLaterRule: PayLaterRule | null;
   onBack: () => void;
 };
 
-function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule, onBack }: PayDeskProps) {
+function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, payLaterRule, onBack }: PayDeskProps) {
   const { t, locale } = useI18n();
   const online = useOnline();
   const cash = useCashStatus(branchId);
   const methods = usePaymentMethods()?.methods ?? null;
   const methodLabel = useMethodLabel();
+  const readiness = useOnlinePayStatus(branchId, order.currency);
+  const onlineOff = readiness !== null && !readiness.ready;
 
   const [method, setMethod] = useState('cash');
   const [typedMinor, setTypedMinor] = useState<number | null>(null);
@@ -109,8 +115,8 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [bizOpen, setBizOpen] = useState(false);
-  // the tip step sets this while a tip choice is being saved
-  const [tipPreview] = useState<TipPreview | null>(null);
+  // set by the tip step while a tip choice is being saved
+  const [tipPreview, setTipPreview] = useState<TipPreview | null>(null);
   const [nowMs] = useState(() => Date.now());
   // set in the same tick as the press, so a second tap before the next frame sends nothing
   const taking = useRef(false);
@@ -209,8 +215,16 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
     setTypedMinor(null);
   }
 
+  // a tip choice, and its end once stored, change the due: what was typed for the old due goes
+  function previewTip(preview: TipPreview | null) {
+    setTipPreview(preview);
+    setTypedMinor(null);
+    setCashReceived(null);
+  }
+
   const referenceLabel = selectedCustom ? t('pm.ref') : method === 'bank_transfer' ? t('pay.ref.bank_transfer') : t('pay.ref.external_card');
   const tipPart = terminalTipPart(due, totals.tipMinor, amount);
+  const asksReferrer = !!order.customer?.firstVisit && !order.customer.referrerId;
 
   return (
     <main className="pay-page">
@@ -231,6 +245,8 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
           owed={owed}
           methodLabel={methodLabel}
           nowMs={nowMs}
+          tipPicker={tipPickerShown ? <TipPicker order={order} locale={moneyLocale} onPreview={previewTip} onDone={onReload} /> : null}
+          referrer={asksReferrer && order.customer ? <CheckoutReferrer customerId={order.customer.id} onSaved={() => void onReload()} /> : null}
         />
 
         <section className="card pay-card">
@@ -245,7 +261,9 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
                     ? t('crm.pay.available', { amount: money(credit) })
                     : key === 'debt'
                       ? (order.customer?.name ?? '')
-                      : '';
+                      : key === 'stripe' && onlineOff
+                        ? t('w6.pay.onlineOff')
+                        : '';
               return (
                 <button
                   key={key}
@@ -253,7 +271,7 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
                   className={`btn pay-method${method === key ? ' is-selected' : ''}`}
                   data-testid={`pay-m-${key}`}
                   aria-pressed={method === key}
-                  disabled={key === 'credit' && creditCap === 0}
+                  disabled={(key === 'credit' && creditCap === 0) || (key === 'stripe' && onlineOff)}
                   onClick={() => choose(key)}
                 >
                   <span className="pay-method-name">
@@ -267,6 +285,20 @@ function PayDesk({ order, arrived, onAnswer, branchId, moneyLocale, payLaterRule
           </div>
 
           <MoneyInput value={amount} onChange={setTypedMinor} currency={order.currency} label={t('pay.amount')} />
+
+          {method === 'stripe' && online ? (
+            <OnlinePayPanel
+              orderId={order.id}
+              amountMinor={amount}
+              currency={order.currency}
+              locale={moneyLocale}
+              status={readiness}
+              existing={openOnlinePayment(order.payments)}
+              onPaid={() => void onReload()}
+              customerEmail={order.customer?.email}
+              customerPhone={order.customer?.phone}
+            />
+          ) : null}
 
           {method === 'cash' ? (
             <div className="pay-cash">

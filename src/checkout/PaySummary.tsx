@@ -1,4 +1,5 @@
 // The left card of the payment screen: what is due, what was sold and how the total came about.
+import type { ReactNode } from 'react';
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import type { MethodLabel } from './PayMethods';
@@ -25,9 +26,14 @@ export type PaySummaryProps = {
   owed: number;
   methodLabel: MethodLabel;
   nowMs: number;
+  /** the tip step, when it is offered */
+  tipPicker?: ReactNode;
+  /** the referrer question of a first-visit customer */
+  referrer?: ReactNode;
 };
 
-export function PaySummary({ order, locale, due, shownTipMinor, tipShown, tipPercentBp, owed, methodLabel, nowMs }: PaySummaryProps) {
+export function PaySummary(props: PaySummaryProps) {
+  const { order, locale, due, shownTipMinor, tipShown, tipPercentBp, owed, methodLabel, nowMs, tipPicker, referrer } = props;
   const { t } = useI18n();
   const money = (minor: number) => formatMoney(minor, order.currency, locale);
   const less = (minor: number) => `−${money(minor)}`;
@@ -53,7 +59,8 @@ export function PaySummary({ order, locale, due, shownTipMinor, tipShown, tipPer
   }
   if (totals.depositMinor > 0) rows.push({ key: 'deposit', label: t('pos.depositReceived'), amount: less(totals.depositMinor) });
   for (const p of order.payments) {
-    if (p.isDeposit) continue;
+    // an online payment counts once it has succeeded; a link still open, failed or cancelled took no money
+    if (p.isDeposit || (p.status && p.status !== 'succeeded')) continue;
     const name =
       p.method === 'custom'
         ? methodLabel('custom', p.paymentMethodId ?? null)
@@ -113,7 +120,11 @@ export function PaySummary({ order, locale, due, shownTipMinor, tipShown, tipPer
         </div>
       ) : null}
 
+      {tipPicker}
+
       <p className="muted pay-small">{t('pay.splitHint')}</p>
+
+      {referrer}
     </section>
   );
 }

@@ -38,9 +38,12 @@ export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.sale', 'Sale', '订单'],
 
   // referrer field
+  // referrer field, and the question at checkout
   ['dr.ref.whoReferred', 'Referred by (optional)', '推荐人（选填）'],
   ['dr.ref.codeOrPhone', 'Referral code, scan QR or phone', '推荐码、扫描二维码或电话'],
   ['dr.ref.find', 'Find', '查找'],
   ['dr.ref.found', 'Referrer: {name}', '推荐人：{name}'],
   ['dr.ref.notFound', 'No customer with that code or phone', '没有使用该推荐码或电话的顾客'],
+  ['dr.ref.setReferrer', 'Save referrer', '保存推荐人'],
+  ['dr.ref.askAtCheckout', 'New customer — who referred them?', '新顾客 — 是谁推荐来的？'],
 ];

@@ -38,8 +38,4 @@ export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
   ],
   ['native.notEnabled', "{feature} isn't enabled for this shop.", '本店尚未启用{feature}。'],
   ['native.askOwner', 'Please contact the shop owner.', '请联系店主。'],
-  ['acct.nav', 'Account', '账户'],
-  ['acct.title', 'Account', '账户'],
-  ['acct.login.title', 'Delete my login', '删除我的登录'],
-  ['acct.shop.title', 'Delete shop account', '删除店铺账户'],
 ];
