@@ -26,6 +26,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   control().reset();
+  // the business day has its own tests below; elsewhere its prompt is put off
+  sessionStorage.setItem('orv.bizLater.b1', '1');
   let token: string | null = null;
   setTokenStore({ get: async () => token, set: async (next) => void (token = next) });
 });
@@ -164,11 +166,13 @@ describe('ringing up a sale', () => {
     await user.selectOptions(staff, 'Hafiz Omar');
     expect(staff).toHaveValue('m-u-staff1');
     const saleId = where().replace('/checkout/pos?order=', '');
-    await waitFor(() => expect(control().requests({ method: 'PATCH' }).map((r) => r.body)).toEqual([{ qty: 2 }, { staffId: 'm-u-staff1' }]));
+    await waitFor(() => expect(control().requests({ method: 'PATCH' }).map((r) => r.body)).toEqual([{ qty: 2, discount: null }, { staffId: 'm-u-staff1' }]));
     expect(control().requests({ method: 'PATCH' })[1].path).toMatch(new RegExp(`^/api/orders/${saleId}/lines/`));
 
     await user.click(cart().getByRole('button', { name: "Edit Men's haircut" }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    await screen.findByRole('dialog');
+    // the footer's Remove takes the line off; the credit rows have their own
+    await user.click(screen.getByText('Remove', { selector: '.dlg-foot button' }));
     await waitFor(() => expect(lineNames()).toEqual(['Fringe trim']));
     expect(cart().getByRole('combobox', { name: 'Stylist for Fringe trim' })).toHaveValue('m-u-staff1');
   });
