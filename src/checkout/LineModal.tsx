@@ -421,7 +421,7 @@ function SplitBox(props: SplitBoxProps) {
   return (
     <fieldset className="line-split">
       <legend className="field-label">{t('crm.split.title')}</legend>
-      <div className="line-choices" role="group" aria-label={t('crm.split.title')}>
+      <div className="line-choices">
         {(['percent', 'amount'] as const).map((mode) => (
           <button
             key={mode}

@@ -101,7 +101,7 @@ export function performanceBase(
 ): number {
   const unchanged =
     edit.variantId === line.variantId &&
-    edit.unitPriceMinor === (line.unitPriceMinor ?? line.listPriceMinor) &&
+    edit.unitPriceMinor === line.unitPriceMinor &&
     edit.qty === line.qty &&
     edit.discountMinor === (line.discount ? line.lineDiscountMinor : 0);
   if (unchanged) return line.performanceBaseMinor;
