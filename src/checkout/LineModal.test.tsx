@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
@@ -90,17 +90,19 @@ describe('the line editor', () => {
     expect(patches()).toEqual([]);
   });
 
-  it('shows the hints that a price cut needs a manager to anyone but a manager', async () => {
-    const fixed = await saleWith('svc-fringe');
-    const cashier = await openEditor(fixed);
-    expect(cashier.dialog.getByText('Lowering a price needs a manager. “From” prices can be raised.')).toBeInTheDocument();
-    cleanup();
-
-    const open = await saleWith('svc-colour-fix');
-    const { dialog } = await openEditor(open, { role: 'manager' });
-    expect(dialog.getByRole('textbox', { name: /^Price \(suggested RM\s450\.00\) · min RM\s300\.00$/ })).toHaveValue('');
-    expect(dialog.getByText('Set the price')).toBeInTheDocument();
-    expect(dialog.queryByText('Below the minimum needs a manager.')).not.toBeInTheDocument();
+  const PRICE_HINT = 'Lowering a price needs a manager. “From” prices can be raised.';
+  const MIN_HINT = 'Below the minimum needs a manager.';
+  it.each<[string, string, MemberRole, RegExp, string[]]>([
+    ['a fixed price, a cashier', 'svc-fringe', 'cashier', /^Unit price \(list RM\s15\.00\)$/, [PRICE_HINT]],
+    ['a fixed price, a manager', 'svc-fringe', 'manager', /^Unit price/, []],
+    ['an open price with a minimum, a cashier', 'svc-colour-fix', 'cashier', /^Price \(suggested RM\s450\.00\) · min RM\s300\.00$/, ['Set the price', MIN_HINT]],
+    ['an open price with a minimum, an owner', 'svc-colour-fix', 'owner', /^Price \(suggested/, ['Set the price']],
+    ['an open price without minimum, a cashier', 'svc-trim-open', 'cashier', /^Price \(suggested RM\s200\.00\)$/, ['Set the price', PRICE_HINT]],
+  ])('labels the price of %s and gives the hints that apply', async (_name, serviceId, role, label, notes) => {
+    const { dialog } = await openEditor(await saleWith(serviceId), { role });
+    expect(dialog.getByRole('textbox', { name: label })).toBeInTheDocument();
+    const shown = [PRICE_HINT, MIN_HINT, 'Set the price'].filter((text) => dialog.queryByText(text));
+    expect(shown.sort()).toEqual([...notes].sort());
   });
 
   it("shows a price cut's refusal in the editor and keeps what was typed", async () => {

@@ -231,7 +231,7 @@ export function LineModal({ line, order, role, locale, catalog, onClose, onSaved
           {bad.has('price') ? <NotANumber /> : null}
           {open && state.priceMinor === null ? <p className="note note-warn">{t('crm.setPrice')}</p> : null}
           {open && line.minPriceMinor && !manager ? <p className="field-hint">{t('crm.belowMinHint')}</p> : null}
-          {!open && !topup && !manager ? <p className="field-hint">{t('pos.priceHint')}</p> : null}
+          {!(open && line.minPriceMinor) && !topup && !manager ? <p className="field-hint">{t('pos.priceHint')}</p> : null}
           {topup && (line.topupBonusMinor ?? 0) > 0 ? <p className="field-hint">{t('crm.topup.bonus', { amount: money(line.topupBonusMinor ?? 0) })}</p> : null}
         </div>
 
@@ -322,11 +322,12 @@ export function LineModal({ line, order, role, locale, catalog, onClose, onSaved
   );
 }
 
-function NotANumber() {
+/** Said under a field whose text is not a number, which is refused rather than sent as nothing. */
+export function NotANumber() {
   const { t } = useI18n();
   return (
     <p className="field-error" role="alert">
-      {t('pos.notNumber')}
+      {t('crm.notNumber')}
     </p>
   );
 }

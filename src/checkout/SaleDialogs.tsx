@@ -9,18 +9,10 @@ import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { useDiscountApproval } from './approvalSeam';
+import { NotANumber } from './LineModal';
 import { readDecimal, topupBonus, topupTiersFor } from './lineSums';
 import { percentToBp, type AddLineBody, type CatalogRules, type Order, type OrderAnswer, type OrderDiscountBody, type StaffRef } from './records';
 import './LineModal.css';
-
-function NotANumber() {
-  const { t } = useI18n();
-  return (
-    <p className="field-error" role="alert">
-      {t('pos.notNumber')}
-    </p>
-  );
-}
 
 export type TopupDialogProps = {
   order: Order;

@@ -97,7 +97,6 @@ export const FRONT_DESK_TEXTS: readonly Row4[] = [
   ['pos.percentOff', 'Percent off', '折扣百分比', 'Potongan peratus'],
   ['pos.reason', 'Reason', '原因', 'Sebab'],
   ['pos.largeDiscount', 'Large discounts need a manager.', '大额折扣需要经理批准。', 'Diskaun besar memerlukan pengurus.'],
-  ['pos.notNumber', 'Enter a number, such as 12.5.', '请输入数字，例如 12.5。', 'Masukkan nombor, contohnya 12.5.'],
   ['pos.noHeld', 'No sales on hold.', '没有挂单。', 'Tiada jualan ditahan.'],
   ['pos.walkIn', 'Walk-in', '散客', 'Pelanggan singgah'],
   ['pos.charge', 'Charge {amount}', '收款 {amount}', 'Caj {amount}'],

@@ -7,6 +7,7 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.openPrice', 'Price at checkout', '结账时定价', 'Harga ditetapkan semasa bayaran'],
   ['crm.priceRequired', 'Set the price for open-price items before charging.', '收款前请先为自定价项目设定价格。', 'Tetapkan harga item harga terbuka sebelum mengecaj.'],
   ['crm.setPrice', 'Set the price', '请设定价格', 'Tetapkan harga'],
+  ['crm.notNumber', 'Enter a number, such as 12.5.', '请输入数字，例如 12.5。', 'Masukkan nombor, contohnya 12.5.'],
   ['crm.credit.balance', 'Credit', '储值', 'Kredit'],
   ['crm.credit.inclBonus', 'incl. {amount} bonus', '含赠送 {amount}', 'termasuk bonus {amount}'],
   ['crm.topup.bonus', '+{amount} bonus', '+{amount} 赠送', '+{amount} bonus'],
