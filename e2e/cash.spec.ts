@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { openCashSession } from '../sandbox/cash';
 import { expect, goTo, signIn, test } from './fixtures';
 
@@ -56,7 +55,6 @@ test.describe('the cash drawer', () => {
 });
 
 test.describe('the business prompt at the register', () => {
-  test.skip(!existsSync('src/checkout/Pos.tsx'), 'needs the register');
   test('tells a role that may not open the day whom to ask', async ({ page, sandbox }) => {
     const rule = sandbox.state.cash.rules.find((r) => r.branchId === 'b1');
     if (rule) rule.openRoles = ['owner', 'manager'];

@@ -1,7 +1,4 @@
-import { existsSync } from 'node:fs';
 import { expect, goInApp, signIn, test } from './fixtures';
-
-test.skip(!existsSync('src/checkout/Pos.tsx') || !existsSync('src/shell/routes.tsx'), 'needs the register');
 
 test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -1,10 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Customer } from '../customers/customerRecord';
 import { api, ApiError } from '../foundation/api';
+import { errorMessage } from '../foundation/errors';
 import { I18nProvider } from '../foundation/i18n';
-import { CustomerDrawer } from './CustomerDrawer';
+import { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
 import type { CustomerSummary } from './records';
 
 vi.mock('../foundation/api', async (importOriginal) => ({
@@ -240,6 +241,102 @@ describe('creating a customer', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Customer' })).toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('the question before a new sale', () => {
+  function ask(allowWalkIn: boolean) {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('no network in unit tests'))));
+    const handlers = { onPick: vi.fn(), onWalkIn: vi.fn(), onClose: vi.fn() };
+    render(
+      <I18nProvider>
+        <CustomerFirstModal allowWalkIn={allowWalkIn} {...handlers} />
+      </I18nProvider>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Who is this sale for?' });
+    return { user: userEvent.setup(), dialog, ...handlers, search: screen.getByRole('searchbox', { name: 'Phone, name or scan member QR' }) };
+  }
+
+  it('says why it asks, searches as the user types, and hands over the customer tapped', async () => {
+    answering({ me: [MEI] });
+    const { user, dialog, search, onPick } = ask(true);
+    expect(dialog).toHaveClass('customer-first');
+    expect(dialog).toHaveTextContent('This salon opens every sale for a customer or member.');
+    expect(search).toHaveFocus();
+    expect(search).toHaveAttribute('placeholder', 'Phone, name or scan member QR');
+    await user.type(search, 'm');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(searches()).toEqual([]);
+    await user.type(search, 'e');
+    await user.click(await screen.findByRole('button', { name: /Mei Ling/ }));
+    expect(onPick).toHaveBeenCalledWith(MEI);
+  });
+
+  it.each([
+    [true, ['Walk-in']],
+    [false, []],
+  ])('with walk-ins allowed: %s, offers %j below the search', (allowed, footer) => {
+    const { dialog } = ask(allowed);
+    expect(Array.from(dialog.querySelectorAll('.dlg-foot button')).map((b) => b.textContent)).toEqual(footer);
+    expect(within(dialog).queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it('lets a walk-in start, and closes by its mark without asking when no customer is wanted', async () => {
+    const first = ask(true);
+    await first.user.click(screen.getByTestId('cf-walkin'));
+    expect(first.onWalkIn).toHaveBeenCalledTimes(1);
+    cleanup();
+
+    const { user, search, onClose } = ask(false);
+    await user.type(search, 'mei');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  it('creates the customer with a name and a phone, both needed, and starts the sale for them', async () => {
+    const { user, search, onPick } = ask(false);
+    await user.type(search, '0123456789');
+    await user.click(screen.getByTestId('cf-new'));
+    const name = screen.getByRole('textbox', { name: 'Name' });
+    const phone = screen.getByTestId('cf-phone');
+    const create = screen.getByTestId('cf-create');
+    expect(name).toHaveValue('');
+    expect(name).toHaveFocus();
+    expect(phone).toHaveValue('012-345 6789');
+    expect(create).toBeDisabled();
+    await user.type(name, ' Siti ');
+    expect(create).toBeEnabled();
+    await user.clear(phone);
+    expect(create).toBeDisabled();
+    await user.type(phone, '123');
+    expect(create).toBeDisabled();
+    await user.type(phone, '4567890');
+    await user.click(create);
+    expect(creations()).toEqual([['/api/customers', { name: 'Siti', phone: '+601234567890' }]]);
+    await waitFor(() => expect(onPick).toHaveBeenCalledWith(CREATED));
+  });
+
+  it('shows a refused creation in words, goes back to the search, and asks before closing away a form', async () => {
+    const refusal = new ApiError(409, 'phone_taken', 'taken');
+    answering({}, () => Promise.reject(refusal));
+    const { user, search, onClose, onPick } = ask(true);
+    await user.type(search, 'Siti');
+    await user.click(screen.getByTestId('cf-new'));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Siti');
+    await user.type(screen.getByTestId('cf-phone'), '0123456789');
+    await user.click(screen.getByTestId('cf-create'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(errorMessage(refusal));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByTestId('cf-phone')).toHaveValue('0123456789');
+
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByText('Discard changes?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('searchbox', { name: 'Phone, name or scan member QR' })).toHaveValue('Siti');
+    expect(screen.getByTestId('cf-walkin')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
   });
 });

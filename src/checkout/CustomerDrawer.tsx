@@ -1,9 +1,10 @@
-// Finds the customer of a sale as the user types, or creates one with a name and a phone number.
-import { useState } from 'react';
+// Finds the customer of a sale as the user types, or creates one with a name and a phone number:
+// the general picker, and the question before a new sale of who it is for.
+import { useId, useState } from 'react';
 import { DebtBadge } from '../customers/DebtBadge';
 import type { Customer, CustomerAnswer } from '../customers/customerRecord';
 import { api } from '../foundation/api';
-import { Modal } from '../foundation/Dialog';
+import { Dialog, Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
@@ -32,6 +33,37 @@ function searchCustomers(text: string): Promise<CustomerSummary[]> {
   return api<{ customers: CustomerSummary[] }>(`/api/customers?q=${encodeURIComponent(q)}`).then((a) => a.customers);
 }
 
+/** The shop's customers matching the text as typed; the latest answer wins, a failed search keeps the last list. */
+function useCustomerSearch(text: string) {
+  const found = useLoad(() => searchCustomers(text), [text]);
+  const query = text.trim();
+  const results = found.data ?? [];
+  const noMatch = results.length === 0 && query.length >= MIN_SEARCH_LENGTH && found.data !== null && !found.loading;
+  return { results, noMatch };
+}
+
+/** What "New customer" carries over from the search: a text with a digit is a phone, anything else a name. */
+function prefillFrom(query: string, home: string): { name: string } | { phone: string } {
+  // kept in the form the field would store, so an untouched number is sent as E.164 too
+  return /\d/.test(query) ? { phone: analysePhone(query, home).save ?? query } : { name: query };
+}
+
+function CustomerResults({ results, onPick }: { results: readonly CustomerSummary[]; onPick: (customer: PickedCustomer) => void }) {
+  return (
+    <ul className="cust-drawer-list">
+      {results.map((c) => (
+        <li key={c.id}>
+          <button type="button" className="cust-drawer-row" onClick={() => onPick(c)}>
+            <span className="cust-drawer-name">{c.name}</span>
+            <DebtBadge debt={c.debt} />
+            {c.phone ? <span className="muted cust-drawer-phone">{c.phone}</span> : null}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
   const { t } = useI18n();
   const home = useHomeCountry();
@@ -42,18 +74,12 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
   const [phoneValid, setPhoneValid] = useState(true);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const found = useLoad(() => searchCustomers(search), [search]);
-
-  const query = search.trim();
-  const results = found.data ?? [];
+  const { results, noMatch } = useCustomerSearch(search);
 
   const startCreate = () => {
-    if (/\d/.test(query)) {
-      // kept in the form the field would store, so an untouched number is sent as E.164 too
-      setPhone(analysePhone(query, home).save ?? query);
-    } else {
-      setName(query);
-    }
+    const filled = prefillFrom(search.trim(), home);
+    if ('phone' in filled) setPhone(filled.phone);
+    else setName(filled.name);
     setMode('create');
   };
 
@@ -116,26 +142,123 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
-        {results.length > 0 ? (
-          <ul className="cust-drawer-list">
-            {results.map((c) => (
-              <li key={c.id}>
-                <button type="button" className="cust-drawer-row" onClick={() => onPick(c)}>
-                  <span className="cust-drawer-name">{c.name}</span>
-                  <DebtBadge debt={c.debt} />
-                  {c.phone ? <span className="muted cust-drawer-phone">{c.phone}</span> : null}
-                </button>
-              </li>
-            ))}
-          </ul>
-        ) : query.length >= MIN_SEARCH_LENGTH && found.data !== null && !found.loading ? (
-          <p className="muted">{t('cust.noMatch')}</p>
-        ) : null}
+        {results.length > 0 ? <CustomerResults results={results} onPick={onPick} /> : noMatch ? <p className="muted">{t('cust.noMatch')}</p> : null}
         <button type="button" className="btn btn-quiet cust-drawer-new" onClick={startCreate}>
           {'＋ '}
           {t('cust.new')}
         </button>
       </div>
     </Modal>
+  );
+}
+
+export type CustomerFirstModalProps = {
+  allowWalkIn: boolean;
+  onPick: (customer: PickedCustomer) => void;
+  onWalkIn: () => void;
+  onClose: () => void;
+};
+
+/** Who a new sale is for: a customer found or created with name and phone, or a walk-in where the shop allows it. */
+export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: CustomerFirstModalProps) {
+  const { t } = useI18n();
+  const home = useHomeCountry();
+  const searchId = useId();
+  const [search, setSearch] = useState('');
+  const [mode, setMode] = useState<Mode>('search');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [phoneValid, setPhoneValid] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { results, noMatch } = useCustomerSearch(search);
+  const creating = mode === 'create';
+
+  const startCreate = () => {
+    const filled = prefillFrom(search.trim(), home);
+    if ('phone' in filled) setPhone(filled.phone);
+    else setName(filled.name);
+    setMode('create');
+  };
+
+  const create = async () => {
+    setSaving(true);
+    setError(null);
+    try {
+      const answer = await api<CustomerAnswer>('/api/customers', { method: 'POST', body: { name: name.trim(), phone: phone.trim() } });
+      onPick(answer.customer);
+    } catch (e) {
+      setError(errorMessage(e));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const canCreate = !saving && name.trim() !== '' && phone.trim() !== '' && phoneValid;
+  let footer;
+  if (creating) {
+    footer = (
+      <>
+        <button type="button" className="btn btn-quiet" onClick={() => setMode('search')}>
+          {t('common.back')}
+        </button>
+        <button type="button" className="btn btn-primary" data-testid="cf-create" disabled={!canCreate} onClick={() => void create()}>
+          {t('tm.pick.create')}
+        </button>
+      </>
+    );
+  } else if (allowWalkIn) {
+    footer = (
+      <button type="button" className="btn" data-testid="cf-walkin" onClick={onWalkIn}>
+        {t('tm.pick.walkIn')}
+      </button>
+    );
+  }
+
+  return (
+    <Dialog
+      open
+      title={t('tm.pick.title')}
+      onClose={onClose}
+      cancel={false}
+      className="customer-first"
+      dirty={creating && (name.trim() !== '' || phone.trim() !== '')}
+      footer={footer}
+    >
+      <div className="cust-drawer">
+        <p className="muted">{t('tm.pick.required')}</p>
+        {creating ? (
+          <div className="cust-drawer-form">
+            <ErrorNote text={error} />
+            <label className="field">
+              <span className="field-label">{t('common.name')}</span>
+              <input className="input" autoFocus autoComplete="off" value={name} onChange={(e) => setName(e.target.value)} />
+            </label>
+            <PhoneInput value={phone} onChange={setPhone} onValidity={setPhoneValid} testId="cf-phone" />
+          </div>
+        ) : (
+          <>
+            <label className="field-label" htmlFor={searchId}>
+              {t('tm.pick.search')}
+            </label>
+            <input
+              id={searchId}
+              type="search"
+              className="input"
+              autoFocus
+              autoComplete="off"
+              placeholder={t('tm.pick.search')}
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+            {results.length > 0 ? <CustomerResults results={results} onPick={onPick} /> : noMatch ? <p className="muted">{t('cust.noMatch')}</p> : null}
+            <button type="button" className="btn btn-quiet cust-drawer-new" data-testid="cf-new" onClick={startCreate}>
+              {'＋ '}
+              {t('tm.pick.new')}
+            </button>
+          </>
+        )}
+      </div>
+    </Dialog>
   );
 }

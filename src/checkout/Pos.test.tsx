@@ -10,8 +10,17 @@ import type { Me } from '../foundation/authTypes';
 import { AuthProvider, useAuth } from '../foundation/auth';
 import { I18nProvider } from '../foundation/i18n';
 import { setSetupOpen } from '../shell/setupState';
+import { hapticLight } from '../shell/haptics';
+import { useKeepAwake } from '../shell/useKeepAwake';
+import { openCashSession } from '../../sandbox/cash';
 import { PosPage } from './Pos';
 import type { Catalog, Order, OrderAnswer } from './records';
+
+vi.mock('../shell/haptics', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../shell/haptics')>()),
+  hapticLight: vi.fn(async () => {}),
+}));
+vi.mock('../shell/useKeepAwake', () => ({ useKeepAwake: vi.fn() }));
 
 // each test drives a whole register against the sandbox
 vi.setConfig({ testTimeout: 20_000 });
@@ -27,10 +36,16 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 beforeEach(() => {
   control().reset();
+  // the business day has its own tests below; elsewhere its prompt is put off
+  sessionStorage.setItem('orv.bizLater.b1', '1');
   let token: string | null = null;
   setTokenStore({ get: async () => token, set: async (next) => void (token = next) });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(hapticLight).mockClear();
+  vi.mocked(useKeepAwake).mockClear();
+});
 
 async function signIn(userId: string): Promise<void> {
   const user = USERS.find((u) => u.id === userId)!;
@@ -165,11 +180,13 @@ describe('ringing up a sale', () => {
     await user.selectOptions(staff, 'Hafiz Omar');
     expect(staff).toHaveValue('m-u-staff1');
     const saleId = where().replace('/checkout/pos?order=', '');
-    await waitFor(() => expect(control().requests({ method: 'PATCH' }).map((r) => r.body)).toEqual([{ qty: 2 }, { staffId: 'm-u-staff1' }]));
+    await waitFor(() => expect(control().requests({ method: 'PATCH' }).map((r) => r.body)).toEqual([{ qty: 2, discount: null }, { staffId: 'm-u-staff1' }]));
     expect(control().requests({ method: 'PATCH' })[1].path).toMatch(new RegExp(`^/api/orders/${saleId}/lines/`));
 
     await user.click(cart().getByRole('button', { name: "Edit Men's haircut" }));
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    await screen.findByRole('dialog');
+    // the footer's Remove takes the line off; the credit rows have their own
+    await user.click(screen.getByText('Remove', { selector: '.dlg-foot button' }));
     await waitFor(() => expect(lineNames()).toEqual(['Fringe trim']));
     expect(cart().getByRole('combobox', { name: 'Stylist for Fringe trim' })).toHaveValue('m-u-staff1');
   });
@@ -483,5 +500,111 @@ describe('a large catalogue', () => {
     const shownNames = () => catalogue().getAllByRole('button').map((b) => b.querySelector('.pos-tile-name')?.textContent).sort();
     await waitFor(() => expect(shownNames()).toEqual(['Treatment 49', ...Array.from({ length: 10 }, (_, i) => `Treatment ${490 + i}`)].sort()));
     expect(screen.queryByTestId('cat-chips')).not.toBeInTheDocument();
+  });
+});
+
+describe('the business day at the register', () => {
+  beforeEach(() => sessionStorage.removeItem('orv.bizLater.b1'));
+
+  it('asks to open the day on entry before anything else, and after "Later" keeps a banner that asks again', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?new=1' });
+    const prompt = await screen.findByTestId('open-business');
+    expect(screen.queryByRole('dialog', { name: 'Who is this sale for?' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
+
+    await user.click(within(prompt.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'Later' }));
+    // put off, the business is settled: the link's question comes now
+    expect(await screen.findByRole('dialog', { name: 'Who is this sale for?' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    const banner = screen.getByTestId('biz-banner');
+    expect(banner).toHaveAttribute('role', 'status');
+    expect(banner).toHaveTextContent("Not open for business · The business isn't open yet. Cash can only be taken after you open it.");
+    expect(screen.getByTestId('biz-pill')).toHaveTextContent('Not open for business');
+
+    await user.click(within(banner).getByRole('button', { name: 'Open business' }));
+    const dialog = (await screen.findByTestId('open-business')).closest('[role="dialog"]') as HTMLElement;
+    expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Open business' }));
+    await waitFor(() => expect(screen.getByTestId('biz-pill')).toHaveTextContent(/^Open · since .* · Mei Ling Tan$/));
+    expect(screen.getByTestId('pos-sub')).toHaveTextContent(/^Bangsar · Open since .* · Mei Ling Tan$/);
+    expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
+  });
+
+  it('never holds the register up when the status cannot be loaded', async () => {
+    await signIn('u-cashier');
+    control().script({ method: 'GET', path: '/api/cash-sessions/status', status: 500, json: { error: { code: 'boom' } } });
+    await openRegister({ search: '?new=1' });
+    expect(await screen.findByRole('dialog', { name: 'Who is this sale for?' })).toBeInTheDocument();
+    expect(screen.queryByTestId('open-business')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
+  });
+
+  it('keeps the screen awake and taps lightly on a tile, "New sale" and Charge', async () => {
+    openCashSession(sandbox.state, 'b1', 'Mei Ling Tan', 20000);
+    await signIn('u-cashier');
+    const user = await openRegister();
+    await registerReady();
+    expect(useKeepAwake).toHaveBeenCalled();
+    expect(screen.queryByTestId('open-business')).not.toBeInTheDocument();
+
+    await user.click(screen.getByTestId('new-sale'));
+    await user.click(within(await screen.findByRole('dialog')).getByTestId('cf-walkin'));
+    await addTiles(user, 'Fringe trim');
+    await user.click(cart().getByRole('button', { name: /^Charge/ }));
+    expect(hapticLight).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the sale dialogs from the register', () => {
+  it('asks for the member before a top-up, then sells one to them', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister();
+    await registerReady();
+    await addTiles(user, 'Fringe trim');
+
+    await user.click(screen.getByTestId('kind-topup'));
+    expect(cart().getByRole('alert')).toHaveTextContent('Choose a member first to top up their credit.');
+    const picker = within(await screen.findByRole('dialog', { name: 'Customer' }));
+    await user.type(picker.getByRole('searchbox'), 'Nurul');
+    await user.click(await picker.findByRole('button', { name: /Nurul Izzah Ahmad/ }));
+    await cart().findByRole('button', { name: /Nurul Izzah Ahmad/ });
+
+    await user.click(screen.getByTestId('kind-topup'));
+    const topup = within(await screen.findByRole('dialog', { name: 'Top up credit' }));
+    await user.type(topup.getByRole('textbox', { name: 'Top-up amount' }), '100');
+    await user.click(topup.getByRole('button', { name: 'Add top-up' }));
+    await waitFor(() => expect(lineNames()).toEqual(['Fringe trim', 'Credit top-up']));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByTestId('kind-topup')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('starts a new sale when the top-up is asked for with no sale at all', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister();
+    await registerReady();
+    await user.click(screen.getByTestId('kind-topup'));
+    expect(await screen.findByRole('dialog', { name: 'Who is this sale for?' })).toBeInTheDocument();
+    expect(requests('POST', '/api/orders')).toHaveLength(0);
+  });
+
+  it('opens the top-up dialog for a customer link that asks for it', async () => {
+    await signIn('u-cashier');
+    await openRegister({ search: '?customer=c-002&action=topup' });
+    const topup = await screen.findByRole('dialog', { name: 'Top up credit' });
+    expect(topup).toHaveTextContent('Nurul Izzah Ahmad');
+  });
+
+  it('adds an order discount and shows it among the totals', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister();
+    await registerReady();
+    await addTiles(user, "Men's haircut");
+    await user.click(cart().getByRole('button', { name: '＋Add discount' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Discount' }));
+    await user.click(dialog.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(cart().getByText('Member discount').nextSibling).toHaveTextContent(/^−RM\s4\.50$/));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(cart().getByRole('button', { name: /^Charge RM\s40\.50$/ })).toBeEnabled();
   });
 });

@@ -1,6 +1,6 @@
 // The front desk's sale register: the branch catalogue beside the current sale, or on a phone
 // the catalogue with the sale in a bottom sheet. The server does every sum; this shows its answers.
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { useOrderMember } from '../customers/memberData';
@@ -12,27 +12,30 @@ import { ErrorNote } from '../foundation/ErrorNote';
 import { useFocusTrap } from '../foundation/useFocusTrap';
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
-import { StatusPill } from '../foundation/StatusPill';
 import { useLoad } from '../foundation/useLoad';
 import { useHideTabbar } from '../help/tabbar';
-import { useSetupOpen } from '../shell/setupState';
-import { CustomerDrawer } from './CustomerDrawer';
-import { CustomerFirstModal } from './CustomerFirstModal';
+import { hapticLight } from '../shell/haptics';
+import { useKeepAwake } from '../shell/useKeepAwake';
+import { BusinessPill, type CashStatus } from './Business';
+import { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
 import { HeldSalesDialog } from './HeldSalesDialog';
 import { LineModal } from './LineModal';
-import { bizDismissed, businessSettled, useRegisterCashStatus, type RegisterCashStatus } from './posBusiness';
+import { useRegisterBusiness } from './posBusiness';
 import { ALL_CATEGORIES, buildCatalogIndex, type PosTab } from './posCatalog';
 import { PosCart } from './PosCart';
 import { PosCatalogPanel } from './PosCatalogPanel';
 import type { CustomerAction } from './posDeepLinks';
 import { usePosLayout } from './posLayout';
 import { isOrderEditable, type Catalog, type Order, type PackageProduct } from './records';
+import { DiscountDialog, TopupDialog } from './SaleDialogs';
+import { SaleDoneScreen } from './SaleDone';
 import { useHeldCount, usePosSale } from './usePosSale';
 import './Pos.css';
 
-export { CustomerDrawer } from './CustomerDrawer';
-export { CustomerFirstModal } from './CustomerFirstModal';
+export { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
 export { LineModal } from './LineModal';
+export { allocate, poolCovers } from './lineSums';
+export { DiscountDialog, TopupDialog } from './SaleDialogs';
 export { bizDismissed, setBizDismissed } from './posBusiness';
 export { initialsOf, POS_SPLIT_MIN, posLayoutFor, usePosLayout } from './posLayout';
 export { useRoleLabel } from './roleLabel';
@@ -71,7 +74,7 @@ function openedAtText(iso: string, locale: string, timeZone: string | null): str
   }
 }
 
-function subLine(t: ReturnType<typeof useI18n>['t'], catalog: Catalog, status: RegisterCashStatus | null, userName: string, locale: string): string {
+function subLine(t: ReturnType<typeof useI18n>['t'], catalog: Catalog, status: CashStatus | null, userName: string, locale: string): string {
   const branch = catalog.branch.name;
   if (status?.open && status.session) {
     return t('p3.pos.subOpen', {
@@ -99,9 +102,9 @@ function PosRegister({ autoPick }: PosOptions) {
       sellsPackages ? ((await api<{ packages?: PackageProduct[] }>(`/api/package-products?branchId=${encodeURIComponent(branchId ?? '')}`)).packages ?? []) : [],
     [branchId, sellsPackages],
   );
-  const cash = useRegisterCashStatus(branchId);
-  const setupOpen = useSetupOpen();
-  const settled = businessSettled(cash, branchId ? bizDismissed(branchId) : false, false, setupOpen);
+  const biz = useRegisterBusiness(branchId ?? '', ws);
+  const { settled, status } = biz;
+  useKeepAwake();
 
   const layout = usePosLayout();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -109,11 +112,15 @@ function PosRegister({ autoPick }: PosOptions) {
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [heldOpen, setHeldOpen] = useState(false);
+  const [discountOpen, setDiscountOpen] = useState(false);
+  const [topupOpen, setTopupOpen] = useState(false);
 
   const onCustomerAction = useCallback((action: CustomerAction) => {
     if (action === 'package') {
       setTab('packages');
       setSearch('');
+    } else {
+      setTopupOpen(true);
     }
   }, []);
   const sale = usePosSale({ branchId, membershipId, catalog: catalog.data, settled, autoPick, onCustomerAction });
@@ -148,18 +155,56 @@ function PosRegister({ autoPick }: PosOptions) {
     if (next !== 'packages') setCategory(ALL_CATEGORIES);
   }, []);
 
-  const { openCustomerFirst } = sale;
+  const { openCustomerFirst, tapItem, addPackageProduct, latestOrder, showError, setPickerOpen } = sale;
+  const { wantsOpening, showOpen } = biz;
   const startNewSale = useCallback(() => {
+    void hapticLight();
+    // the day comes first: until it is open or put off, "New sale" asks for it
+    if (wantsOpening) {
+      showOpen();
+      return;
+    }
     setSheetOpen(false);
     openCustomerFirst();
-  }, [openCustomerFirst]);
+  }, [wantsOpening, showOpen, openCustomerFirst]);
+
+  // the catalogue panel keeps these for good, so they read the register as it is when tapped
+  const live = useRef({ startNewSale });
+  useLayoutEffect(() => {
+    live.current = { startNewSale };
+  });
+  const onTapItem = useCallback(
+    (id: string) => {
+      void hapticLight();
+      tapItem(id);
+    },
+    [tapItem],
+  );
+  const onTapPackage = useCallback(
+    (id: string) => {
+      void hapticLight();
+      addPackageProduct(id);
+    },
+    [addPackageProduct],
+  );
+  const onTopup = useCallback(() => {
+    const shown = latestOrder();
+    if (shown?.customer) {
+      setTopupOpen(true);
+      return;
+    }
+    showError(t('tp.pos.topupNeedCustomer'));
+    if (shown) setPickerOpen(true);
+    else live.current.startNewSale();
+  }, [latestOrder, showError, setPickerOpen, t]);
 
   const charge = () => {
     if (!order) return;
+    void hapticLight();
     navigate(`/${ws}/pos/${seg(order.id)}/pay`, { state: { order } });
   };
 
-  if (sale.doneOrder) return <SaleDone order={sale.doneOrder} locale={locale} onNewSale={sale.resetSale} />;
+  if (sale.doneOrder) return <SaleDoneScreen order={sale.doneOrder} locale={locale} onNewSale={sale.resetSale} />;
 
   const cart = (inSheet: boolean) => (
     <PosCart
@@ -179,6 +224,8 @@ function PosRegister({ autoPick }: PosOptions) {
       onNewSale={startNewSale}
       onRotation={() => navigate(`/${ws}/rotation`)}
       onPickCustomer={() => sale.setPickerOpen(true)}
+      onTopup={() => setTopupOpen(true)}
+      onAddDiscount={() => setDiscountOpen(true)}
       onEditLine={sale.openEditor}
       onStaff={sale.changeStaff}
       onRequested={sale.changeRequested}
@@ -198,17 +245,32 @@ function PosRegister({ autoPick }: PosOptions) {
             <h1>{t('p3.pos.title')}</h1>
             {catalog.data ? (
               <p className="muted" data-testid="pos-sub">
-                {subLine(t, catalog.data, cash.data, me?.user.displayName ?? '', locale)}
+                {subLine(t, catalog.data, status, me?.user.displayName ?? '', locale)}
               </p>
             ) : null}
           </div>
-          {order ? (
-            <button type="button" className="btn" onClick={sale.resetSale}>
-              {t('pos.newSale')}
-            </button>
-          ) : null}
+          <div className="pos-head-actions">
+            <BusinessPill status={status} ws={ws} onOpen={biz.showOpen} onClose={biz.showClose} />
+            {order ? (
+              <button type="button" className="btn" onClick={sale.resetSale}>
+                {t('pos.newSale')}
+              </button>
+            ) : null}
+          </div>
         </header>
-        <ErrorNote text={catalog.error ?? cash.error} />
+        <ErrorNote text={catalog.error ?? biz.cash.error} />
+        {status && !status.open && biz.dialog === null ? (
+          <div className="pos-biz-banner" role="status" data-testid="biz-banner">
+            <span>
+              {t('biz.pill.closed')}
+              {' · '}
+              {t(status.required ? 'biz.banner' : 'biz.banner.optional')}
+            </span>
+            <button type="button" className="btn btn-primary" onClick={biz.showOpen}>
+              {t('biz.open')}
+            </button>
+          </div>
+        ) : null}
 
         <PosCatalogPanel
           index={index}
@@ -221,11 +283,13 @@ function PosRegister({ autoPick }: PosOptions) {
           inSale={inSale}
           packagesInSale={packagesInSale}
           editable={editable}
+          topupOffered={!!catalog.data?.rules.credit.enabled}
           onTab={chooseTab}
           onSearch={setSearch}
           onCategory={setCategory}
-          onTapItem={sale.tapItem}
-          onTapPackage={sale.addPackageProduct}
+          onTapItem={onTapItem}
+          onTapPackage={onTapPackage}
+          onTopup={onTopup}
         />
 
         <div className="pos-links">
@@ -259,6 +323,31 @@ function PosRegister({ autoPick }: PosOptions) {
         />
       ) : null}
       {sale.pickerOpen ? <CustomerDrawer onClose={() => sale.setPickerOpen(false)} onPick={(c) => void sale.customerPicked(c)} /> : null}
+      {discountOpen && order ? (
+        <DiscountDialog
+          order={order}
+          role={me?.membership?.role ?? 'staff'}
+          locale={locale}
+          onClose={() => setDiscountOpen(false)}
+          onSaved={(answered) => {
+            sale.applyAnswer(answered);
+            setDiscountOpen(false);
+          }}
+        />
+      ) : null}
+      {topupOpen && order && catalog.data ? (
+        <TopupDialog
+          order={order}
+          rules={catalog.data.rules}
+          staff={catalog.data.staff}
+          locale={locale}
+          onClose={() => setTopupOpen(false)}
+          onSaved={(answered) => {
+            sale.applyAnswer(answered);
+            setTopupOpen(false);
+          }}
+        />
+      ) : null}
       {sale.customerFirstOpen && settled ? (
         <CustomerFirstModal
           allowWalkIn={walkInOffered}
@@ -278,6 +367,7 @@ function PosRegister({ autoPick }: PosOptions) {
           }}
         />
       ) : null}
+      {biz.dialogs}
     </div>
   );
 }
@@ -344,19 +434,5 @@ function CartSheet({ onClose, children }: { onClose: () => void; children: React
         {children}
       </div>
     </>
-  );
-}
-
-function SaleDone({ order, locale, onNewSale }: { order: Order; locale: string; onNewSale: () => void }) {
-  const { t } = useI18n();
-  return (
-    <div className="pos-done card" data-testid="sale-done">
-      <StatusPill status={order.status} />
-      <h1>#{order.label}</h1>
-      <p className="pos-done-total">{formatMoney(order.totals.totalMinor, order.currency, locale)}</p>
-      <button type="button" className="btn btn-primary" onClick={onNewSale}>
-        {t('pos.newSale')}
-      </button>
-    </div>
   );
 }

@@ -29,6 +29,8 @@ export type PosCartProps = {
   onNewSale: () => void;
   onRotation: () => void;
   onPickCustomer: () => void;
+  onTopup: () => void;
+  onAddDiscount: () => void;
   onEditLine: (line: OrderLine) => void;
   onStaff: (lineId: string, staffId: string | null) => void;
   onRequested: (lineId: string, requested: boolean) => void;
@@ -88,6 +90,11 @@ export function PosCart(props: PosCartProps) {
               {t('crm.credit.inclBonus', { amount: money(order.customer.credit.bonusMinor) })}
             </span>
           ) : null}
+          {catalog?.rules.credit.enabled && editable ? (
+            <button type="button" className="btn btn-quiet" onClick={props.onTopup}>
+              {t('crm.topup')}
+            </button>
+          ) : null}
         </div>
       ) : null}
 
@@ -127,6 +134,10 @@ export function PosCart(props: PosCartProps) {
 
       {order && lines.length > 0 && editable ? (
         <div className="pos-actions">
+          <button type="button" className="btn btn-quiet" onClick={props.onAddDiscount}>
+            {'＋'}
+            {t('p3.pos.addDiscount')}
+          </button>
           <button type="button" className="btn" disabled={busy} onClick={props.onHold}>
             {t('pos.hold')}
           </button>

@@ -28,11 +28,14 @@ export type PosCatalogPanelProps = {
   inSale: ReadonlySet<string>;
   packagesInSale: ReadonlySet<string>;
   editable: boolean;
+  /** the shop sells stored-credit top-ups */
+  topupOffered: boolean;
   onTab: (tab: PosTab) => void;
   onSearch: (text: string) => void;
   onCategory: (id: string) => void;
   onTapItem: (id: string) => void;
   onTapPackage: (id: string) => void;
+  onTopup: () => void;
 };
 
 const PLACEHOLDER_TILES = 6;
@@ -75,6 +78,11 @@ export const PosCatalogPanel = memo(function PosCatalogPanel(props: PosCatalogPa
           {tabButton('service', t('tp.pos.services'))}
           {tabButton('retail', t('tp.pos.products'))}
           {packages.length > 0 ? tabButton('packages', t('tp.pos.packages')) : null}
+          {props.topupOffered ? (
+            <button type="button" role="tab" className="pos-tab" data-testid="kind-topup" aria-selected={false} disabled={!editable} onClick={props.onTopup}>
+              {t('tp.pos.topup')}
+            </button>
+          ) : null}
         </div>
         <input
           className="input pos-search"

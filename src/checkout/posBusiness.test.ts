@@ -1,5 +1,8 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bizDismissed, businessSettled, setBizDismissed, type CashStatusLoad } from './posBusiness';
+import type { LoadResult } from '../foundation/useLoad';
+import { useBusinessPrompt, type CashStatus } from './Business';
+import { bizDismissed, setBizDismissed } from './posBusiness';
 
 describe('putting off the business prompt', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -26,11 +29,30 @@ describe('putting off the business prompt', () => {
 });
 
 describe('business settled', () => {
-  const open: CashStatusLoad = { data: { open: true, session: null, required: true }, error: null, loading: false };
-  const closed: CashStatusLoad = { data: { open: false, session: null, required: true }, error: null, loading: false };
-  const loading: CashStatusLoad = { data: null, error: null, loading: true };
-  const failed: CashStatusLoad = { data: null, error: 'no', loading: false };
-  it.each<[string, CashStatusLoad, boolean, boolean, boolean, boolean]>([
+  const status = (open: boolean): CashStatus => ({
+    open,
+    session: null,
+    required: true,
+    canOpen: true,
+    openRoles: ['owner', 'manager'],
+    suggestedFloatMinor: 0,
+    currency: 'MYR',
+    branchId: 'b1',
+  });
+  const load = (data: CashStatus | null, error: string | null, loading: boolean): LoadResult<CashStatus> => ({
+    data,
+    error,
+    loading,
+    reload: async () => {},
+    setData: () => {},
+  });
+  const open = load(status(true), null, false);
+  const closed = load(status(false), null, false);
+  const loading = load(null, null, true);
+  const failed = load(null, 'no', false);
+  const otherBranch = load({ ...status(true), branchId: 'b2' }, null, false);
+
+  it.each<[string, LoadResult<CashStatus>, boolean, boolean, boolean, boolean]>([
     ['day open', open, false, false, false, true],
     ['day closed', closed, false, false, false, false],
     ['day closed, prompt put off', closed, true, false, false, true],
@@ -38,7 +60,12 @@ describe('business settled', () => {
     ['status failed to load', failed, false, false, false, true],
     ['a business dialog is open', open, false, true, false, false],
     ['the set-up wizard is on screen', open, false, false, true, false],
-  ])('%s', (_name, cash, dismissed, dialog, setup, settled) => {
-    expect(businessSettled(cash, dismissed, dialog, setup)).toBe(settled);
+    ['only the status of another branch is here', otherBranch, false, false, false, false],
+  ])('%s', (_name, cash, dismissed, dialog, setupOpen, settled) => {
+    if (dismissed) setBizDismissed('b1', true);
+    const { result } = renderHook(() => useBusinessPrompt({ branchId: 'b1', cash, ws: 'checkout', setupOpen }));
+    if (dialog) act(() => result.current.showClose());
+    expect(result.current.settled).toBe(settled);
+    setBizDismissed('b1', false);
   });
 });

@@ -1,30 +1,22 @@
-// The register's prompt to open the business day, and when the business counts as settled.
+// The register's hold on the business day: the branch's status, and the prompt to open the day
+// that comes up on entry unless it was put off for the branch in this browser session.
+import { useBusinessPrompt, useCashStatus, type BusinessPrompt, type CashStatus } from './Business';
+import { useSetupOpen } from '../shell/setupState';
+import type { LoadResult } from '../foundation/useLoad';
 
-// one put-off mark for the whole app: the register, the business dialogs and the set-up wizard share it
 export { bizDismissed, setBizDismissed } from './bizLater';
 
-/** What the register reads of the branch's business day. */
-export type RegisterCashStatus = {
-  open: boolean;
-  session: { openedAt: string; openedBy: string | null } | null;
-  required: boolean;
+export type RegisterBusiness = BusinessPrompt & {
+  cash: LoadResult<CashStatus>;
+  /** the status of this branch, once loaded */
+  status: CashStatus | null;
 };
 
-export type CashStatusLoad = { data: RegisterCashStatus | null; error: string | null; loading: boolean };
-
-/**
- * No business dialog and no set-up wizard on screen, and the day open or the prompt put off;
- * a status that could not be loaded never holds the register up.
- */
-export function businessSettled(cash: CashStatusLoad, dismissed: boolean, dialogOpen: boolean, setupOpen: boolean): boolean {
-  if (dialogOpen || setupOpen) return false;
-  if (cash.data) return cash.data.open || dismissed;
-  return !cash.loading;
+export function useRegisterBusiness(branchId: string, ws: string): RegisterBusiness {
+  const cash = useCashStatus(branchId);
+  // the set-up wizard asks about the business day itself; the register waits while it is up
+  const setupOpen = useSetupOpen();
+  const prompt = useBusinessPrompt({ branchId, cash, ws, setupOpen });
+  const status = cash.data && cash.data.branchId === branchId ? cash.data : null;
+  return { ...prompt, cash, status };
 }
-
-/** The business day's status is not asked for yet: the register counts it as not loadable. */
-export function useRegisterCashStatus(_branchId: string | null): CashStatusLoad {
-  return NO_STATUS;
-}
-
-const NO_STATUS: CashStatusLoad = { data: null, error: null, loading: false };

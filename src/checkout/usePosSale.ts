@@ -70,7 +70,7 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
   const addressed = useRef(location.search);
   useLayoutEffect(() => {
     addressed.current = live.current.location.search;
-  }, [location.key]);
+  }, [location.key, location.search]);
   const setQuery = useCallback((search: string) => {
     addressed.current = search;
     const { location: at, navigate: go } = live.current;
@@ -305,9 +305,11 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
   );
 
   // What the address asks for, once per navigation: an effect that runs again never sends again.
+  // Entries made outside the router all share one key, so the address is part of what tells them apart.
+  const navigation = `${location.key}|${location.search}`;
   const [navigationOnce] = useState(createNavigationOnce);
   useEffect(() => {
-    if (!navigationOnce(location.key)) return;
+    if (!navigationOnce(navigation)) return;
     const step = deepLinkStep(new URLSearchParams(location.search), engine.latest()?.id ?? null);
     const fail = (err: unknown) => setError(errorMessage(err));
     switch (step.kind) {
@@ -331,18 +333,18 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
       case 'none':
         return;
     }
-  }, [location.key, location.search, navigationOnce, engine, clearQuery, newSaleRequest]);
+  }, [navigation, location.search, navigationOnce, engine, clearQuery, newSaleRequest]);
 
   // "?new=1" waits until the business is settled, then asks who the sale is for (once per navigation)
   const wantsNew = wantsNewSale(new URLSearchParams(location.search));
   const [newHandled, setNewHandled] = useState<string | null>(null);
-  if (settled && wantsNew && newHandled !== location.key) {
-    setNewHandled(location.key);
+  if (settled && wantsNew && newHandled !== navigation) {
+    setNewHandled(navigation);
     if (!order || order.status !== 'open') setCustomerFirstOpen(true);
   }
   useEffect(() => {
-    if (wantsNew && newHandled === location.key) clearQuery();
-  }, [wantsNew, newHandled, location.key, clearQuery]);
+    if (wantsNew && newHandled === navigation) clearQuery();
+  }, [wantsNew, newHandled, navigation, clearQuery]);
 
   const query = new URLSearchParams(location.search);
   const linkPending = !!(query.get('order') || query.get('appointment') || query.get('customer'));
@@ -383,6 +385,10 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     customerFirstWalkIn,
     customerFirstClosed,
     reloadOrder: engine.reloadOrder,
+    /** the sale most recently put in place, for callbacks that outlive a render */
+    latestOrder: engine.latest,
+    /** shows a text of the register's own in the cart */
+    showError: setError,
   };
 }
 

@@ -106,4 +106,49 @@ describe('MoneyInput', () => {
     expect(field()).toBeInTheDocument();
     expect(screen.queryByText('Amount')).not.toBeInTheDocument();
   });
+
+  describe('telling the caller whether the text is an amount', () => {
+    function Form({ start = null }: { start?: number | null }) {
+      const [value, setValue] = useState<number | null>(start);
+      const [valid, setValid] = useState(true);
+      return (
+        <>
+          <MoneyInput value={value} onChange={setValue} onValidity={setValid} currency="MYR" label="Amount" />
+          <output>{`${String(value)} ${valid ? 'valid' : 'refused'}`}</output>
+          <button type="button" onClick={() => {
+              setValue(500);
+              setValid(true);
+            }}>
+            Five
+          </button>
+        </>
+      );
+    }
+
+    it.each<[typed: string, report: string, shownAfter: string]>([
+      ['12.5', '1250 valid', '12.50'],
+      ['1.2.3', 'null refused', '1.2.3'],
+      ['12.505', 'null refused', '12.505'],
+    ])('typed "%s" reports %s and shows "%s" after leaving', async (typed, report, shownAfter) => {
+      const user = userEvent.setup();
+      render(<Form />);
+      await user.type(field(), typed);
+      await user.tab();
+      expect(screen.getByRole('status')).toHaveTextContent(report);
+      expect(field()).toHaveValue(shownAfter);
+    });
+
+    it('counts a cleared field as valid, and lets a value set by the caller replace refused text', async () => {
+      const user = userEvent.setup();
+      render(<Form start={1250} />);
+      await user.clear(field());
+      expect(screen.getByRole('status')).toHaveTextContent('null valid');
+      await user.type(field(), '1..');
+      await user.tab();
+      expect(field()).toHaveValue('1..');
+      await user.click(screen.getByRole('button', { name: 'Five' }));
+      expect(field()).toHaveValue('5.00');
+      expect(screen.getByRole('status')).toHaveTextContent('500 valid');
+    });
+  });
 });

@@ -11,6 +11,12 @@ export type MoneyInputProps = {
   autoFocus?: boolean;
   /** No visible label: the label only names the input for assistive technology. */
   bare?: boolean;
+  /**
+   * Told whether the text is empty or a plain amount. Given, text that is neither stays in the
+   * field after it loses the focus, so the caller can refuse it rather than read it as no amount.
+   * A new value from the caller replaces such text; the caller then counts the field valid again.
+   */
+  onValidity?: (valid: boolean) => void;
 };
 
 const DECIMAL = /^(\d+)(?:\.(\d*))?$/;
@@ -26,11 +32,14 @@ function readMinor(text: string, digits: number): number | null {
   return Number.isSafeInteger(minor) ? minor : null;
 }
 
-export function MoneyInput({ value, onChange, currency, label, autoFocus, bare }: MoneyInputProps) {
+export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, onValidity }: MoneyInputProps) {
   const id = useId();
   // the typed text while the field has the focus; otherwise the field shows the caller's value
   const [typed, setTyped] = useState<string | null>(null);
-  const shown = typed ?? (value === null ? '' : minorToDecimalText(value, currency));
+  // refused text kept after leaving the field, with the value it was kept beside
+  const [kept, setKept] = useState<{ text: string; value: number | null } | null>(null);
+  const keptShown = kept !== null && kept.value === value ? kept.text : null;
+  const shown = typed ?? keptShown ?? (value === null ? '' : minorToDecimalText(value, currency));
 
   return (
     <div className="money-input">
@@ -51,11 +60,17 @@ export function MoneyInput({ value, onChange, currency, label, autoFocus, bare }
           aria-label={bare ? label : undefined}
           value={shown}
           onFocus={() => setTyped(shown)}
-          onBlur={() => setTyped(null)}
+          onBlur={() => {
+            const refused = onValidity && typed !== null && typed !== '' && readMinor(typed, currencyDigits(currency)) === null;
+            setKept(refused ? { text: typed, value } : null);
+            setTyped(null);
+          }}
           onChange={(e) => {
             const text = e.target.value.replace(/[^0-9.]/g, '');
+            const minor = readMinor(text, currencyDigits(currency));
             setTyped(text);
-            onChange(readMinor(text, currencyDigits(currency)));
+            onChange(minor);
+            onValidity?.(text === '' || minor !== null);
           }}
         />
       </div>

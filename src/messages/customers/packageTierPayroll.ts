@@ -13,4 +13,11 @@ export const PACKAGE_TIER_PAYROLL_TEXTS: readonly Row4[] = [
   ['pkg.validDays', 'valid {n} days', '有效期 {n} 天', 'sah {n} hari'],
   ['pkg.validMonths', 'valid {n} months', '有效期 {n} 个月', 'sah {n} bulan'],
   ['tier.pos.lineDiscount', 'Member {pct}% −{amount}', '会员 {pct}% −{amount}', 'Ahli {pct}% −{amount}'],
+  ['pkg.pos.payWith', 'Pay with package', '使用套餐支付', 'Bayar dengan pakej'],
+  ['pkg.pos.noPackage', "Don't use a package", '不使用套餐', 'Jangan guna pakej'],
+  ['pkg.pos.valueToUse', 'Amount from package', '从套餐扣除的金额', 'Jumlah daripada pakej'],
+  ['pkg.pos.valueHint', 'The rest is paid normally. Value is only taken when the sale is paid.', '其余部分照常支付。订单付款时才会扣除套餐余额。', 'Bakinya dibayar seperti biasa. Nilai hanya diambil apabila jualan dibayar.'],
+  ['pkg.pos.sessionHint', 'Covers this line in full. The session is only used when the sale is completed.', '全额抵扣此项。订单完成时才会扣除次数。', 'Menampung item ini sepenuhnya. Sesi hanya digunakan apabila jualan selesai.'],
+  ['pkg.valueLeft', '{amount} left', '剩余 {amount}', 'Baki {amount}'],
+  ['pkg.sessionsLeft', '{n} of {total} left', '剩余 {n}/{total} 次', 'Baki {n} daripada {total}'],
 ];
