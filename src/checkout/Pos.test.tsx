@@ -300,6 +300,7 @@ describe('ringing up a sale', () => {
     await user.click(await cart().findByTestId('use-package'));
     await waitFor(() => expect(cart().queryByTestId('use-package')).not.toBeInTheDocument());
     expect(cartLines()[0].querySelector('.pos-line-amount')).toHaveClass('pos-struck');
+    expect(within(cartLines()[0] as HTMLElement).getByTestId('line-redemption')).toHaveTextContent("Scalp detox ×3 · 1 session(s) used · 1 left (after this sale)");
   });
 });
 

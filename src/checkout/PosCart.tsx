@@ -8,6 +8,7 @@ import { StatusPill } from '../foundation/StatusPill';
 import { PosDebtRow } from '../customers/DebtReferral';
 import { packageLeftText, type OrderMemberLoad } from '../customers/memberData';
 import { MemberChips } from './MemberChips';
+import { redemptionText } from './SaleDone';
 import type { CatalogIndex } from './posCatalog';
 import { initialsOf } from './posLayout';
 import type { PendingAdd } from './usePosSale';
@@ -319,6 +320,11 @@ const CartLine = memo(function CartLine(props: CartLineProps) {
           {' · '}
           {props.suggestion.packageName}
         </button>
+      ) : null}
+      {line.redemption ? (
+        <div className="pos-line-note" data-testid="line-redemption">
+          {redemptionText(line.redemption, t, currency, locale, props.paid)}
+        </div>
       ) : null}
       {line.kind === 'package_sale' ? <div className="pos-line-note muted">{t('pkg.pos.liability')}</div> : null}
       {tierMinor > 0 ? (
