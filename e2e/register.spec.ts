@@ -180,7 +180,7 @@ test.describe('the sale register', () => {
     await expect(lines(page)).toHaveCount(2);
   });
 
-  test("edits a line's option, price and discount, and a price cut waits for a manager", async ({ page, sandbox }) => {
+  test("edits a line's option, price and discount, and a price cut goes through a manager", async ({ page, sandbox }) => {
     await atRegister(page, sandbox);
     const cart = page.getByTestId('cart-panel');
     // an item with options opens its editor as soon as it is added
@@ -203,9 +203,18 @@ test.describe('the sale register', () => {
     await cart.getByRole('button', { name: 'Edit Wash & blow-dry' }).click();
     await editor.getByRole('textbox', { name: /^Unit price/ }).fill('50');
     await editor.getByRole('button', { name: 'Save' }).click();
+    // cancelling the manager's step leaves the refusal in the editor, with what was typed
+    const approval = page.getByRole('dialog', { name: 'Manager approval needed' });
+    await approval.getByRole('button', { name: 'Cancel' }).click();
     await expect(editor.getByRole('alert')).toHaveText('A manager needs to approve this.');
     await expect(editor.getByRole('textbox', { name: /^Unit price/ })).toHaveValue('50.00');
     await expect(lines(page).first()).toContainText(/RM\s58\.50/);
+
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await approval.getByLabel('Manager PIN').fill('4826');
+    await approval.getByRole('button', { name: 'Approve with PIN' }).click();
+    await expect(editor).toBeHidden();
+    await expect(lines(page).first()).toContainText(/RM\s45\.00/);
   });
 
   test('splits the credit for a line between two team members', async ({ page, sandbox }) => {

@@ -13,6 +13,15 @@ vi.mock('../foundation/api', async (importOriginal) => ({
   api: vi.fn(),
 }));
 
+// the camera is not here: a stand-in button hands over a card's text as a read would
+vi.mock('./QrScanButton', () => ({
+  QrScanButton: ({ onCode }: { onCode: (text: string) => void }) => (
+    <button type="button" onClick={() => onCode('M-1001')}>
+      Scan card
+    </button>
+  ),
+}));
+
 const apiMock = vi.mocked(api);
 
 const MEI: CustomerSummary = { id: 'c-1', name: 'Mei Ling', phone: '+6012*****789', debt: [] };
@@ -338,5 +347,52 @@ describe('the question before a new sale', () => {
     expect(screen.getByRole('searchbox', { name: 'Phone, name or scan member QR' })).toHaveValue('Siti');
     expect(screen.getByTestId('cf-walkin')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('the member card and the referrer, in both dialogs', () => {
+  const drawer = () => open();
+  const first = () => {
+    const user = userEvent.setup();
+    const onPick = vi.fn();
+    render(
+      <I18nProvider>
+        <CustomerFirstModal allowWalkIn onPick={onPick} onWalkIn={vi.fn()} onClose={vi.fn()} />
+      </I18nProvider>,
+    );
+    return { user, onPick, search: screen.getByRole('searchbox', { name: 'Phone, name or scan member QR' }) };
+  };
+  const dialogs = [
+    ['the customer drawer', drawer, 'Add customer'],
+    ['the question before a new sale', first, 'Create & start sale'],
+  ] as const;
+
+  beforeEach(() => {
+    apiMock.mockImplementation(async (path: string, options?: { method?: string }) => {
+      if (options?.method === 'POST') return { customer: CREATED };
+      if (path.startsWith('/api/referrals/lookup')) return { referrer: { id: 'c-3', name: 'Aisha Rahman' } };
+      const q = new URL(path, 'http://x').searchParams.get('q') ?? '';
+      return { customers: q === 'M-1001' ? [MEI] : [] };
+    });
+  });
+
+  it.each(dialogs)('%s searches for a scanned card', async (_, show) => {
+    const { user, search } = show();
+    await user.click(screen.getByRole('button', { name: 'Scan card' }));
+    expect(search).toHaveValue('M-1001');
+    expect(await screen.findByRole('button', { name: /Mei Ling/ })).toBeInTheDocument();
+    expect(searches()).toEqual(['/api/customers?q=M-1001']);
+  });
+
+  it.each(dialogs)('%s creates the customer with the referrer found by code', async (_, show, addLabel) => {
+    const { user, onPick } = show();
+    await user.click(screen.getByRole('button', { name: /New customer/ }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'Siti');
+    await user.type(screen.getByRole('textbox', { name: 'Phone' }), '0123456789');
+    await user.type(screen.getByTestId('referrer-input'), 'AISHA10{Enter}');
+    expect(await screen.findByText('Referrer: Aisha Rahman')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: addLabel }));
+    expect(creations()).toEqual([['/api/customers', { name: 'Siti', phone: '+60123456789', referrerCode: 'AISHA10' }]]);
+    await waitFor(() => expect(onPick).toHaveBeenCalledWith(CREATED));
   });
 });

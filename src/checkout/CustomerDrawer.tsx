@@ -2,6 +2,7 @@
 // the general picker, and the question before a new sale of who it is for.
 import { useId, useState } from 'react';
 import { DebtBadge } from '../customers/DebtBadge';
+import { ReferrerField, referrerBody, type ReferrerChoice } from '../customers/DebtReferral';
 import type { Customer, CustomerAnswer } from '../customers/customerRecord';
 import { api } from '../foundation/api';
 import { Dialog, Modal } from '../foundation/Dialog';
@@ -11,6 +12,7 @@ import { useI18n } from '../foundation/i18n';
 import { analysePhone } from '../foundation/phone';
 import { PhoneInput, useHomeCountry } from '../foundation/PhoneInput';
 import { useLoad } from '../foundation/useLoad';
+import { QrScanButton } from './QrScanButton';
 import type { CustomerSummary } from './records';
 import './CustomerDrawer.css';
 
@@ -72,6 +74,7 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(true);
+  const [referrer, setReferrer] = useState<ReferrerChoice | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { results, noMatch } = useCustomerSearch(search);
@@ -90,7 +93,7 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
       const trimmedPhone = phone.trim();
       const answer = await api<CustomerAnswer>('/api/customers', {
         method: 'POST',
-        body: { name: name.trim(), phone: trimmedPhone === '' ? null : trimmedPhone },
+        body: { name: name.trim(), phone: trimmedPhone === '' ? null : trimmedPhone, ...referrerBody(referrer) },
       });
       onPick(answer.customer);
     } catch (e) {
@@ -124,6 +127,7 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
             <input className="input" autoFocus autoComplete="off" value={name} onChange={(e) => setName(e.target.value)} />
           </label>
           <PhoneInput value={phone} onChange={setPhone} onValidity={setPhoneValid} testId="pos-cust-phone" />
+          <ReferrerField value={referrer} onChange={setReferrer} />
         </div>
       </Modal>
     );
@@ -132,16 +136,19 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
   return (
     <Modal open title={t('pos.customer')} onClose={onClose} dirty={false}>
       <div className="cust-drawer">
-        <input
-          type="search"
-          className="input"
-          autoFocus
-          autoComplete="off"
-          placeholder={t('mb.pos.scanPh')}
-          aria-label={t('mb.pos.scanPh')}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
+        <div className="cust-drawer-search">
+          <input
+            type="search"
+            className="input"
+            autoFocus
+            autoComplete="off"
+            placeholder={t('mb.pos.scanPh')}
+            aria-label={t('mb.pos.scanPh')}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          <QrScanButton onCode={setSearch} />
+        </div>
         {results.length > 0 ? <CustomerResults results={results} onPick={onPick} /> : noMatch ? <p className="muted">{t('cust.noMatch')}</p> : null}
         <button type="button" className="btn btn-quiet cust-drawer-new" onClick={startCreate}>
           {'＋ '}
@@ -169,6 +176,7 @@ export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: C
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(true);
+  const [referrer, setReferrer] = useState<ReferrerChoice | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { results, noMatch } = useCustomerSearch(search);
@@ -185,7 +193,7 @@ export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: C
     setSaving(true);
     setError(null);
     try {
-      const answer = await api<CustomerAnswer>('/api/customers', { method: 'POST', body: { name: name.trim(), phone: phone.trim() } });
+      const answer = await api<CustomerAnswer>('/api/customers', { method: 'POST', body: { name: name.trim(), phone: phone.trim(), ...referrerBody(referrer) } });
       onPick(answer.customer);
     } catch (e) {
       setError(errorMessage(e));
@@ -222,7 +230,7 @@ export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: C
       onClose={onClose}
       cancel={false}
       className="customer-first"
-      dirty={creating && (name.trim() !== '' || phone.trim() !== '')}
+      dirty={creating && (name.trim() !== '' || phone.trim() !== '' || referrer !== null)}
       footer={footer}
     >
       <div className="cust-drawer">
@@ -235,22 +243,26 @@ export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: C
               <input className="input" autoFocus autoComplete="off" value={name} onChange={(e) => setName(e.target.value)} />
             </label>
             <PhoneInput value={phone} onChange={setPhone} onValidity={setPhoneValid} testId="cf-phone" />
+            <ReferrerField value={referrer} onChange={setReferrer} />
           </div>
         ) : (
           <>
             <label className="field-label" htmlFor={searchId}>
               {t('tm.pick.search')}
             </label>
-            <input
-              id={searchId}
-              type="search"
-              className="input"
-              autoFocus
-              autoComplete="off"
-              placeholder={t('tm.pick.search')}
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-            />
+            <div className="cust-drawer-search">
+              <input
+                id={searchId}
+                type="search"
+                className="input"
+                autoFocus
+                autoComplete="off"
+                placeholder={t('tm.pick.search')}
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+              <QrScanButton onCode={setSearch} />
+            </div>
             {results.length > 0 ? <CustomerResults results={results} onPick={onPick} /> : noMatch ? <p className="muted">{t('cust.noMatch')}</p> : null}
             <button type="button" className="btn btn-quiet cust-drawer-new" data-testid="cf-new" onClick={startCreate}>
               {'＋ '}

@@ -105,16 +105,27 @@ describe('the line editor', () => {
     expect(shown.sort()).toEqual([...notes].sort());
   });
 
-  it("shows a price cut's refusal in the editor and keeps what was typed", async () => {
+  it('asks for a manager on a price cut over the limit, keeps what was typed on cancel, and saves with the PIN', async () => {
     const { user, dialog, onSaved } = await openEditor(await saleWith('svc-cut-men'));
     const price = dialog.getByRole('textbox', { name: /^Unit price/ });
     await user.clear(price);
     await user.type(price, '40');
     await user.click(save(dialog));
+    let approval = within(await screen.findByRole('dialog', { name: 'Manager approval needed' }));
+    await user.click(approval.getByRole('button', { name: 'Cancel' }));
     expect(await dialog.findByRole('alert')).toHaveTextContent('A manager needs to approve this.');
     expect(price).toHaveValue('40.00');
     expect(onSaved).not.toHaveBeenCalled();
-    expect(control().requests({ method: 'PATCH' })[0].body).toMatchObject({ unitPriceMinor: 4000 });
+
+    await user.click(save(dialog));
+    approval = within(await screen.findByRole('dialog', { name: 'Manager approval needed' }));
+    await user.type(approval.getByLabelText('Manager PIN'), '4826');
+    await user.click(approval.getByRole('button', { name: 'Approve with PIN' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(onSaved.mock.calls[0][0].lines[0].unitPriceMinor).toBe(4000);
+    const sent = control().requests({ method: 'PATCH' });
+    expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ unitPriceMinor: 4000 }), expect.objectContaining({ unitPriceMinor: 4000 }), expect.objectContaining({ unitPriceMinor: 4000 })]);
+    expect(sent.map((r) => r.headers['x-manager-pin'])).toEqual([undefined, undefined, '4826']);
   });
 
   it('splits the credit between two team members and sends the split only once touched', async () => {

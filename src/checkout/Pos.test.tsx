@@ -300,6 +300,7 @@ describe('ringing up a sale', () => {
     await user.click(await cart().findByTestId('use-package'));
     await waitFor(() => expect(cart().queryByTestId('use-package')).not.toBeInTheDocument());
     expect(cartLines()[0].querySelector('.pos-line-amount')).toHaveClass('pos-struck');
+    expect(within(cartLines()[0] as HTMLElement).getByTestId('line-redemption')).toHaveTextContent("Scalp detox ×3 · 1 session(s) used · 1 left (after this sale)");
   });
 });
 
@@ -375,6 +376,35 @@ describe('arriving from another screen', () => {
     await waitFor(() => expect(where()).toBe('/checkout/pos'));
     expect(requests('POST', '/api/orders')).toHaveLength(0);
     expect(screen.getByTestId('new-sale-card')).toBeInTheDocument();
+  });
+
+  it('opens the quick redemption for the customer of a redemption link and shows the sale it completes', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?customer=c-001&action=redeem&name=Tan%20Mei%20Hua' }, true);
+    const quick = within(await screen.findByRole('dialog', { name: 'Redeem package' }));
+    expect(quick.getByRole('button', { name: /Tan Mei Hua/ })).toBeInTheDocument();
+    await user.click(await quick.findByRole('radio', { name: /Scalp detox ×3/ }));
+    await user.selectOptions(quick.getByRole('combobox', { name: 'Service' }), quick.getByRole('option', { name: /Scalp detox/ }));
+    await user.click(quick.getByTestId('quick-redeem-complete'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Redeem package' })).not.toBeInTheDocument());
+    expect(requests('POST', '/api/orders')).toHaveLength(1);
+    await waitFor(() => expect(control().requests({ method: 'POST' }).some((r) => /\/complete$/.test(r.path))).toBe(true));
+    expect(await screen.findByTestId('sale-done')).toBeInTheDocument();
+    expect(screen.queryByTestId('pos')).not.toBeInTheDocument();
+  });
+
+  it('flashes the line a package redemption added from the member chips', async () => {
+    await signIn('u-cashier');
+    const { order } = await api<OrderAnswer>('/api/orders', { method: 'POST', body: { branchId: 'b1', customerId: 'c-001' } });
+    const user = await openRegister({ search: `?order=${order.id}` });
+    await user.click(await screen.findByTestId('pkg-chip'));
+    const benefits = within(await screen.findByRole('dialog', { name: 'Tan Mei Hua' }));
+    await user.click(benefits.getAllByTestId('add-redeem')[0]);
+    await waitFor(() => expect(cartLines()).toHaveLength(1));
+    expect(cartLines()[0]).toHaveAttribute('data-flashed', 'true');
+    expect(screen.queryByRole('dialog', { name: 'Tan Mei Hua' })).not.toBeInTheDocument();
+    // the mark goes once the flash time is over
+    await waitFor(() => expect(cartLines()[0]).not.toHaveAttribute('data-flashed'), { timeout: 4000 });
   });
 
   it('loads a sale named in the address, but not the one handed over with it', async () => {

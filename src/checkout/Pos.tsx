@@ -1,11 +1,12 @@
 // The front desk's sale register: the branch catalogue beside the current sale, or on a phone
 // the catalogue with the sale in a bottom sheet. The server does every sum; this shows its answers.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { useOrderMember } from '../customers/memberData';
 import { api, seg } from '../foundation/api';
 import type { CheckoutFlags } from '../foundation/authTypes';
+import { clearTimeout, setTimeout, type TimerId } from '../foundation/clock';
 import { useAuth } from '../foundation/auth';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
@@ -24,9 +25,10 @@ import { useRegisterBusiness } from './posBusiness';
 import { ALL_CATEGORIES, buildCatalogIndex, type PosTab } from './posCatalog';
 import { PosCart } from './PosCart';
 import { PosCatalogPanel } from './PosCatalogPanel';
+import { QuickRedeemDialog, type QuickCustomer } from './QuickRedeemDialog';
 import type { CustomerAction } from './posDeepLinks';
 import { usePosLayout } from './posLayout';
-import { isOrderEditable, type Catalog, type Order, type PackageProduct } from './records';
+import { isOrderEditable, type Catalog, type Order, type PackageProduct, type StaffRef } from './records';
 import { DiscountDialog, TopupDialog } from './SaleDialogs';
 import { SaleDoneScreen } from './SaleDone';
 import { useHeldCount, usePosSale } from './usePosSale';
@@ -61,6 +63,25 @@ export function PosPage(options: PosOptions = {}) {
 }
 
 const DEFAULT_LOCALE = 'en-MY';
+
+/** How long a line a redemption added stays highlighted. */
+export const LINE_FLASH_MS = 2400;
+
+/** The quick redemption: closed, for a customer still to be chosen, or for this one. */
+type QuickTarget = { customer: QuickCustomer | null } | null;
+
+/** The line a redemption just added, highlighted for a while; a new flash starts the time again. */
+function useLineFlash(): [string | null, (lineId: string) => void] {
+  const [lineId, setLineId] = useState<string | null>(null);
+  const timer = useRef<TimerId | undefined>(undefined);
+  const flash = useCallback((id: string) => {
+    clearTimeout(timer.current);
+    setLineId(id);
+    timer.current = setTimeout(() => setLineId(null), LINE_FLASH_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return [lineId, flash];
+}
 
 function openedAtText(iso: string, locale: string, timeZone: string | null): string {
   const at = new Date(iso);
@@ -114,6 +135,11 @@ function PosRegister({ autoPick }: PosOptions) {
   const [heldOpen, setHeldOpen] = useState(false);
   const [discountOpen, setDiscountOpen] = useState(false);
   const [topupOpen, setTopupOpen] = useState(false);
+  const [quick, setQuick] = useState<QuickTarget>(null);
+  // the quick redemption's own customer picker: what to do with the customer picked
+  const [quickPick, setQuickPick] = useState<{ use: (customer: QuickCustomer) => void } | null>(null);
+  const [flashedLineId, flashLine] = useLineFlash();
+  const onRedeemLink = useCallback((customer: QuickCustomer) => setQuick({ customer }), []);
 
   const onCustomerAction = useCallback((action: CustomerAction) => {
     if (action === 'package') {
@@ -123,7 +149,7 @@ function PosRegister({ autoPick }: PosOptions) {
       setTopupOpen(true);
     }
   }, []);
-  const sale = usePosSale({ branchId, membershipId, catalog: catalog.data, settled, autoPick, onCustomerAction });
+  const sale = usePosSale({ branchId, membershipId, catalog: catalog.data, settled, autoPick, onCustomerAction, onRedeemLink, quickOpen: quick !== null });
   const order = sale.order;
   const member = useOrderMember(order);
   const heldCount = useHeldCount(branchId, `${heldOpen}|${order?.status ?? ''}`);
@@ -215,8 +241,14 @@ function PosRegister({ autoPick }: PosOptions) {
       editable={editable}
       catalog={catalog.data}
       index={index}
-      member={member.data}
+      member={member}
       locale={locale}
+      staffId={membershipId}
+      canSettle={!!catalog.data?.rules.checkout.debt.canSettle}
+      flashedLineId={flashedLineId}
+      onOrder={sale.applyAnswer}
+      onAdded={flashLine}
+      onDebtSettled={() => void sale.reloadOrder()}
       massage={massage}
       needsCustomer={needsCustomer}
       inSheet={inSheet}
@@ -293,6 +325,17 @@ function PosRegister({ autoPick }: PosOptions) {
         />
 
         <div className="pos-links">
+          {sellsPackages ? (
+            <button
+              type="button"
+              className="btn btn-quiet"
+              data-testid="quick-redeem"
+              onClick={() => setQuick({ customer: order?.customer ? { id: order.customer.id, name: order.customer.name } : null })}
+            >
+              {'▣ '}
+              {t('mb.pos.redeemQuick')}
+            </button>
+          ) : null}
           <button type="button" className="btn btn-quiet" data-testid="pos-held" onClick={() => setHeldOpen(true)}>
             {'⏸ '}
             {heldCount > 0 ? t('p3.pos.heldN', { n: heldCount }) : t('pos.held')}
@@ -348,7 +391,7 @@ function PosRegister({ autoPick }: PosOptions) {
           }}
         />
       ) : null}
-      {sale.customerFirstOpen && settled ? (
+      {sale.customerFirstOpen && settled && !quick ? (
         <CustomerFirstModal
           allowWalkIn={walkInOffered}
           onPick={(c) => void sale.customerFirstPicked(c)}
@@ -367,12 +410,41 @@ function PosRegister({ autoPick }: PosOptions) {
           }}
         />
       ) : null}
+      {quick && branchId ? (
+        <QuickRedeemDialog
+          branchId={branchId}
+          staff={catalog.data?.staff ?? EMPTY_STAFF}
+          locale={locale}
+          initialCustomer={quick.customer}
+          pickCustomer={(use) => setQuickPick({ use })}
+          onClose={() => setQuick(null)}
+          onDone={(done) => {
+            setQuick(null);
+            void member.reload();
+            sale.showDone(done);
+          }}
+          onOpenOrder={(id) => {
+            setQuick(null);
+            navigate({ search: `?order=${encodeURIComponent(id)}` });
+          }}
+        />
+      ) : null}
+      {quickPick ? (
+        <CustomerDrawer
+          onClose={() => setQuickPick(null)}
+          onPick={(c) => {
+            quickPick.use({ id: c.id, name: c.name });
+            setQuickPick(null);
+          }}
+        />
+      ) : null}
       {biz.dialogs}
     </div>
   );
 }
 
 const EMPTY_PACKAGES: PackageProduct[] = [];
+const EMPTY_STAFF: StaffRef[] = [];
 
 function CartBar({
   order,

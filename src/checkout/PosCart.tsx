@@ -5,7 +5,10 @@ import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n, type TFunction } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { StatusPill } from '../foundation/StatusPill';
-import { packageLeftText } from '../customers/memberData';
+import { PosDebtRow } from '../customers/DebtReferral';
+import { packageLeftText, type OrderMemberLoad } from '../customers/memberData';
+import { MemberChips } from './MemberChips';
+import { redemptionText } from './SaleDone';
 import type { CatalogIndex } from './posCatalog';
 import { initialsOf } from './posLayout';
 import type { PendingAdd } from './usePosSale';
@@ -19,8 +22,17 @@ export type PosCartProps = {
   editable: boolean;
   catalog: Catalog | null;
   index: CatalogIndex | null;
-  member: OrderMember | null;
+  member: OrderMemberLoad;
   locale: string;
+  /** the signed-in user's membership id */
+  staffId: string | null;
+  /** the checkout rules let this user take debt repayments */
+  canSettle: boolean;
+  /** the line a redemption just added, shown highlighted for a moment */
+  flashedLineId: string | null;
+  onOrder: (order: Order) => void;
+  onAdded: (lineId: string) => void;
+  onDebtSettled: () => void;
   massage: boolean;
   /** the walk-in block: customers required, walk-ins off, and none on the sale */
   needsCustomer: boolean;
@@ -42,7 +54,8 @@ export type PosCartProps = {
 };
 
 export function PosCart(props: PosCartProps) {
-  const { order, pending, busy, editable, catalog, member, locale, inSheet } = props;
+  const { order, pending, busy, editable, catalog, locale, inSheet } = props;
+  const member = props.member.data;
   const { t } = useI18n();
   const currency = order?.currency ?? catalog?.branch.currency ?? '';
   const money = (minor: number) => formatMoney(minor, currency, locale);
@@ -81,6 +94,18 @@ export function PosCart(props: PosCartProps) {
 
       <CustomerChip order={order} member={member} locale={locale} onPick={props.onPickCustomer} />
 
+      {order?.customer ? (
+        <PosDebtRow
+          orderId={order.id}
+          customer={order.customer}
+          debt={order.customer.debt}
+          walletMinor={order.customer.credit?.totalMinor ?? 0}
+          canSettle={props.canSettle}
+          locale={locale}
+          onSettled={props.onDebtSettled}
+        />
+      ) : null}
+
       {order?.customer?.credit && (order.customer.credit.totalMinor > 0 || catalog?.rules.credit.enabled) ? (
         <div className="pos-credit">
           <span>{t('crm.credit.balance')}</span> <strong>{money(order.customer.credit.totalMinor)}</strong>
@@ -98,6 +123,19 @@ export function PosCart(props: PosCartProps) {
         </div>
       ) : null}
 
+      {order?.customer ? (
+        <MemberChips
+          order={order}
+          member={props.member}
+          locale={locale}
+          editable={editable}
+          busy={busy}
+          onOrder={props.onOrder}
+          staffId={props.staffId}
+          onAdded={props.onAdded}
+        />
+      ) : null}
+
       <ul className="pos-lines">
         {lines.map((line) => (
           <CartLine
@@ -112,6 +150,7 @@ export function PosCart(props: PosCartProps) {
             staff={catalog?.staff}
             index={props.index}
             suggestion={suggestions.get(line.id)}
+            flashed={line.id === props.flashedLineId}
             onEdit={props.onEditLine}
             onStaff={props.onStaff}
             onRequested={props.onRequested}
@@ -219,6 +258,7 @@ type CartLineProps = {
   staff: readonly StaffRef[] | undefined;
   index: CatalogIndex | null;
   suggestion: PackageSuggestion | undefined;
+  flashed: boolean;
   onEdit: (line: OrderLine) => void;
   onStaff: (lineId: string, staffId: string | null) => void;
   onRequested: (lineId: string, requested: boolean) => void;
@@ -250,7 +290,7 @@ const CartLine = memo(function CartLine(props: CartLineProps) {
   const staffChoices = props.staff ?? [];
 
   return (
-    <li className="pos-line" data-line-id={line.id}>
+    <li className={props.flashed ? 'pos-line pos-line-flash' : 'pos-line'} data-line-id={line.id} data-flashed={props.flashed ? 'true' : undefined}>
       <button
         type="button"
         className="pos-line-main"
@@ -280,6 +320,11 @@ const CartLine = memo(function CartLine(props: CartLineProps) {
           {' · '}
           {props.suggestion.packageName}
         </button>
+      ) : null}
+      {line.redemption ? (
+        <div className="pos-line-note" data-testid="line-redemption">
+          {redemptionText(line.redemption, t, currency, locale, props.paid)}
+        </div>
       ) : null}
       {line.kind === 'package_sale' ? <div className="pos-line-note muted">{t('pkg.pos.liability')}</div> : null}
       {tierMinor > 0 ? (

@@ -137,7 +137,7 @@ describe('the discount dialog', () => {
     expect(posted(/\/discounts$/)).toEqual([{ kind: 'fixed', value: 1250, label: 'Discount' }]);
   });
 
-  it('refuses a percentage that is not a number, and shows a discount over the limit waiting for a manager', async () => {
+  it('refuses a percentage that is not a number, and puts a discount over the limit through a wrong and a right manager PIN', async () => {
     const { user, onSaved, dialog } = await openDiscount('u-cashier', 'cashier');
     const pct = dialog.getByRole('textbox', { name: 'Percent off' });
     await user.clear(pct);
@@ -148,9 +148,20 @@ describe('the discount dialog', () => {
     await user.clear(pct);
     await user.type(pct, '15');
     await user.click(dialog.getByRole('button', { name: 'Apply' }));
-    expect(await dialog.findByRole('alert')).toHaveTextContent('A manager needs to approve this.');
-    expect(posted(/\/discounts$/)).toEqual([{ kind: 'percent', value: 1500, label: 'Member discount' }]);
+    const approval = within(await screen.findByRole('dialog', { name: 'Manager approval needed' }));
+    expect(approval.getByText('This discount (15%) is over your limit of 10%.')).toBeInTheDocument();
+    const pin = approval.getByLabelText('Manager PIN');
+    await user.type(pin, '0000');
+    await user.click(approval.getByRole('button', { name: 'Approve with PIN' }));
+    expect(await approval.findByText("That PIN doesn't belong to a manager of this location.")).toBeInTheDocument();
+    expect(pin).toHaveValue('');
     expect(onSaved).not.toHaveBeenCalled();
+    await user.type(pin, '4826');
+    await user.click(approval.getByRole('button', { name: 'Approve with PIN' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog', { name: 'Manager approval needed' })).not.toBeInTheDocument();
+    const body = { kind: 'percent', value: 1500, label: 'Member discount' };
+    expect(posted(/\/discounts$/)).toEqual([body, body, body]);
   });
 
   it('lists the discounts on the sale and takes one off', async () => {

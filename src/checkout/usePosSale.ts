@@ -22,6 +22,10 @@ export type PosSaleArgs = {
   autoPick?: boolean;
   /** what a customer link asks for after its sale is open */
   onCustomerAction?: (action: CustomerAction) => void;
+  /** a customer link asks for the quick redemption */
+  onRedeemLink?: (customer: { id: string; name: string }) => void;
+  /** the quick redemption is open; the customer question waits behind it */
+  quickOpen?: boolean;
 };
 
 type NavState = { order?: Order } | null;
@@ -40,7 +44,7 @@ const patchLine = (sale: Order | null, lineId: string, body: LinePatchBody): Sal
   sale ? { path: linePath(sale.id, lineId), options: { method: 'PATCH', body } } : null;
 const post = (path: string, body: unknown = {}): SaleRequest => ({ path, options: { method: 'POST', body } });
 
-export function usePosSale({ branchId, membershipId, catalog, settled, autoPick = false, onCustomerAction }: PosSaleArgs) {
+export function usePosSale({ branchId, membershipId, catalog, settled, autoPick = false, onCustomerAction, onRedeemLink, quickOpen = false }: PosSaleArgs) {
   const { t } = useI18n();
   const navigate = useNavigate();
   const location = useLocation();
@@ -55,9 +59,9 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
   const [customerFirstOpen, setCustomerFirstOpen] = useState(false);
 
   // what callbacks read once an answer is back
-  const live = useRef({ location, navigate, branchId, membershipId, catalog, walkIn, t, onCustomerAction });
+  const live = useRef({ location, navigate, branchId, membershipId, catalog, walkIn, t, onCustomerAction, onRedeemLink });
   useLayoutEffect(() => {
-    live.current = { location, navigate, branchId, membershipId, catalog, walkIn, t, onCustomerAction };
+    live.current = { location, navigate, branchId, membershipId, catalog, walkIn, t, onCustomerAction, onRedeemLink };
   });
   const editor = useRef<{ queue: string[]; current: OrderLine | null }>({ queue: [], current: null });
   const pendingItem = useRef<string | null>(null);
@@ -315,6 +319,7 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     switch (step.kind) {
       case 'redeem':
         clearQuery();
+        live.current.onRedeemLink?.({ id: step.customerId, name: step.name });
         return;
       case 'saleFor':
         engine
@@ -349,7 +354,7 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
   const query = new URLSearchParams(location.search);
   const linkPending = !!(query.get('order') || query.get('appointment') || query.get('customer'));
   const requireCustomer = !!catalog?.rules?.checkout?.requireCustomer;
-  const autoOpen = autoPick && settled && requireCustomer && !order && !walkIn && !doneOrder && !linkPending;
+  const autoOpen = autoPick && settled && requireCustomer && !order && !walkIn && !doneOrder && !quickOpen && !linkPending;
   const [autoWas, setAutoWas] = useState(false);
   if (autoOpen !== autoWas) {
     setAutoWas(autoOpen);
@@ -376,6 +381,8 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     resume,
     completeSale,
     resetSale,
+    /** shows the sale-done screen for a sale finished elsewhere (the quick redemption) */
+    showDone: setDoneOrder,
     applyAnswer,
     openEditor,
     closeEditor,
