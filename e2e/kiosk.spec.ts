@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
 import { expect, signIn, test } from './fixtures';
 
-test.skip(!existsSync('src/shell/routes.tsx'), 'needs the route table');
 
 test('a front-desk tablet locked by the server opens again with a staff PIN', async ({ page, sandbox }) => {
   await signIn(page, 'kiosk');

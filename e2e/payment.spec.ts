@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Order } from '../src/checkout/records';
 import type { Sandbox as ServerSandbox } from '../sandbox/server';
@@ -6,7 +5,6 @@ import { openCashSession, openSessionOf } from '../sandbox/cash';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import { expect, goInApp, setLocale, signIn, test, text } from './fixtures';
 
-test.skip(!existsSync('src/shell/routes.tsx'), 'needs the route table');
 
 type Sandbox = ServerSandbox & { control: NonNullable<ServerSandbox['control']> };
 

@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
 import { expect, seedUser, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The page is reached through the route table; without it there is nothing at /login to test.
-test.skip(!existsSync('src/shell/routes.tsx'), 'needs the route table');
 
 async function fillAndSend(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill(email);

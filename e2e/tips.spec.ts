@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Order, Payment } from '../src/checkout/records';
 import type { Sandbox as ServerSandbox } from '../sandbox/server';
@@ -7,7 +6,6 @@ import { onlinePaymentsOf, settleOnlinePayment } from '../sandbox/onlinePay';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import { expect, goInApp, signIn, test, text } from './fixtures';
 
-test.skip(!existsSync('src/shell/routes.tsx'), 'needs the route table');
 
 type Sandbox = ServerSandbox & { control: NonNullable<ServerSandbox['control']> };
 
