@@ -2,7 +2,7 @@
 import { Suspense } from 'react';
 import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
-import { useI18n } from '../foundation/i18n';
+import { BootSpinner } from './BootSpinner';
 import { useDocumentTitle } from './documentTitle';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
 import { KioskRetiredScreen } from './KioskRetiredScreen';
@@ -13,15 +13,7 @@ import { AppRoutes } from './routes';
 /** Path prefixes on which the e-mail gate is not shown. */
 export const EMAIL_GATE_EXEMPT_PATHS: readonly string[] = ['/verify-email', '/reset-password', '/accept-invite'];
 
-export function BootSpinner() {
-  const { t } = useI18n();
-  return (
-    <div className="boot-spinner" role="status" aria-busy="true">
-      <span className="spinner" aria-hidden="true" />
-      <span className="sr-only">{t('common.loading')}</span>
-    </div>
-  );
-}
+export { BootSpinner } from './BootSpinner';
 
 // Stand-in that renders nothing until its module is in.
 function EmailGate() {
