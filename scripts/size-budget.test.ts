@@ -2,14 +2,34 @@ import { describe, expect, it } from 'vitest';
 import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, type Manifest } from './size-budget';
 
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['src/shell/Login.tsx', 'src/checkout/Pos.tsx', 'node_modules/@capacitor/camera/dist/esm/index.js'],
+  },
   '_shared.js': { file: 'assets/shared.js' },
   'src/shell/Login.tsx': { file: 'assets/Login.js', isDynamicEntry: true, src: 'src/shell/Login.tsx', imports: ['_shared.js', '_form.js'] },
   '_form.js': { file: 'assets/form.js' },
-  'src/checkout/Pos.tsx': { file: 'assets/Pos.js', isDynamicEntry: true, src: 'src/checkout/Pos.tsx', imports: ['_form.js'] },
+  'src/checkout/Pos.tsx': { file: 'assets/Pos.js', isDynamicEntry: true, src: 'src/checkout/Pos.tsx', imports: ['_form.js'], dynamicImports: ['src/checkout/NewCustomer.tsx'] },
+  // a part of the register it fetches only when asked for
+  'src/checkout/NewCustomer.tsx': { file: 'assets/NewCustomer.js', isDynamicEntry: true, src: 'src/checkout/NewCustomer.tsx' },
   'src/generated/messages/en.json': { file: 'assets/en.json' },
+  // a native plugin fetched on first use, seen from a worktree whose node_modules is a link
+  '../../main/node_modules/@capacitor/haptics/dist/esm/index.js': { file: 'assets/esm.js', isDynamicEntry: true, src: '../../main/node_modules/@capacitor/haptics/dist/esm/index.js' },
+  'node_modules/@capacitor/camera/dist/esm/index.js': { file: 'assets/camera.js', isDynamicEntry: true, src: 'node_modules/@capacitor/camera/dist/esm/index.js' },
 };
-const sizes: Record<string, number> = { 'assets/index.js': 100, 'assets/shared.js': 20, 'assets/Login.js': 5, 'assets/form.js': 7, 'assets/Pos.js': 40, 'assets/en.json': 900 };
+const sizes: Record<string, number> = {
+  'assets/index.js': 100,
+  'assets/shared.js': 20,
+  'assets/Login.js': 5,
+  'assets/form.js': 7,
+  'assets/Pos.js': 40,
+  'assets/en.json': 900,
+  'assets/esm.js': 3,
+  'assets/camera.js': 4,
+  'assets/NewCustomer.js': 9,
+};
 
 describe('size budget', () => {
   const rows = budgetRows(manifest, (f) => sizes[f]);
@@ -21,6 +41,19 @@ describe('size budget', () => {
   it('gives each page its own chunk and the texts as data', () => {
     expect(rows).toContainEqual({ what: 'page src/checkout/Pos.tsx', bytes: 40, budget: PAGE_BUDGET });
     expect(rows).toContainEqual({ what: 'texts en', bytes: 900, budget: null });
+  });
+
+  it('lists the route modules as pages and what a page fetches later as a part, never a plugin loaded on first use', () => {
+    expect(rows.filter((r) => r.budget === PAGE_BUDGET).map((r) => [r.what, r.bytes])).toEqual([
+      ['page src/shell/Login.tsx', 5],
+      ['page src/checkout/Pos.tsx', 40],
+      ['part src/checkout/NewCustomer.tsx', 9],
+    ]);
+  });
+
+  it('refuses a build whose sign-in page has no chunk of its own rather than measure a start without it', () => {
+    const { 'src/shell/Login.tsx': _login, ...withoutLogin } = manifest;
+    expect(() => budgetRows(withoutLogin, (f) => sizes[f])).toThrow(/sign-in page/);
   });
 });
 

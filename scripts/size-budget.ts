@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const ENTRY_BUDGET = 150 * 1024;
 export const PAGE_BUDGET = 60 * 1024;
 
-type Chunk = { file: string; src?: string; name?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] };
+type Chunk = { file: string; src?: string; name?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 export type Manifest = Record<string, Chunk>;
 
 export type BudgetRow = { what: string; bytes: number; budget: number | null };
@@ -20,17 +20,29 @@ export function closure(manifest: Manifest, key: string, seen = new Set<string>(
   return seen;
 }
 
+function isOwnSource(path: string): boolean {
+  return path.startsWith('src/') && !path.includes('node_modules/');
+}
+
 export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number, signIn = 'src/shell/Login.tsx'): BudgetRow[] {
   // the service worker is an entry of its own; the app starts from the start page's
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
   if (!entry) throw new Error('the build has no entry');
+  // the sign-in page is a page module of its own; without it the start figure would quietly shrink
+  if (!manifest[signIn]) throw new Error(`the build has no chunk for the sign-in page ${signIn}`);
   const startKeys = closure(manifest, entry);
-  if (manifest[signIn]) closure(manifest, signIn, startKeys);
+  closure(manifest, signIn, startKeys);
   const startBytes = [...startKeys].reduce((sum, k) => sum + sizeOf(manifest[k].file), 0);
   const rows: BudgetRow[] = [{ what: 'start (sign-in page JavaScript)', bytes: startBytes, budget: ENTRY_BUDGET }];
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
-    rows.push({ what: `page ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
+  // pages are the modules the route table (part of the start code) loads on demand; a part a page
+  // loads later on demand has the same budget; a native plugin loaded on first use is neither
+  const pages = new Set(manifest[entry].dynamicImports ?? []);
+  const ownOnDemand = Object.entries(manifest).filter(([key, c]) => c.isDynamicEntry && c.file.endsWith('.js') && isOwnSource(c.src ?? key));
+  for (const [key, chunk] of ownOnDemand) {
+    if (pages.has(key)) rows.push({ what: `page ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
+  }
+  for (const [key, chunk] of ownOnDemand) {
+    if (!pages.has(key)) rows.push({ what: `part ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
   }
   for (const [key, chunk] of Object.entries(manifest)) {
     const m = /messages\/(\w+)\.json$/.exec(key);

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { tokenStore } from './foundation/api';
 import { initialLocale, loadMessages } from './foundation/i18n';
 import './foundation/theme.css';
 import { bootNative } from './shell/boot';
 import { Root } from './shell/Root';
+import { preloadSignInPage } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import './shell/shell.css';
 
@@ -20,6 +22,13 @@ async function start() {
       <Root />
     </StrictMode>,
   );
+  // without a stored session the sign-in page comes next: it is fetched while the session loads
+  tokenStore()
+    .get()
+    .then((token) => {
+      if (!token) preloadSignInPage();
+    })
+    .catch(() => undefined);
 }
 
 // the worker only exists in a production build

@@ -83,6 +83,11 @@ function useLineFlash(): [string | null, (lineId: string) => void] {
   return [lineId, flash];
 }
 
+/** The ids present, each once: a second haircut on the sale changes nothing a tile shows. */
+function distinctKey(ids: ReadonlyArray<string | null | undefined>): string {
+  return [...new Set(ids.filter((id): id is string => !!id))].sort().join('|');
+}
+
 function openedAtText(iso: string, locale: string, timeZone: string | null): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '';
@@ -165,8 +170,8 @@ function PosRegister({ autoPick }: PosOptions) {
   }
 
   // the tiles hear of the sale only through these sets, which change only when their contents do
-  const itemsKey = (order?.lines ?? []).map((l) => l.serviceId ?? '').sort().join('|');
-  const packagesKey = (order?.lines ?? []).map((l) => l.packageProductId ?? '').sort().join('|');
+  const itemsKey = distinctKey((order?.lines ?? []).map((l) => l.serviceId));
+  const packagesKey = distinctKey((order?.lines ?? []).map((l) => l.packageProductId));
   const inSale = useMemo(() => new Set(itemsKey.split('|').filter(Boolean)), [itemsKey]);
   const packagesInSale = useMemo(() => new Set(packagesKey.split('|').filter(Boolean)), [packagesKey]);
 

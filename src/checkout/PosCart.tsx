@@ -144,7 +144,8 @@ export function PosCart(props: PosCartProps) {
             currency={currency}
             locale={locale}
             editable={editable}
-            busy={busy}
+            // only a line's package button waits for the sale; every other line stays as drawn
+            busy={suggestions.has(line.id) ? busy : false}
             paid={order?.status === 'paid'}
             massage={props.massage}
             staff={catalog?.staff}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, type ApiOptions } from '../foundation/api';
-import { createChangeQueue, createSaleEngine } from './posQueue';
+import { createChangeQueue, createSaleEngine, keepUnchangedLines, sameJson } from './posQueue';
 import type { Order, OrderAnswer } from './records';
 import { testLine, testOrder } from './testing/orders';
 
@@ -195,5 +195,49 @@ describe('changes of a sale', () => {
     server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'stale' }) });
     await late;
     expect(shown.map((o) => o.label)).toEqual(['saved']);
+  });
+});
+
+describe('lines kept from the sale on screen', () => {
+  const a = testLine('a');
+  const b = testLine('b', { staffId: 'm1', splits: [{ staffId: 'm1', staffName: 'Hafiz', role: 'stylist', shareType: 'percent', shareBp: 10000, shareAmountMinor: null, amountMinor: 1000 }] });
+  const shown = testOrder('o1', { lines: [a, b] });
+
+  it.each<[string, Order, boolean[]]>([
+    ['an answer with a line added', testOrder('o1', { lines: [{ ...a }, structuredClone(b), testLine('c')] }), [true, true, false]],
+    ['an answer that changed a line deep inside', testOrder('o1', { lines: [{ ...a }, { ...b, splits: [{ ...b.splits[0], shareBp: 5000 }] }] }), [true, false]],
+    ['an answer that changed a field to null', testOrder('o1', { lines: [{ ...a }, { ...b, staffId: null }] }), [true, false]],
+    ['an answer for another sale', testOrder('o2', { lines: [{ ...a }, { ...b }] }), [false, false]],
+  ])('after %s, only equal lines of the same sale keep their objects', (_what, next, kept) => {
+    const put = keepUnchangedLines(shown, next);
+    expect(put).toEqual(next);
+    expect(put.lines.map((l) => shown.lines.includes(l))).toEqual(kept);
+  });
+
+  it('shows an answer whole when the register had no sale', () => {
+    const next = testOrder('o1', { lines: [a] });
+    expect(keepUnchangedLines(null, next)).toBe(next);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ['keys in another order', { x: 1, y: [1, { z: null }] }, { y: [1, { z: null }], x: 1 }, true],
+    ['a missing key against undefined', { x: 1 }, { x: 1, y: undefined }, false],
+    ['null against an object', { x: null }, { x: {} }, false],
+    ['an array against an object', { x: [] }, { x: {} }, false],
+    ['arrays of other lengths', [1, 2], [1, 2, 3], false],
+    ['0 against "0"', { n: 0 }, { n: '0' }, false],
+  ])('compares JSON values: %s', (_what, x, y, same) => {
+    expect(sameJson(x, y)).toBe(same);
+    expect(sameJson(y, x)).toBe(same);
+  });
+
+  it('hands the register the kept lines along with the new one', async () => {
+    const { engine, server, shown: screen } = engineWith(shown);
+    const added = engine.request({ path: '/api/orders/o1/lines', options: { method: 'POST' } });
+    server.calls[0].answer.resolve({ order: testOrder('o1', { lines: [structuredClone(a), structuredClone(b), testLine('c')] }) });
+    await added;
+    expect(screen[0].lines[0]).toBe(a);
+    expect(screen[0].lines[1]).toBe(b);
+    expect(engine.latest()).toBe(screen[0]);
   });
 });

@@ -91,6 +91,37 @@ export type SaleEngine = ChangeQueue & {
   ensureOpenSale(): Promise<Order>;
 };
 
+/** Equal as JSON values: what two answers of the server hold, whatever objects they arrived in. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameJson(x, b[i]));
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * The next state of the sale on screen, keeping the line objects of the one shown where a line is
+ * unchanged: every answer carries the whole sale, and a long cart then redraws only what changed.
+ */
+export function keepUnchangedLines(shown: Order | null, next: Order): Order {
+  if (!shown || shown.id !== next.id || shown.lines.length === 0) return next;
+  const before = new Map(shown.lines.map((l) => [l.id, l]));
+  let reused = false;
+  const lines = next.lines.map((line) => {
+    const old = before.get(line.id);
+    if (old && sameJson(old, line)) {
+      reused = true;
+      return old;
+    }
+    return line;
+  });
+  return reused ? { ...next, lines } : next;
+}
+
 export function createSaleEngine(deps: SaleEngineDeps): SaleEngine {
   const queue = createChangeQueue(deps.onBusy);
   const gate = createAnswerGate();
@@ -98,8 +129,8 @@ export function createSaleEngine(deps: SaleEngineDeps): SaleEngine {
   let screen: SaleScreen = { branchId: () => null, show: () => {} };
 
   const put = (order: Order) => {
-    latest = order;
-    screen.show(order);
+    latest = keepUnchangedLines(latest, order);
+    screen.show(latest);
   };
 
   const request = async (req: SaleRequest) => {

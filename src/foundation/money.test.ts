@@ -59,6 +59,19 @@ describe('formatMoney', () => {
     expect(plain(formatMoney(1250, 'MYR', 'zh-CN'))).toBe(plain(formatCurrency(1250, 'MYR', 'zh-CN')));
   });
 
+  it('keeps locales, currencies and digits apart however they alternate', () => {
+    const calls: Array<[minor: number, currency: string, locale: string, shown: string]> = [
+      [1250, 'MYR', 'en-MY', 'RM 12.50'],
+      [1200, 'JPY', 'en-MY', 'JP¥1,200'],
+      [1250, 'MYR', 'zh-CN', plain(new Intl.NumberFormat('zh-CN', { style: 'currency', currency: 'MYR' }).format(12.5))],
+      [1234, 'KWD', 'en-MY', 'KWD 1.234'],
+      [1250, 'MYR', 'en-MY', 'RM 12.50'],
+    ];
+    for (const round of [1, 2]) {
+      expect(calls.map(([minor, currency, locale]) => plain(formatMoney(minor, currency, locale))), `round ${round}`).toEqual(calls.map((c) => plain(c[3])));
+    }
+  });
+
   it.each<[string, number, unknown, unknown]>([
     ['a missing currency', 1250, undefined, undefined],
     ['a null currency', 1250, null, 'en-MY'],

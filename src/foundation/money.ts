@@ -36,15 +36,28 @@ export function minorToDecimalText(minor: number, currency: string): string {
   return negative ? `-${text}` : text;
 }
 
+// Making a formatter costs far more than using one, and a cart or a list formats hundreds of amounts.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function currencyFormat(currency: string, digits: number, locale: string | undefined): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${currency}|${digits}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 /** The display text for a locale; throws on a locale or currency code the web view cannot use. */
 export function formatCurrency(minor: number, currency: string, locale?: string): string {
   const digits = currencyDigits(currency);
-  const format = new Intl.NumberFormat(locale, {
-    style: 'currency',
-    currency,
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  });
+  const format = currencyFormat(currency, digits, locale);
   const decimal = minorToDecimalText(minor, currency);
   // the decimal text is formatted exactly; no float ever stands between minor units and the screen
   return decimal === '' ? format.format(minor) : format.format(decimal as `${number}`);

@@ -2,7 +2,7 @@
 import { Suspense } from 'react';
 import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
-import { useI18n } from '../foundation/i18n';
+import { BootSpinner } from './BootSpinner';
 import { useDocumentTitle } from './documentTitle';
 import { EmailGate } from './EmailGate';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
@@ -14,15 +14,7 @@ import { AppRoutes } from './routes';
 /** Path prefixes on which the e-mail gate is not shown. */
 export const EMAIL_GATE_EXEMPT_PATHS: readonly string[] = ['/verify-email', '/reset-password', '/accept-invite'];
 
-export function BootSpinner() {
-  const { t } = useI18n();
-  return (
-    <div className="boot-spinner" role="status" aria-busy="true">
-      <span className="spinner" aria-hidden="true" />
-      <span className="sr-only">{t('common.loading')}</span>
-    </div>
-  );
-}
+export { BootSpinner } from './BootSpinner';
 
 export function AppRoot() {
   const { loading, me } = useAuth();

@@ -1,22 +1,45 @@
-// The route table. Every page is a module of its own, fetched the first time its route renders.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { Navigate, Outlet, Route, Routes } from 'react-router';
+// The route table. Every page is a module of its own, fetched the first time its route renders
+// or earlier, when the route it will be is known ahead.
+import { lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { matchPath, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
+import { BootSpinner } from './BootSpinner';
+import { PageSkeleton } from './guardStates';
 import { BlankPage, HomeRedirect } from './HomeRedirect';
+import { isLazyPage, lazyPage } from './lazyPage';
 import { RouteGuard } from './RouteGuard';
 
 type Page = LazyExoticComponent<ComponentType>;
 
-const LoginPage = lazy(() => import('./Login').then((m) => ({ default: m.LoginPage })));
-const HomePage = lazy(() => import('../staff/Home').then((m) => ({ default: m.HomePage })));
-const PosPage = lazy(() => import('../checkout/Pos').then((m) => ({ default: m.PosPage })));
-const PayPage = lazy(() => import('../checkout/Pay').then((m) => ({ default: m.PayPage })));
-const CashPage = lazy(() => import('../checkout/Cash').then((m) => ({ default: m.CashPage })));
-const AccountPage = lazy(() => import('./AccountSettings').then((m) => ({ default: m.AccountPage })));
-const DevicePage = lazy(() => import('./DevicePage').then((m) => ({ default: m.DevicePage })));
+const LoginPage = lazyPage(() => import('./Login'), (m) => m.LoginPage, <BootSpinner />);
+const HomePage = lazyPage(() => import('../staff/Home'), (m) => m.HomePage, <PageSkeleton />);
+const PosPage = lazyPage(() => import('../checkout/Pos'), (m) => m.PosPage, <PageSkeleton />);
+const PayPage = lazyPage(() => import('../checkout/Pay'), (m) => m.PayPage, <PageSkeleton />);
+const CashPage = lazyPage(() => import('../checkout/Cash'), (m) => m.CashPage, <PageSkeleton />);
+const AccountPage = lazyPage(() => import('./AccountSettings'), (m) => m.AccountPage, <PageSkeleton />);
+const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
+
+/** Runs a task once the browser has nothing else to do (a web view without idle callbacks: a moment later). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 500);
+  return () => clearTimeout(id);
+}
+
+/** The register, after which a sale goes to the payment screen: that page is fetched while the cashier rings up. */
+const RegisterPage = Object.assign(
+  function RegisterRoute() {
+    useEffect(() => whenIdle(() => void PayPage.preload()), []);
+    return <PosPage />;
+  },
+  { preload: PosPage.preload },
+);
 
 // The owner's HQ home until the owner app arrives: the home redirect must land on a route of its own,
 // or it would send an owner in HQ mode round in circles.
@@ -28,12 +51,33 @@ function HqHomeStandIn() {
 export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
   ['/checkout/home', HomePage],
   ['/checkout/hq', HqHomeStandIn],
-  ['/checkout/pos', PosPage],
+  ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
 ];
+
+/** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */
+export function preloadSignInPage(): void {
+  void LoginPage.preload();
+}
+
+/** Fetches the page of a path ahead, when the path is known before the page can show. */
+export function preloadPageFor(path: string): void {
+  const pathname = path.split(/[?#]/)[0];
+  const page = GUARDED_PAGES.find(([pattern]) => matchPath(pattern, pathname))?.[1];
+  if (isLazyPage(page)) void page.preload();
+}
+
+/** The sign-in page, which meanwhile fetches the page that sent the user here. */
+function SignInRoute() {
+  const from: unknown = (useLocation().state as { from?: unknown } | null)?.from;
+  useEffect(() => {
+    if (typeof from === 'string') preloadPageFor(from);
+  }, [from]);
+  return <LoginPage />;
+}
 
 export function AppRoutes() {
   const { me } = useAuth();
@@ -42,7 +86,7 @@ export function AppRoutes() {
       <Route path="/kiosk-pair" element={<Navigate to="/login" replace />} />
       <Route path="/reset-password" element={<BlankPage />} />
       <Route path="/forgot-password" element={me ? <HomeRedirect /> : <BlankPage />} />
-      <Route path="/login" element={me ? <HomeRedirect /> : <LoginPage />} />
+      <Route path="/login" element={me ? <HomeRedirect /> : <SignInRoute />} />
       <Route path="/" element={<HomeRedirect />} />
       <Route path="/checkout/kiosk" element={<Navigate to="/checkout/attendance" replace />} />
       <Route path="/checkout/performance" element={<Navigate to="/checkout/home" replace />} />

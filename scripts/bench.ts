@@ -1,0 +1,357 @@
+// How the client feels on a cheap tablet: the production build against the sandbox in headless
+// Chromium with the CPU slowed four times, several runs, medians and spreads beside the targets.
+// It reports; it never fails on a timing.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/browser';
+import { openCashSession, openSessionOf } from '../sandbox/cash';
+import { membershipIdOf } from '../sandbox/me';
+import { USERS } from '../sandbox/seed';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { signIn as apiSignIn } from '../sandbox/testClient';
+import type { CustomerSummary, Order } from '../src/checkout/records';
+import { mergeTables } from '../src/foundation/catalogue';
+import { MESSAGE_TABLES } from '../src/messages';
+import { reportTable, type Figure } from './benchReport';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const STAMP = join(DIST, '.vite', 'bench-build');
+
+const RUNS = Math.max(2, Number(process.env.BENCH_RUNS) || 7);
+const WARM_UP = 1;
+const CPU_SLOWDOWN = 4;
+const START_TARGET_MS = 1500;
+const INTERACTION_TARGET_MS = 100;
+const WAIT_MS = 60_000;
+const CART_SIZES = [1, 20, 100] as const;
+const CUSTOMER_ROWS = 100;
+/** A shop Wi-Fi round trip: the tap's own work is done before the answer lands, as it is in a shop. */
+const ANSWER_DELAY_MS = 150;
+
+const BRANCH = 'b1';
+const CASHIER = 'u-cashier';
+const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
+
+const TEXTS = mergeTables(MESSAGE_TABLES).en;
+const text = (key: string) => TEXTS[key] ?? key;
+
+/** The set-up marks of a device on which every seeded member has been through the first set-up. */
+const SET_UP_EVERYONE = USERS.filter((u) => u.role).map((u) => [u.id, membershipIdOf(u)]);
+
+type Control = NonNullable<Sandbox['control']>;
+type TestSandbox = Sandbox & { control: Control };
+
+// ---- the build ----------------------------------------------------------------------------------
+
+// what the build is made from; the generated message files are written again by every build, so
+// the tables they come from count instead
+const INPUTS = ['public', 'index.html', 'vite.config.ts', 'scripts/serviceWorkerPlugin.ts', 'scripts/build-messages.ts', 'package.json'];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), s.mtimeMs);
+}
+
+/** The build this bench made itself (so it talks to the sandbox), younger than every source file. */
+function buildIsCurrent(): boolean {
+  const manifest = join(DIST, '.vite', 'manifest.json');
+  if (!existsSync(manifest) || !existsSync(STAMP)) return false;
+  const stamp = statSync(STAMP).mtimeMs;
+  // built again since, perhaps for another server
+  if (statSync(manifest).mtimeMs > stamp) return false;
+  const sources = readdirSync(join(ROOT, 'src'))
+    .filter((name) => name !== 'generated')
+    .map((name) => join('src', name))
+    .concat(INPUTS);
+  return Math.max(...sources.map((p) => newest(join(ROOT, p)))) < stamp;
+}
+
+function ensureBuild(): void {
+  if (buildIsCurrent()) return;
+  progress('building the production build for the sandbox…');
+  const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, env: { ...process.env, DEFAULT_API_BASE: 'self' }, encoding: 'utf8' });
+  if (built.status !== 0) {
+    process.stderr.write(built.stdout + built.stderr);
+    throw new Error('the build failed');
+  }
+  mkdirSync(dirname(STAMP), { recursive: true });
+  writeFileSync(STAMP, new Date().toISOString() + '\n');
+}
+
+// ---- in the page --------------------------------------------------------------------------------
+
+// Plain JavaScript, so no helper of our own compiler can end up inside the page.
+const PAGE_HOOKS = `(() => {
+  const bench = { lastClick: null };
+  window.__bench = bench;
+  addEventListener('click', (e) => { bench.lastClick = e.timeStamp; }, true);
+  // a task queued from an animation frame runs once that frame's style, layout and paint are done
+  const afterFrame = (resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+  // resolves once check() holds and the next frame has been drawn, looking at every DOM change
+  bench.when = (what, check, timeoutMs) => new Promise((resolve, reject) => {
+    let done = false;
+    const finish = () => {
+      if (done || !check()) return;
+      done = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      afterFrame(resolve);
+    };
+    const observer = new MutationObserver(finish);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const timer = setTimeout(() => {
+      if (done) return;
+      done = true;
+      observer.disconnect();
+      reject(new Error('waited too long for ' + what));
+    }, timeoutMs);
+    finish();
+  });
+  bench.arm = (what, check, timeoutMs) => { bench.armed = bench.when(what, check, timeoutMs); bench.armed.catch(() => {}); };
+  // the page has gone quiet: no request has finished and the main thread was idle a few times running
+  bench.settle = () => new Promise((resolve) => {
+    const count = () => performance.getEntriesByType('resource').length;
+    let last = count();
+    let quiet = 0;
+    const look = () => requestIdleCallback(() => {
+      const now = count();
+      quiet = now === last ? quiet + 1 : 0;
+      last = now;
+      if (quiet >= 3) resolve();
+      else setTimeout(look, 50);
+    }, { timeout: 1000 });
+    look();
+  });
+  bench.visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  bench.resource = (suffix) => {
+    const all = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith(suffix));
+    const last = all[all.length - 1];
+    return last ? { requestStart: last.requestStart, responseEnd: last.responseEnd } : null;
+  };
+  // the sign-in form ready to take a login: its button painted, the e-mail field enabled and focused
+  bench.signInReady = bench.when('the sign-in page', () => {
+    const button = [...document.querySelectorAll('form button[type=submit]')].find((b) => b.textContent.trim() === ${JSON.stringify(text('login.submit'))});
+    const email = document.querySelector('input[autocomplete=username]');
+    return bench.visible(button) && !!email && !email.disabled && document.activeElement === email;
+  }, ${WAIT_MS});
+  bench.signInReady.catch(() => {});
+})();`;
+
+/** Arms a waiter in the page for a condition written in the page's own JavaScript. */
+async function arm(page: Page, what: string, check: string): Promise<void> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(what)}, () => (${check}), ${WAIT_MS})`);
+}
+
+const armed = (page: Page) => page.evaluate('window.__bench.armed') as Promise<number>;
+
+/** Waits until what the page was doing is done, as a cashier looks before tapping. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate('window.__bench.settle()');
+}
+
+async function waitFor(page: Page, what: string, check: string): Promise<void> {
+  await arm(page, what, check);
+  try {
+    await armed(page);
+  } catch (e) {
+    await page.screenshot({ path: join(ROOT, 'test-results', 'bench-failure.png') }).catch(() => undefined);
+    const at = await page.evaluate('location.pathname + location.search').catch(() => '?');
+    throw new Error(`${e instanceof Error ? e.message : String(e)} (at ${String(at)}; screenshot in test-results/bench-failure.png)`);
+  }
+}
+
+type Timing = { requestStart: number; responseEnd: number };
+
+async function resource(page: Page, pathSuffix: string): Promise<Timing> {
+  const timing = (await page.evaluate(`window.__bench.resource(${JSON.stringify(pathSuffix)})`)) as Timing | null;
+  if (!timing) throw new Error(`no request to …${pathSuffix} was timed`);
+  return timing;
+}
+
+/** Holds back the real answers to matching requests, so what the page does with them is timed on its own. */
+async function delayAnswers(page: Page, pattern: string): Promise<() => Promise<void>> {
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    await new Promise((r) => setTimeout(r, ANSWER_DELAY_MS));
+    await route.fulfill({ response });
+  });
+  return () => page.unroute(pattern);
+}
+
+let navigations = 0;
+
+/** Moves inside the running app (a page load would sign out), as a navigation of the router's own with a key of its own. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  const key = `bench${++navigations}`;
+  await page.evaluate(
+    `(() => { history.pushState({ usr: null, key: ${JSON.stringify(key)}, idx: (history.state?.idx ?? 0) + 1 }, '', ${JSON.stringify(path)}); dispatchEvent(new PopStateEvent('popstate')); })()`,
+  );
+}
+
+const CART_LINES = `document.querySelectorAll('[data-testid=cart-panel] [data-line-id]').length`;
+const SALE_LABEL = `document.querySelector('[data-testid=sale-label]')?.textContent`;
+
+// ---- one run ------------------------------------------------------------------------------------
+
+type RunFigures = Record<string, number>;
+
+async function ringUp(sandbox: TestSandbox, lines: number): Promise<Order> {
+  const cashier = await apiSignIn(sandbox, CASHIER);
+  let answer = await cashier('POST', '/api/orders', { branchId: BRANCH });
+  for (let i = 0; i < lines; i++) answer = await cashier('POST', `/api/orders/${(answer.json.order as Order).id}/lines`, { serviceId: TILE.serviceId });
+  if (answer.status !== 200 && answer.status !== 201) throw new Error(`the sandbox refused the sale: ${JSON.stringify(answer.json)}`);
+  return answer.json.order as Order;
+}
+
+function customerRows(n: number): CustomerSummary[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-c${i}`,
+    name: `Anna Customer ${String(i + 1).padStart(3, '0')}`,
+    phone: `+6012${String(3000000 + i)}`,
+    debt: i % 10 === 0 ? [{ outstandingMinor: 2500, currency: 'MYR' }] : [],
+  }));
+}
+
+async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+  sandbox.control.reset();
+  if (!openSessionOf(sandbox.state, BRANCH)) openCashSession(sandbox.state, BRANCH, null, 0);
+  const figures: RunFigures = {};
+
+  // a new context holds no cache, no service worker and no session
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  try {
+    await context.addInitScript({ content: PAGE_HOOKS });
+    // a device every seeded member has set up already: the first-run wizard is not what is measured
+    await context.addInitScript((marks) => {
+      if (localStorage.getItem('orv.setupDone') === null) localStorage.setItem('orv.setupDone', marks);
+    }, JSON.stringify(SET_UP_EVERYONE));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // cold start: the page's time origin is the start of its navigation
+    await page.goto('/checkout/pos', { waitUntil: 'commit' });
+    figures.start = (await page.evaluate('window.__bench.signInReady')) as number;
+
+    const cashier = USERS.find((u) => u.id === CASHIER);
+    if (!cashier) throw new Error('no seeded cashier');
+    await page.getByLabel(text('login.email'), { exact: true }).fill(cashier.email);
+    await page.getByLabel(text('login.password'), { exact: true }).fill(cashier.password);
+    await settle(page);
+    await arm(page, 'the register', `location.pathname === '/checkout/pos' && !!document.querySelector('[data-testid=cat-panel] button:not([disabled])')`);
+    await page.getByRole('button', { name: text('login.submit'), exact: true }).click();
+    figures.signIn = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+
+    // adding a line: from the server's answer to the painted cart
+    const undelayLines = await delayAnswers(page, '**/api/orders/*/lines');
+    for (const size of CART_SIZES) {
+      const sale = await ringUp(sandbox, size - 1);
+      await goInApp(page, `/checkout/pos?order=${encodeURIComponent(sale.id)}`);
+      await waitFor(page, `the sale of ${size - 1} lines`, `${SALE_LABEL} === ${JSON.stringify(`#${sale.label}`)} && ${CART_LINES} === ${size - 1}`);
+      await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
+      await arm(page, `line ${size}`, `${CART_LINES} === ${size}`);
+      await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
+      const painted = await armed(page);
+      figures[`cart${size}`] = painted - (await resource(page, '/lines')).responseEnd;
+    }
+
+    await undelayLines();
+
+    // the customer picker: from the search answer to the painted results
+    const undelaySearch = await delayAnswers(page, '**/api/customers?*');
+    sandbox.control.script({ method: 'GET', path: '/api/customers', json: { customers: customerRows(CUSTOMER_ROWS), total: CUSTOMER_ROWS } });
+    await page.getByTestId('cart-panel').getByRole('button', { name: text('pos.addCustomer') }).click();
+    const search = page.getByRole('dialog').getByRole('searchbox');
+    await search.waitFor();
+    await settle(page);
+    await page.evaluate('performance.clearResourceTimings()');
+    await arm(page, `${CUSTOMER_ROWS} customers`, `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`);
+    await search.fill('an');
+    const listed = await armed(page);
+    figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await undelaySearch();
+
+    // taking payment: the tap on Take to the sale-done screen, less the time the server took
+    const toPay = await ringUp(sandbox, 1);
+    await goInApp(page, `/checkout/pos/${encodeURIComponent(toPay.id)}/pay`);
+    await waitFor(page, 'the payment screen', `!!document.querySelector('[data-testid=pay-take]:not([disabled])')`);
+    await settle(page);
+    await page.evaluate('performance.clearResourceTimings()');
+    await arm(page, 'the sale-done screen', `!!document.querySelector('[data-testid=sale-done]')`);
+    await page.getByTestId('pay-take').click();
+    const done = await armed(page);
+    const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+    const payment = await resource(page, '/payments');
+    figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+// ---- the report ---------------------------------------------------------------------------------
+
+const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
+  { key: 'start', name: 'cold start to the sign-in page', kind: 'start', targetMs: START_TARGET_MS },
+  { key: 'signIn', name: 'sign-in to the register', kind: 'start', targetMs: START_TARGET_MS },
+  ...CART_SIZES.map((n) => ({ key: `cart${n}`, name: `add a line, sale of ${n} line${n === 1 ? '' : 's'}`, kind: 'interaction' as const, targetMs: INTERACTION_TARGET_MS })),
+  { key: 'picker', name: `customer search, ${CUSTOMER_ROWS} results`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'pay', name: 'Take to sale done (server time excluded)', kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+];
+
+function progress(line: string): void {
+  process.stderr.write(line + '\n');
+}
+
+async function main(): Promise<void> {
+  ensureBuild();
+  const loadBefore = loadavg();
+  const sandbox = (await startSandbox({ dist: DIST, test: true })) as TestSandbox;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const runs: RunFigures[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      progress(`run ${i + 1} of ${RUNS}${i < WARM_UP ? ' (warm-up, not counted)' : ''}…`);
+      runs.push(await oneRun(browser, sandbox));
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  const figures: Figure[] = FIGURES.map((f) => ({ name: f.name, kind: f.kind, targetMs: f.targetMs, samples: runs.map((r) => r[f.key]) }));
+  const load = (at: number[]) => at[0].toFixed(1);
+  process.stdout.write(
+    [
+      `Headless Chromium, CPU slowed ${CPU_SLOWDOWN}×, tablet viewport 1024×768; ${RUNS - WARM_UP} runs counted, the first left out as warm-up.`,
+      `Interactions: from the server's answer (Take: from the tap, less the server's time) to the next frame drawn after it.`,
+      `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
+      '',
+      reportTable(figures, WARM_UP),
+      '',
+    ].join('\n'),
+  );
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,46 @@
+// Pages fetched on first use. A page waiting for its module shows its own placeholder and then draws
+// as an ordinary update: a page that suspended instead would be held back by React for up to 300 ms
+// after its fallback appeared, however soon the module came. A page fetched ahead draws at once.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+export type LazyPage = ComponentType & {
+  /** Fetches the module now; never fails (a failed fetch is tried again when the page renders). */
+  preload: () => Promise<void>;
+};
+
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, placeholder: ReactNode = null): LazyPage {
+  let ready: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (module) => (ready = pick(module)),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
+
+  function Page() {
+    const [Loaded, setLoaded] = useState<ComponentType | null>(() => ready);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      fetchPage().then(
+        (page) => live && setLoaded(() => page),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    // a module that cannot be fetched fails the page as a failed render would
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded /> : placeholder;
+  }
+  return Object.assign(Page, { preload: () => fetchPage().then(() => undefined, () => undefined) });
+}
+
+export function isLazyPage(page: unknown): page is LazyPage {
+  return typeof page === 'function' && typeof (page as Partial<LazyPage>).preload === 'function';
+}
