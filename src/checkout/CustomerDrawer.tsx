@@ -66,9 +66,11 @@ function CustomerResults({ results, onPick }: { results: readonly CustomerSummar
   );
 }
 
-export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
-  const { t } = useI18n();
-  const home = useHomeCountry();
+/**
+ * What both customer dialogs keep: the search, and the quick creation it can turn into. A blank phone
+ * goes out as null; the customer-first dialog never lets one through.
+ */
+function useCustomerEntry(home: string, onPick: (customer: PickedCustomer) => void) {
   const [search, setSearch] = useState('');
   const [mode, setMode] = useState<Mode>('search');
   const [name, setName] = useState('');
@@ -102,6 +104,15 @@ export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
       setSaving(false);
     }
   };
+
+  return { search, setSearch, mode, setMode, name, setName, phone, setPhone, phoneValid, setPhoneValid, referrer, setReferrer, saving, error, results, noMatch, startCreate, create };
+}
+
+export function CustomerDrawer({ onClose, onPick }: CustomerDrawerProps) {
+  const { t } = useI18n();
+  const home = useHomeCountry();
+  const { search, setSearch, mode, name, setName, phone, setPhone, phoneValid, setPhoneValid, referrer, setReferrer, saving, error, results, noMatch, startCreate, create } =
+    useCustomerEntry(home, onPick);
 
   if (mode === 'create') {
     return (
@@ -171,36 +182,9 @@ export function CustomerFirstModal({ allowWalkIn, onPick, onWalkIn, onClose }: C
   const { t } = useI18n();
   const home = useHomeCountry();
   const searchId = useId();
-  const [search, setSearch] = useState('');
-  const [mode, setMode] = useState<Mode>('search');
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [phoneValid, setPhoneValid] = useState(true);
-  const [referrer, setReferrer] = useState<ReferrerChoice | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const { results, noMatch } = useCustomerSearch(search);
+  const { search, setSearch, mode, setMode, name, setName, phone, setPhone, phoneValid, setPhoneValid, referrer, setReferrer, saving, error, results, noMatch, startCreate, create } =
+    useCustomerEntry(home, onPick);
   const creating = mode === 'create';
-
-  const startCreate = () => {
-    const filled = prefillFrom(search.trim(), home);
-    if ('phone' in filled) setPhone(filled.phone);
-    else setName(filled.name);
-    setMode('create');
-  };
-
-  const create = async () => {
-    setSaving(true);
-    setError(null);
-    try {
-      const answer = await api<CustomerAnswer>('/api/customers', { method: 'POST', body: { name: name.trim(), phone: phone.trim(), ...referrerBody(referrer) } });
-      onPick(answer.customer);
-    } catch (e) {
-      setError(errorMessage(e));
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const canCreate = !saving && name.trim() !== '' && phone.trim() !== '' && phoneValid;
   let footer;
