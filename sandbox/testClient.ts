@@ -1,4 +1,5 @@
 // A small client for tests that talk to a sandbox started in the same process.
+import type { Order } from '../src/checkout/records';
 import type { Sandbox } from './server';
 import { USERS } from './seed';
 
@@ -29,3 +30,9 @@ export async function signIn(sandbox: Sandbox, userId: string): Promise<Caller> 
   if (typeof token !== 'string') throw new Error(`sign-in of ${userId} failed`);
   return (method, path, body, headers) => call(sandbox, token, method, path, body, headers);
 }
+
+/** The sale an answer carries; a test fails loudly on an answer without one. */
+export const orderOf = (c: Call): Order => {
+  if (!c.json.order) throw new Error(`no order in ${c.status} ${JSON.stringify(c.json)}`);
+  return c.json.order as Order;
+};

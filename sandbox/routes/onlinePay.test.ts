@@ -4,7 +4,7 @@ import type { Order, Payment } from '../../src/checkout/records';
 import { openCashSession } from '../cash';
 import { settleOnlinePayment } from '../onlinePay';
 import { startSandbox, type Sandbox } from '../server';
-import { call, signIn, type Call, type Caller } from '../testClient';
+import { call, signIn, type Call, type Caller, orderOf } from '../testClient';
 
 let sandbox: Sandbox;
 let cashier: Caller;
@@ -21,10 +21,6 @@ beforeEach(async () => {
   owner = await signIn(sandbox, 'u-owner');
 });
 
-const orderOf = (c: Call): Order => {
-  if (!c.json.order) throw new Error(`no order in ${c.status} ${JSON.stringify(c.json)}`);
-  return c.json.order as Order;
-};
 const paymentOf = (c: Call): Payment => {
   if (!c.json.payment) throw new Error(`no payment in ${c.status} ${JSON.stringify(c.json)}`);
   return c.json.payment as Payment;

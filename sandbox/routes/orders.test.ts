@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Order, OrderListRow } from '../../src/checkout/records';
 import { decideDiscountApproval, recordPayment } from '../sales';
 import { startSandbox, type Sandbox } from '../server';
-import { signIn, type Call, type Caller } from '../testClient';
+import { signIn, type Call, type Caller, orderOf } from '../testClient';
 
 let sandbox: Sandbox;
 let cashier: Caller;
@@ -18,11 +18,6 @@ beforeEach(async () => {
   cashier = await signIn(sandbox, 'u-cashier');
   manager = await signIn(sandbox, 'u-manager');
 });
-
-const orderOf = (c: Call): Order => {
-  if (!c.json.order) throw new Error(`no order in ${c.status} ${JSON.stringify(c.json)}`);
-  return c.json.order as Order;
-};
 
 async function newSale(as: Caller, body: Record<string, unknown> = { branchId: 'b1' }): Promise<Order> {
   const c = await as('POST', '/api/orders', body);

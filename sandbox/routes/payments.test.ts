@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openCashSession, openSessionOf } from '../cash';
 import type { Order } from '../../src/checkout/records';
-import { call, signIn, type Call, type Caller } from '../testClient';
+import { call, signIn, type Call, type Caller, orderOf } from '../testClient';
 import { startSandbox, type Sandbox } from '../server';
 
 let sandbox: Sandbox;
@@ -21,10 +21,6 @@ beforeEach(async () => {
   owner = await signIn(sandbox, 'u-owner');
 });
 
-const orderOf = (c: Call): Order => {
-  if (!c.json.order) throw new Error(`no order in ${c.status} ${JSON.stringify(c.json)}`);
-  return c.json.order as Order;
-};
 const refusal = (c: Call) => ({ status: c.status, code: c.json.error?.code });
 
 /** A sale of the given items at Bangsar (prices include tax): men's cut 4500, women's cut from 6500. */

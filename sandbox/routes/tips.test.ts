@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '../../src/checkout/records';
 import { openCashSession } from '../cash';
 import { startSandbox, type Sandbox } from '../server';
-import { signIn, type Call, type Caller } from '../testClient';
+import { orderOf, signIn, type Caller } from '../testClient';
 
 let sandbox: Sandbox;
 let cashier: Caller;
@@ -19,11 +19,6 @@ beforeEach(async () => {
   cashier = await signIn(sandbox, 'u-cashier');
   owner = await signIn(sandbox, 'u-owner');
 });
-
-const orderOf = (c: Call): Order => {
-  if (!c.json.order) throw new Error(`no order in ${c.status} ${JSON.stringify(c.json)}`);
-  return c.json.order as Order;
-};
 
 /** A men's cut (45.00, 8 % tax included: 41.67 before tax) at a branch. */
 async function sale(as: Caller = cashier, branchId = 'b1'): Promise<Order> {
