@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: biz., verify.
 // The business day: the pill, the open and close dialogs, the register's banner and the payment screen's notes.
 export const BUSINESS_TEXTS = defineDictionary({
   en: {

@@ -4,11 +4,11 @@ import { lookupMessage } from '../../foundation/i18n';
 import { MESSAGE_TABLES } from '..';
 import { BUSINESS_TEXTS } from './business';
 import { FRONT_DESK_TEXTS } from './frontDesk';
-import { P3_TEXTS } from './p3';
+import { TABLET_LAYOUT_TEXTS } from './tabletLayout';
 import { PAYMENT_METHOD_TEXTS } from './paymentMethods';
 import { TIP_TEXTS } from './tips';
-import { TM_TEXTS } from './tm';
-import { PAYMENT_TEXTS } from './w6';
+import { PACKAGE_USE_TEXTS } from './packageUse';
+import { PAYMENT_TEXTS } from './payment';
 
 const keys = (prefix: string, names: string) => names.split(' ').map((name) => prefix + name);
 
@@ -135,7 +135,7 @@ const CASES: Case[] = [
   },
   {
     name: 'package use',
-    table: TM_TEXTS,
+    table: PACKAGE_USE_TEXTS,
     form: 'rows of four',
     position: 24,
     required: keys(
@@ -178,7 +178,7 @@ const CASES: Case[] = [
   },
   {
     name: 'tablet layouts',
-    table: P3_TEXTS,
+    table: TABLET_LAYOUT_TEXTS,
     form: 'rows of three',
     position: 78,
     required: [

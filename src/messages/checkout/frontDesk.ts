@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: appt., pos., svc., cash., cust., pay., emp., platform.
 // The register, payment, cash drawer, customer and booking screens; a few rows serve the back-office console.
 export const FRONT_DESK_TEXTS: readonly Row4[] = [
   ['appt.booked', '{n} booked', '已预约 {n}', '{n} ditempah'],

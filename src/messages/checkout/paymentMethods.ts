@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: pm.
 // Payment-method settings and their server errors.
 export const PAYMENT_METHOD_TEXTS: readonly Row3[] = [
   ['pm.title', 'Payment methods', '付款方式'],

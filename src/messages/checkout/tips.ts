@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: tip.
 // Tip settings, tips at checkout and tips in refunds, the daily close and the report.
 export const TIP_TEXTS: readonly Row3[] = [
   ['tip.set.title', 'Tips', '小费'],

@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: dr.
 export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.nav.debts', 'Debts', '欠款'],
   ['dr.owes', 'Owes {amount}', '欠款 {amount}'],

@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: mb.
 export const MEMBERSHIP_TEXTS: readonly Row4[] = [
   ['mb.birthdayMonth', 'Birthday this month', '本月生日', 'Hari jadi bulan ini'],
   ['mb.allergyWarn', 'Allergy / medical: {text}', '过敏 / 医疗：{text}', 'Alahan / perubatan: {text}'],

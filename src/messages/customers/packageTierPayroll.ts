@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: pkg., payroll., tier., my.
 export const PACKAGE_TIER_PAYROLL_TEXTS: readonly Row4[] = [
   ['pkg.pos.paidBySession', 'Paid with 1 package session', '使用 1 次套餐支付', 'Dibayar dengan 1 sesi pakej'],
   ['pkg.pos.paidByValue', '{amount} paid from package', '套餐支付 {amount}', '{amount} dibayar daripada pakej'],

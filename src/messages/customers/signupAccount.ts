@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: qr., acct., native.
 export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
   ['an.wa.signup', 'Send link via WhatsApp', '用 WhatsApp 发送链接'],
   ['acct.nav', 'Account', '账户'],

@@ -1,4 +1,5 @@
 // Texts of the server's error codes and of the three HTTP statuses with a text of their own.
+// Key groups: apiError., error.status.
 import { defineDictionary } from '../../foundation/localeLists';
 
 export const API_ERROR_TEXTS = defineDictionary({

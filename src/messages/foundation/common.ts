@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: common., nav., status., day., dayShort., error., shell., ws., team.role., denied., app.
 // Words every part of the app shares: buttons, generic errors, navigation, roles, record states, weekdays.
 export const COMMON_TEXTS = defineDictionary({
   en: {

@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: ui.discard., svc.
 // The discard-changes question of dialogs, and the section labels of the console's service editor.
 export const DISCARD_TEXTS = defineDictionary({
   en: {

@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: settings., overview., team., addon., help.
 export const CONSOLE_OVERVIEW_TEXTS = defineDictionary({
   en: {
     'settings.locations.incl': 'incl.',

@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: tu., abr.
 export const MULTI_BRANCH_TEXTS: readonly Row3[] = [
   ['tu.co.posBlocked', 'Sales are rung up with a cashier login', '收款需使用收银账号'],
   [

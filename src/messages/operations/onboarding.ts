@@ -1,3 +1,4 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: wz.
 export const ONBOARDING_TEXTS: readonly Row3[] = [];

@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: rot.
 export const ROTATION_TEXTS: readonly Row3[] = [
   ['rot.nav', 'Rotation board', '轮牌看板'],
   ['rot.tab', 'Rotation', '轮牌'],

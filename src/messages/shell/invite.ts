@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: iv.
 // Password field, invitation pages and the e-mail gate.
 export const INVITE_GATE_TEXTS: readonly Row4[] = [
   ['iv.pw.show', 'Show password', '显示密码', 'Tunjukkan kata laluan'],

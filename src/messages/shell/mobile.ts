@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: mob.
 // Native app: offline notices, server dialog, app lock, device page, photos and back button.
 export const MOBILE_TEXTS = defineDictionary({
   en: {

@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: sec.
 // Two-step sign-in, recovery codes and the account security card.
 export const SECURITY_TEXTS: readonly Row3[] = [
   ['sec.locked', 'Too many attempts. Try again in {minutes} minutes.', '尝试次数过多。请在 {minutes} 分钟后重试。'],

@@ -7,8 +7,8 @@ import { INVITE_GATE_TEXTS } from './invite';
 import { MOBILE_TEXTS } from './mobile';
 import { SECURITY_TEXTS } from './security';
 import { SIGN_IN_TEXTS } from './signup';
-import { TP_TEXTS } from './tp';
-import { TQ_TEXTS } from './tq';
+import { TAB_HOME_TEXTS } from './tabsHome';
+import { LIVE_UPDATE_TEXTS } from './liveUpdate';
 
 const group = (prefix: string, names: string): string[] => names.split(/\s+/).map((n) => prefix + n);
 
@@ -63,7 +63,7 @@ const TABLES: TableCase[] = [
   },
   {
     name: 'tabs, home and set-up',
-    table: TP_TEXTS,
+    table: TAB_HOME_TEXTS,
     form: 'rows of three',
     position: 27,
     required: [
@@ -88,7 +88,7 @@ const TABLES: TableCase[] = [
   },
   {
     name: 'updates and device administration',
-    table: TQ_TEXTS,
+    table: LIVE_UPDATE_TEXTS,
     form: 'rows of three',
     position: 28,
     required: [

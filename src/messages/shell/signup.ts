@@ -1,5 +1,6 @@
 import { defineDictionary } from '../../foundation/localeLists';
 
+// Key groups: signup., login., verify., invite., check.
 // Sign-in form, and the web pages for sign-up, checking the inbox, verification and invitations.
 export const SIGN_IN_TEXTS = defineDictionary({
   en: {

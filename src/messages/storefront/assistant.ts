@@ -1,5 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: hh., pa.
 export const ASSISTANT_TEXTS: readonly Row3[] = [
   ['hh.sa.button', 'Orvela assistant', 'Orvela 助手'],
   ['hh.sa.send', 'Send', '发送'],

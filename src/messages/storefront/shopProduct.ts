@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: shop., pb.
 export const SHOP_PRODUCT_TEXTS: readonly Row4[] = [
   [
     'apiError.reserved_stock',

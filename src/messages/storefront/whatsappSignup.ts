@@ -1,3 +1,4 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: es., wa.
 export const WHATSAPP_SIGNUP_TEXTS: readonly Row4[] = [];

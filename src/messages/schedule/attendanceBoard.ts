@@ -1,6 +1,7 @@
 import type { Row4 } from '../../foundation/catalogue';
 
-export const DD2_TEXTS: readonly Row4[] = [
+// Key groups: dd2.
+export const ATTENDANCE_BOARD_TEXTS: readonly Row4[] = [
   ['dd2.kiosk.retiredTitle', 'This tablet no longer clocks staff', '这台平板不再用于员工打卡', 'Tablet ini tidak lagi merekod waktu staf'],
   [
     'dd2.kiosk.retired',

@@ -1,5 +1,6 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: w6.
 // Taking and managing payments: online card payments, approvals, receipts, refunds, the daily close and the shared kiosk.
 export const PAYMENT_TEXTS: readonly Row4[] = [
   ['nav.sales', 'Sales', '销售记录', 'Jualan'],

@@ -1,6 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const NN_TEXTS: readonly Row3[] = [
+// Key groups: nn.
+export const FEEDBACK_TEXTS: readonly Row3[] = [
   ['nn.nav', 'Feedback', '投诉与建议'],
   ['nn.unread', 'New reply', '新回复'],
 ];

@@ -1,7 +1,8 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: tq., ota.
 // Live updates and the password change, plus console texts for kiosk devices, logins, attendance and bundles.
-export const TQ_TEXTS: readonly Row3[] = [
+export const LIVE_UPDATE_TEXTS: readonly Row3[] = [
   ['tq.kiosk.title', 'Staff clock', '员工打卡'],
   ['tq.kiosk.titleLong', 'Staff clock-in kiosk', '员工打卡终端'],
   ['tq.kiosk.tile', 'Staff clock', '员工打卡'],

@@ -1,6 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const AN_TEXTS: readonly Row3[] = [
+// Key groups: an.
+export const OWNER_APP_TEXTS: readonly Row3[] = [
   ['an.nav.pkgCustomers', 'Package clients', '套餐顾客'],
   ['an.nav.pkgCustomersLong', 'Package customer list', '套餐顾客名单'],
   ['an.nav.subs', 'Subscribers', '订阅会员'],

@@ -1,6 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const EE_TEXTS: readonly Row3[] = [
+// Key groups: ee.
+export const SELF_SERVICE_TEXTS: readonly Row3[] = [
   ['ee.me.title', 'Me', '我的'],
   ['ee.me.requests', 'Team requests', '团队申请'],
 ];

@@ -1,7 +1,8 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: tp.
 // Tabs, the More sheet, Home, the phone register, the set-up wizard, its device-page entries and the operator line.
-export const TP_TEXTS: readonly Row3[] = [
+export const TAB_HOME_TEXTS: readonly Row3[] = [
   ['tp.tab.home', 'Home', '首页'],
   ['tp.tab.pos', 'POS', '收银'],
   ['tp.tab.bookings', 'Bookings', '预约'],

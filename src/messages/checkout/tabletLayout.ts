@@ -1,7 +1,8 @@
 import type { Row3 } from '../../foundation/catalogue';
 
+// Key groups: p3., cust.
 // Tablet layouts of the register, the day calendar and the customer list.
-export const P3_TEXTS: readonly Row3[] = [
+export const TABLET_LAYOUT_TEXTS: readonly Row3[] = [
   ['p3.pos.title', 'Checkout', '收银'],
   ['p3.pos.subOpen', '{branch} · Open since {time} · {name}', '{branch} · {time} 起营业 · {name}'],
   ['p3.pos.subClosed', '{branch} · Business not open', '{branch} · 未开始营业'],

@@ -1,6 +1,7 @@
 import type { Row4 } from '../../foundation/catalogue';
 
-export const WN_PH_TEXTS: readonly Row4[] = [
+// Key groups: wn., ph.
+export const NOTIFY_PHONE_TEXTS: readonly Row4[] = [
   ['ph.country', 'Country code', '国家代码', 'Kod negara'],
   ['ph.search', 'Search country or code', '搜索国家或代码', 'Cari negara atau kod'],
   ['ph.noResults', 'No country found', '未找到国家', 'Tiada negara ditemui'],

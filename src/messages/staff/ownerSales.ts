@@ -1,6 +1,7 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-export const P2_TEXTS: readonly Row3[] = [
+// Key groups: p2.
+export const OWNER_SALES_TEXTS: readonly Row3[] = [
   ['p2.nav.sales', 'Sales', '销售'],
   ['p2.nav.branches', 'Branches', '分店'],
 ];

@@ -1,7 +1,8 @@
 import type { Row4 } from '../../foundation/catalogue';
 
+// Key groups: tm.
 // Package use at the register, the sale-done screen and the customer-first dialog.
-export const TM_TEXTS: readonly Row4[] = [
+export const PACKAGE_USE_TEXTS: readonly Row4[] = [
   ['tm.pos.added', 'Added: {service} · {package} used 1×', '已添加：{service} · 使用{package} 1 次', 'Ditambah: {service} · {package} digunakan 1×'],
   ['tm.pos.addedValue', 'Added: {service} · paid with {package}', '已添加：{service} · 以{package}支付', 'Ditambah: {service} · dibayar dengan {package}'],
 
