@@ -5,7 +5,12 @@ import { errorMessage } from '../foundation/errors';
 import { hasMessage, lookupMessage } from '../foundation/i18n';
 import type { Locale } from '../foundation/localeLists';
 import { showScreenIn } from '../test/screenLocale';
-import { MESSAGE_TABLES } from '.';
+import { isStartKey, MESSAGE_TABLES } from '.';
+import { EMAIL_CENTRE_TEXTS } from './operations/emailCentre';
+import { WHATSAPP_SWITCH_TEXTS } from './operations/whatsappSwitch';
+import { WHATSAPP_LINK_TEXTS } from './storefront/whatsappLink';
+import { WHATSAPP_SETUP_TEXTS } from './storefront/whatsappSetup';
+import { WHATSAPP_SIGNUP_TEXTS } from './storefront/whatsappSignup';
 
 // The console's WhatsApp, one-click and e-mail centre refusals, as the server's codes reach errorMessage.
 const REFUSALS: Array<[code: string, en: string, zh: string]> = [
@@ -63,6 +68,12 @@ describe('a console refusal', () => {
 
 describe('the WhatsApp and e-mail centre texts', () => {
   const merged = mergeTables(MESSAGE_TABLES);
+
+  it('load their refusals before the first render and leave the rest for later', () => {
+    const tables = [WHATSAPP_SETUP_TEXTS, WHATSAPP_SIGNUP_TEXTS, EMAIL_CENTRE_TEXTS, WHATSAPP_LINK_TEXTS, WHATSAPP_SWITCH_TEXTS];
+    const atStart = tables.flatMap((rows) => rows.map(([key]) => key)).filter(isStartKey);
+    expect(atStart.sort()).toEqual(REFUSALS.map(([code]) => 'apiError.' + code).sort());
+  });
 
   it.each(['en', 'zh', 'ms'] as const)('say the platform is not ready in one sentence (%s)', (lang) => {
     const keys = ['apiError.platform_not_ready', 'wa.reason.platform_not_ready', 'wa.platformDown', 'wa.state.hint.unavailable'];
