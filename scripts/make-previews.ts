@@ -13,7 +13,6 @@ type Rgb = readonly [number, number, number];
 type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; r?: number; color: Rgb }
   | { kind: 'circle'; cx: number; cy: number; r: number; color: Rgb }
-  | { kind: 'ring'; cx: number; cy: number; r: number; width: number; color: Rgb }
   | { kind: 'arch'; x: number; y: number; w: number; h: number; color: Rgb }
   | { kind: 'poly'; points: ReadonlyArray<readonly [number, number]>; color: Rgb };
 
@@ -24,7 +23,6 @@ function hex(value: string): Rgb {
 
 const rect = (x: number, y: number, w: number, h: number, color: string, r = 0): Shape => ({ kind: 'rect', x, y, w, h, r, color: hex(color) });
 const circle = (cx: number, cy: number, r: number, color: string): Shape => ({ kind: 'circle', cx, cy, r, color: hex(color) });
-const ring = (cx: number, cy: number, r: number, width: number, color: string): Shape => ({ kind: 'ring', cx, cy, r, width, color: hex(color) });
 const arch = (x: number, y: number, w: number, h: number, color: string): Shape => ({ kind: 'arch', x, y, w, h, color: hex(color) });
 const poly = (points: Array<[number, number]>, color: string): Shape => ({ kind: 'poly', points, color: hex(color) });
 /** a line of text, as a bar with round ends */
@@ -42,10 +40,6 @@ function inside(s: Shape, x: number, y: number): boolean {
     }
     case 'circle':
       return (x - s.cx) ** 2 + (y - s.cy) ** 2 <= s.r * s.r;
-    case 'ring': {
-      const d = Math.hypot(x - s.cx, y - s.cy);
-      return d <= s.r && d >= s.r - s.width;
-    }
     case 'arch': {
       if (x < s.x || x > s.x + s.w || y < s.y || y > s.y + s.h) return false;
       const r = s.w / 2;
@@ -70,7 +64,6 @@ function bounds(s: Shape): [number, number, number, number] {
     case 'arch':
       return [s.x, s.y, s.x + s.w, s.y + s.h];
     case 'circle':
-    case 'ring':
       return [s.cx - s.r, s.cy - s.r, s.cx + s.r, s.cy + s.r];
     case 'poly': {
       const xs = s.points.map((p) => p[0]);

@@ -23,7 +23,7 @@ describe('prefixOf', () => {
   it('decodes back to every length up to 4096', () => {
     for (let v = 1; v <= 4096; v++) {
       const { prefix, extra, extraBits } = prefixOf(v);
-      expect(extra).toBeLessThan(2 ** Math.max(extraBits, 0) || 1);
+      expect(extra).toBeLessThan(2 ** extraBits);
       expect(decode(prefix, extra)).toBe(v);
     }
   });
