@@ -367,7 +367,7 @@ export const WEBSITE_BUILDER_TEXTS: readonly Row4[] = [
   ['wb.pub.p.other', 'Something still needs attention ({code}).', '还有事项需要处理（{code}）。', 'Masih ada perkara yang perlu diberi perhatian ({code}).'],
 
   ['sb.hint', 'Plans come from Subscriptions → Plans: those that are active and set to show on the website. Prices, trials and what each billing cycle includes follow automatically.', '方案来自「订阅 → 方案」中已启用并设为在官网显示的方案。价格、试用期和每个计费周期包含的内容会自动同步。', 'Pelan diambil daripada Langganan → Pelan: yang aktif dan ditetapkan untuk dipaparkan di laman web. Harga, percubaan dan kandungan setiap kitaran bil mengikut secara automatik.'],
-  ['sb.off', 'Only you see this: online subscriptions need the Full plan with the Website feature. Customers see nothing of this block.', '仅您可见：在线订阅需要全功能版并开启官网功能。顾客看不到此版块。', 'Hanya anda yang nampak ini: langganan dalam talian memerlukan pelan Penuh dengan ciri Laman web. Pelanggan tidak nampak apa-apa daripada blok ini.'],
+  ['sb.off', 'Only you see this: online subscriptions need the Full plan with the Website feature. Customers see nothing of this block.', '仅您可见：在线订阅需要全功能方案并开启官网功能。顾客看不到此版块。', 'Hanya anda yang nampak ini: langganan dalam talian memerlukan pelan Penuh dengan ciri Laman web. Pelanggan tidak nampak apa-apa daripada blok ini.'],
   ['sb.offMember', 'Only you see this: switch on the member area (会员中心) before customers can subscribe online. Customers see nothing of this block.', '仅您可见：请先开启会员中心，顾客才能在线订阅。顾客看不到此版块。', 'Hanya anda yang nampak ini: hidupkan kawasan ahli sebelum pelanggan boleh melanggan dalam talian. Pelanggan tidak nampak apa-apa daripada blok ini.'],
   ['sb.noPlans', 'No plan is shown online yet. Switch on Show on website for a plan under Subscriptions → Plans.', '还没有在官网显示的方案。请在「订阅 → 方案」中为方案开启「在官网显示」。', 'Belum ada pelan dipaparkan dalam talian. Hidupkan Papar di laman web bagi pelan di bawah Langganan → Pelan.'],
   ['sb.manage', 'Manage plans', '管理方案', 'Urus pelan'],
@@ -379,7 +379,7 @@ export const WEBSITE_BUILDER_TEXTS: readonly Row4[] = [
   ['sb.none', 'None', '不标记', 'Tiada'],
   ['sb.finePrint', 'Show the fine print: minimum term, notice, sign-up fee, roll-over', '显示细则：最短期限、提前通知、开通费、自动续期', 'Tunjuk cetakan halus: tempoh minimum, notis, yuran pendaftaran, pembaharuan'],
   ['sb.button', 'Button text', '按钮文字', 'Teks butang'],
-  ['sb.buttonHint', 'Empty gives the default Subscribe label. The button opens online sign-up in the member area with the plan chosen; customers sign in first.', '留空则显示默认的「订阅」。按钮会在会员区打开已选方案的在线开通页面，顾客需先登录。', 'Kosong memberikan label Langgan lalai. Butang ini membuka pendaftaran dalam talian di kawasan ahli dengan pelan dipilih; pelanggan log masuk dahulu.'],
+  ['sb.buttonHint', 'Empty gives the default Subscribe label. The button opens online sign-up in the member area with the plan chosen; customers sign in first.', '留空则显示默认的「订阅」。按钮会在会员中心打开已选方案的在线开通页面，顾客需先登录。', 'Kosong memberikan label Langgan lalai. Butang ini membuka pendaftaran dalam talian di kawasan ahli dengan pelan dipilih; pelanggan log masuk dahulu.'],
   ['w7.web.prob.page_title', 'a title for every custom page', '每个自定义页面的标题', 'tajuk bagi setiap halaman tersuai'],
   ['w7.web.kind.block', 'Block pictures', '版块图片', 'Gambar blok'],
   ['w7.web.kind.logo', 'Logo', '标志', 'Logo'],
