@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mergeTables } from '../../foundation/catalogue';
-import { MESSAGE_TABLES } from '..';
+import { isStartKey, MESSAGE_TABLES } from '..';
 import { ONLINE_SHOP_TEXTS } from './onlineShop';
 import { OWN_DOMAIN_TEXTS } from './ownDomain';
 import { SITE_IMAGE_TEXTS } from './siteImage';
 import { TEMPLATE_OPTION_TEXTS } from './templateOption';
+import { WEBSITE_BUILDER_TEXTS } from './websiteBuilder';
 import { WEBSITE_TEMPLATE_TEXTS } from './websiteTemplate';
 
 const { en, zh, ms } = mergeTables(MESSAGE_TABLES);
@@ -129,5 +130,17 @@ describe('online shop', () => {
   it('words the two sets of stock labels apart where they differ', () => {
     expect(zh['shop.stock.consumed']).not.toBe(zh['shop.h.stock.consumed']);
     expect(rowKeys(ONLINE_SHOP_TEXTS)).toEqual(expect.arrayContaining(['shop.stock.held', 'shop.h.stock.short']));
+  });
+});
+
+describe('the start texts', () => {
+  it('take of these tables only the online-order refusals, which any screen may show before the rest is in', () => {
+    const tables = [ONLINE_SHOP_TEXTS, WEBSITE_BUILDER_TEXTS, WEBSITE_TEMPLATE_TEXTS, TEMPLATE_OPTION_TEXTS, SITE_IMAGE_TEXTS, OWN_DOMAIN_TEXTS];
+    const atStart = tables.flatMap((table) => rowKeys(table)).filter(isStartKey);
+    expect(atStart.sort()).toEqual(
+      ['online_order_locked', 'bad_transition', 'payment_required', 'refund_first', 'reason_required', 'shop_closed', 'nothing_to_send', 'bad_ids']
+        .map((code) => `apiError.${code}`)
+        .sort(),
+    );
   });
 });
