@@ -10,12 +10,6 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
 
   'CONSOLE_SETTINGS_TEXTS',
 
-  'WEBSITE_TEMPLATE_TEXTS',
-
-  'WEBSITE_BUILDER_TEXTS',
-
-  'ONLINE_SHOP_TEXTS',
-
   'SHOP_PRODUCT_TEXTS',
 
   'AI_TEXTS',
@@ -29,8 +23,6 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
   'FULL_PLAN_TEXTS',
 
   'PLANS_PAGE_TEXTS',
-
-  'OWN_DOMAIN_TEXTS',
 
   'NOTIFY_PERMISSION_TEXTS',
 
@@ -52,11 +44,7 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
 
   'PAYROLL_SEARCH_TEXTS',
 
-  'TEMPLATE_OPTION_TEXTS',
-
   'OVERTIME_TEXTS',
-
-  'SITE_IMAGE_TEXTS',
 
   'TAX_PAYROLL_TEXTS',
 
