@@ -321,10 +321,11 @@ describe('who may use the register', () => {
     expect(requests('GET', '/api/catalog')).toHaveLength(0);
   });
 
-  it('treats checkout flags without the sell flag as not allowed', async () => {
+  it('opens the register when the checkout flags carry no sell flag', async () => {
     await meWith((me) => ({ ...me, checkout: {} as Me['checkout'] }));
     await openRegister();
-    expect(await screen.findByTestId('pos-cashier-only')).toBeInTheDocument();
+    expect(await screen.findByTestId('pos')).toBeInTheDocument();
+    expect(screen.queryByTestId('pos-cashier-only')).not.toBeInTheDocument();
   });
 
   it('opens the register when the session carries no checkout flags at all', async () => {
