@@ -504,7 +504,7 @@ function CartSheet({ onClose, children }: { onClose: () => void; children: React
   useFocusTrap(box, onClose);
   return (
     <>
-      <button type="button" className="pos-scrim" aria-label={t('common.close')} onClick={onClose} />
+      <button type="button" className="pos-scrim scrim" aria-label={t('common.close')} onClick={onClose} />
       <div ref={box} className="pos-sheet" role="dialog" aria-modal="true" aria-label={t('pos.currentSale')} tabIndex={-1} data-testid="cart-panel">
         <span className="pos-grip" aria-hidden="true" />
         {children}
