@@ -252,7 +252,7 @@ function PosRegister({ autoPick }: PosOptions) {
       flashedLineId={flashedLineId}
       onOrder={sale.applyAnswer}
       onAdded={flashLine}
-      onDebtSettled={() => void sale.reloadOrder()}
+      onDebtSettled={() => void sale.reloadAfterDebt()}
       massage={massage}
       needsCustomer={needsCustomer}
       inSheet={inSheet}

@@ -41,12 +41,14 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
   const { t, locale: screenLocale } = useI18n();
   const toast = useToast();
   const [open, setOpen] = useState(false);
-  // the last repayment made from this row, while the sale keeps this customer
-  const [last, setLast] = useState<{ customerId: string; settlement: Settlement } | null>(null);
+  // the last repayment made from this row, while the sale keeps this customer, and the debt it paid
+  const [last, setLast] = useState<{ customerId: string; settlement: Settlement; paid: PosDebtRowProps['debt'] } | null>(null);
   const settlement = last && last.customerId === customer.id ? last.settlement : null;
   const methods = useSettleMethods(!!settlement?.method.startsWith('custom:'));
 
-  const owing = Math.max(0, debt?.outstandingMinor ?? 0);
+  // until the sale is read again its debt is the one just paid: what is left is the repayment's word
+  const stale = settlement !== null && last?.paid === debt;
+  const owing = Math.max(0, stale ? settlement.outstandingAfter : (debt?.outstandingMinor ?? 0));
   const currency = debt ? debtCurrency(debt) : 'MYR';
   const age = debtAgeDays(debt?.oldestAt, now()) ?? 0;
   const owingText = formatMoney(owing, currency, locale ?? undefined);
@@ -68,7 +70,7 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
 
   const settled = (s: Settlement) => {
     setOpen(false);
-    setLast({ customerId: customer.id, settlement: s });
+    setLast({ customerId: customer.id, settlement: s, paid: debt });
     toast(settledText(s));
     onSettled();
   };
