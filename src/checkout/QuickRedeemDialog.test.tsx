@@ -31,10 +31,19 @@ const TWO_ENTRIES = makePackage({
   ],
 });
 
-type Server = { packages?: Record<string, CustomerPackage[]>; allergy?: string | null; balanceMinor?: number; fail?: Partial<Record<string, Error[]>> };
+type Server = {
+  packages?: Record<string, CustomerPackage[]>;
+  allergy?: string | null;
+  balanceMinor?: number;
+  fail?: Partial<Record<string, Error[]>>;
+  /** the answer's customer without its id, which the answer does not promise */
+  bareCustomer?: boolean;
+  /** these customers' answers never come */
+  hang?: string[];
+};
 
 /** Answers the redeemable packages per customer and the three steps of a redemption, failing a step when told. */
-function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor = 0, fail = {} }: Server = {}) {
+function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor = 0, fail = {}, bareCustomer = false, hang = [] }: Server = {}) {
   apiMock.mockImplementation(async (path: string, options?: ApiOptions) => {
     const step = path.replace(/^\/api\/orders\/o-9/, '').replace(/\?.*/, '') || '/api/orders';
     const failure = fail[step]?.shift();
@@ -42,8 +51,9 @@ function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor 
     const redeemable = /^\/api\/customers\/([^/]+)\/redeemable/.exec(path);
     if (redeemable) {
       const id = decodeURIComponent(redeemable[1]);
-      const answer: RedeemableAnswer = { customer: { id, name: id, allergyNotes: allergy }, packages: packages[id] ?? [] };
-      return answer;
+      if (hang.includes(id)) return new Promise(() => {});
+      const customer = bareCustomer ? { name: id, allergyNotes: allergy } : { id, name: id, allergyNotes: allergy };
+      return { customer, packages: packages[id] ?? [] } as RedeemableAnswer;
     }
     if (path === '/api/orders' && options?.method === 'POST') return { order: makeOrder({ id: 'o-9' }) };
     if (step === '/lines') return { order: makeOrder({ id: 'o-9', lines: [makeLine()], totals: { ...makeOrder().totals, balanceMinor } }) };
@@ -124,6 +134,24 @@ describe('choosing what to redeem', () => {
     open();
     expect(await screen.findByText('This customer has no usable packages.')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('⚠ Allergy / medical: Latex allergy');
+    expect(complete()).toBeDisabled();
+  });
+
+  it('shows the packages of an answer that does not name the customer it is about', async () => {
+    server({ bareCustomer: true, allergy: 'Latex allergy' });
+    open();
+    expect(await screen.findByRole('radio', { name: /Blow-dry card ×10/ })).toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent('Latex allergy');
+    expect(complete()).toBeEnabled();
+  });
+
+  it("never shows the customer before's packages while the new customer's answer is on its way", async () => {
+    server({ packages: { 'c-1': [BLOWDRY], 'c-2': [TWO_ENTRIES] }, bareCustomer: true, hang: ['c-2'] });
+    const { user, pickCustomer } = open();
+    await screen.findByRole('radio', { name: /Blow-dry/ });
+    pickCustomer.mockImplementation((use) => use(ALI));
+    await user.click(screen.getByRole('button', { name: /Tan Mei Hua/ }));
+    await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
     expect(complete()).toBeDisabled();
   });
 
