@@ -13,7 +13,8 @@ import { useToast } from '../foundation/toast';
 import type { CustomerBody } from './customerRecord';
 import type { Settlement } from './debtRecords';
 import { printRepaymentReceipt } from './repaymentReceipt';
-import { methodLabel, SettleDialog, useSettleMethods } from './SettleDialog';
+import { methodName } from '../checkout/PayMethods';
+import { SettleDialog, useSettleMethods } from './SettleDialog';
 import './debtReferral.css';
 
 export { DebtBadge } from './DebtBadge';
@@ -78,7 +79,7 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
   const print = (s: Settlement) => {
     const id = s.method.startsWith('custom:') ? s.method.slice('custom:'.length) : null;
     const custom = id ? methods?.find((m) => m.id === id) : undefined;
-    printRepaymentReceipt(s, t, locale, custom ? methodLabel(custom, screenLocale) : undefined);
+    printRepaymentReceipt(s, t, locale, custom ? methodName(custom, screenLocale) : undefined);
   };
 
   return (
