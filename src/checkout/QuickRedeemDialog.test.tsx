@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
 import { I18nProvider, staffNounFor } from '../foundation/i18n';
 import type { CustomerPackage, RedeemableAnswer } from './memberRecords';
-import { makeEntry, makeLine, makeOrder, makePackage, makePool } from './orderFixture';
+import { customer, order } from '../test/orders';
+import { customerPackage, packagePool, poolEntry } from '../test/members';
 import { QuickRedeemDialog, type QuickCustomer } from './QuickRedeemDialog';
 import type { Order } from './records';
 
@@ -21,13 +22,13 @@ const STAFF = [
   { id: 'm-a', name: 'Aisha' },
   { id: 'm-j', name: 'Jason' },
 ];
-const BLOWDRY = makePackage({ pools: [makePool({ eligible: [makeEntry({ variantId: 'var-short', variantName: 'Short' })] })] });
-const TWO_ENTRIES = makePackage({
+const BLOWDRY = customerPackage({ pools: [packagePool({ eligible: [poolEntry({ variantId: 'var-short', variantName: 'Short' })] })] });
+const TWO_ENTRIES = customerPackage({
   id: 'cp-2',
   name: 'Mani-pedi ×5',
   pools: [
-    makePool({ id: 'pool-mani', eligible: [makeEntry({ serviceId: 'svc-mani', serviceName: 'Manicure' })] }),
-    makePool({ id: 'pool-pedi', eligible: [makeEntry({ serviceId: 'svc-pedi', serviceName: 'Pedicure' }), makeEntry({ serviceId: 'svc-old', serviceName: 'Old', active: false })] }),
+    packagePool({ id: 'pool-mani', eligible: [poolEntry({ serviceId: 'svc-mani', serviceName: 'Manicure' })] }),
+    packagePool({ id: 'pool-pedi', eligible: [poolEntry({ serviceId: 'svc-pedi', serviceName: 'Pedicure' }), poolEntry({ serviceId: 'svc-old', serviceName: 'Old', active: false })] }),
   ],
 });
 
@@ -55,9 +56,9 @@ function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor 
       const customer = bareCustomer ? { name: id, allergyNotes: allergy } : { id, name: id, allergyNotes: allergy };
       return { customer, packages: packages[id] ?? [] } as RedeemableAnswer;
     }
-    if (path === '/api/orders' && options?.method === 'POST') return { order: makeOrder({ id: 'o-9' }) };
-    if (step === '/lines') return { order: makeOrder({ id: 'o-9', lines: [makeLine()], totals: { ...makeOrder().totals, balanceMinor } }) };
-    if (step === '/complete') return { order: makeOrder({ id: 'o-9', status: 'paid', lines: [makeLine()] }) };
+    if (path === '/api/orders' && options?.method === 'POST') return { order: order({ id: 'o-9', customer: customer(), lines: [] }) };
+    if (step === '/lines') return { order: order({ id: 'o-9', customer: customer(), totals: { balanceMinor } }) };
+    if (step === '/complete') return { order: order({ id: 'o-9', customer: customer(), status: 'paid', totals: { balanceMinor: 0 } }) };
     throw new Error(`unexpected ${path}`);
   });
 }
@@ -108,10 +109,10 @@ describe('choosing what to redeem', () => {
       packages: {
         'c-1': [
           TWO_ENTRIES,
-          makePackage({ id: 'cp-x', name: 'Elsewhere', usableHere: false }),
-          makePackage({ id: 'cp-y', name: 'Used up', sessionsRemaining: 0 }),
-          makePackage({ id: 'cp-z', name: 'Empty wallet', kind: 'value', valueRemainingMinor: null }),
-          makePackage({ id: 'cp-v', name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000 }),
+          customerPackage({ id: 'cp-x', name: 'Elsewhere', usableHere: false }),
+          customerPackage({ id: 'cp-y', name: 'Used up', sessionsRemaining: 0 }),
+          customerPackage({ id: 'cp-z', name: 'Empty wallet', kind: 'value', valueRemainingMinor: null }),
+          customerPackage({ id: 'cp-v', name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000 }),
         ],
       },
     });
@@ -130,7 +131,7 @@ describe('choosing what to redeem', () => {
   });
 
   it('says so when nothing can be redeemed, and warns of allergies', async () => {
-    server({ packages: { 'c-1': [makePackage({ usableHere: false })] }, allergy: 'Latex allergy' });
+    server({ packages: { 'c-1': [customerPackage({ usableHere: false })] }, allergy: 'Latex allergy' });
     open();
     expect(await screen.findByText('This customer has no usable packages.')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('⚠ Allergy / medical: Latex allergy');
@@ -202,7 +203,7 @@ describe('who gets the credit', () => {
   });
 
   it('offers no team member for a retail entry', async () => {
-    server({ packages: { 'c-1': [makePackage({ pools: [makePool({ eligible: [makeEntry({ serviceId: 'rt-oil', serviceName: 'Argan oil', kind: 'retail' })] })] })] } });
+    server({ packages: { 'c-1': [customerPackage({ pools: [packagePool({ eligible: [poolEntry({ serviceId: 'rt-oil', serviceName: 'Argan oil', kind: 'retail' })] })] })] } });
     open();
     await screen.findByRole('radio', { name: /Blow-dry/ });
     expect(screen.queryByRole('combobox', { name: staffNounFor('en') })).toBeNull();
@@ -227,7 +228,7 @@ describe('completing', () => {
     apiMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve as typeof release)));
     await user.dblClick(complete());
     expect(calls('/api/orders')).toHaveLength(1);
-    release({ order: makeOrder({ id: 'o-9' }) });
+    release({ order: order({ id: 'o-9', customer: customer(), lines: [] }) });
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(calls('/api/orders')).toHaveLength(1);
   });
