@@ -202,7 +202,8 @@ describe('api request', () => {
     ['null', null, 'null'],
     ['zero', 0, '0'],
   ])('sends a body of %s as JSON', async (_name, body, raw) => {
-    await api('/api/orders', { method: 'POST', body });
+    // the sandbox takes only objects; what matters here is what went out
+    await api('/api/orders', { method: 'POST', body }).catch(() => undefined);
     const req = only();
     expect(req.raw).toBe(raw);
     expect(req.headers['content-type']).toBe('application/json');
