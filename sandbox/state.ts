@@ -28,6 +28,7 @@ import {
   type SeedVoucher,
 } from './seed';
 import { createAccountBook, type AccountBook } from './account';
+import type { LockBook } from './lockout';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
@@ -52,8 +53,8 @@ export type State = {
   sessions: Map<string, Session>;
   /** by e-mail: wrong attempts in a row, and until when the login is locked (epoch ms) */
   failedLogins: Map<string, { count: number; lockedUntil: number | null }>;
-  /** by challenge: whose second step it is and how many wrong codes it has seen */
-  challenges: Map<string, { userId: string; failures: number }>;
+  /** by challenge: whose second step it is */
+  challenges: Map<string, { userId: string }>;
   platformLocales: string[];
   subscriptions: typeof SUBSCRIPTIONS;
   appUpdates: typeof APP_UPDATES;
@@ -96,6 +97,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by user id: wrong manager PINs in a row typed by that user, and their lock */
+  managerPinFailures: LockBook;
+  /** by user id: wrong two-step codes in a row, over every sign-in step, and their lock */
+  codeFailures: LockBook;
 };
 
 export function createState(): State {
@@ -137,6 +142,8 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    managerPinFailures: new Map(),
+    codeFailures: new Map(),
   };
 }
 
