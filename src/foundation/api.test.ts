@@ -144,14 +144,17 @@ describe('api window events', () => {
   const seen: string[] = [];
   const onKiosk = () => seen.push('orv:kiosk-locked');
   const onEmail = () => seen.push('orv:email-unverified');
+  const onPassword = () => seen.push('orv:password-change-required');
 
   beforeAll(() => {
     window.addEventListener('orv:kiosk-locked', onKiosk);
     window.addEventListener('orv:email-unverified', onEmail);
+    window.addEventListener('orv:password-change-required', onPassword);
   });
   afterAll(() => {
     window.removeEventListener('orv:kiosk-locked', onKiosk);
     window.removeEventListener('orv:email-unverified', onEmail);
+    window.removeEventListener('orv:password-change-required', onPassword);
   });
   beforeEach(() => {
     seen.length = 0;
@@ -161,6 +164,7 @@ describe('api window events', () => {
     ['423 with a JSON body', { status: 423, json: { error: { code: 'kiosk_locked' } } }, ['orv:kiosk-locked']],
     ['423 with an HTML body', { status: 423, text: '<p>locked</p>', contentType: 'text/html' }, ['orv:kiosk-locked']],
     ['403 email_unverified', { status: 403, json: { error: { code: 'email_unverified' } } }, ['orv:email-unverified']],
+    ['403 password_change_required', { status: 403, json: { error: { code: 'password_change_required' } } }, ['orv:password-change-required']],
     ['403 with another code', { status: 403, json: { error: { code: 'forbidden' } } }, []],
     ['403 without a body', { status: 403 }, []],
     ['401', { status: 401, json: { error: { code: 'email_unverified' } } }, []],

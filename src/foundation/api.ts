@@ -176,6 +176,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (res.status === 403 && err?.code === 'email_unverified') {
     window.dispatchEvent(new Event('orv:email-unverified'));
   }
+  if (res.status === 403 && err?.code === 'password_change_required') {
+    window.dispatchEvent(new Event('orv:password-change-required'));
+  }
   if (res.status < 200 || res.status > 299) {
     const code = typeof err?.code === 'string' && err.code ? err.code : 'error';
     const message = typeof err?.message === 'string' && err.message ? err.message : res.statusText;
