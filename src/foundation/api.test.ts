@@ -13,6 +13,7 @@ import {
   login,
   logout,
   onOnlineChange,
+  seg,
   setApiBase,
   setOnline,
   setTokenStore,
@@ -348,6 +349,27 @@ describe('online flag', () => {
     expect(isOnline()).toBe(false);
     window.dispatchEvent(new Event('online'));
     expect(isOnline()).toBe(true);
+  });
+});
+
+describe('an id as one path segment', () => {
+  it.each<[string, string | number, string]>([
+    ['a plain id', 'o-12', 'o-12'],
+    ['a number', 42, '42'],
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a query and a fragment', 'x?y#z', 'x%3Fy%23z'],
+    ['one dot', '.', '%252E'],
+    ['two dots', '..', '%252E%252E'],
+    ['dots inside a name', 'v1.2..3', 'v1.2..3'],
+    ['three dots', '...', '...'],
+  ])('%s', (_name, id, sent) => {
+    expect(seg(id)).toBe(sent);
+  });
+
+  it.each(['.', '..'])('never lets a server-sent id %s step up the path', async (id) => {
+    await api(`/api/orders/${seg(id)}/payments`, { method: 'POST', body: {} }).catch(() => undefined);
+    const [sent] = control.requests({ method: 'POST' });
+    expect(sent.path).toMatch(/^\/api\/orders\/(%252E)+\/payments$/);
   });
 });
 
