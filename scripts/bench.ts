@@ -239,15 +239,16 @@ function floorHtml(): string {
   ].join('');
 }
 
-type FloorCase = { key: string; before: FloorScreen; after: FloorScreen; done: string };
+/** A change made by a call, as an answer arriving makes it; or by a tap whose request the server answers at once. */
+type FloorCase = { key: string; before: FloorScreen; done: string } & ({ after: FloorScreen } | { tap: string; request: string });
 
 const FLOOR_CASES: readonly FloorCase[] = [
   // append one row to the table and update its total
   ...CART_SIZES.map((n) => ({ key: `cart${n}`, before: { kind: 'cart', lines: n - 1 }, after: { kind: 'cart', lines: n }, done: `${CART_LINES} === ${n}` }) as const),
   // fill the list with new rows
   { key: 'picker', before: { kind: 'picker', rows: 0 }, after: { kind: 'picker', rows: CUSTOMER_ROWS }, done: `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}` },
-  // swap one screen for another
-  { key: 'pay', before: { kind: 'pay' }, after: { kind: 'done' }, done: `!!document.querySelector('[data-testid=sale-done]')` },
+  // swap one screen for another after a tap and its request, the request's time taken off as for Take
+  { key: 'pay', before: { kind: 'pay' }, tap: 'pay-take', request: '/bench-floor-answer', done: `!!document.querySelector('[data-testid=sale-done]')` },
 ];
 
 /** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
@@ -266,9 +267,18 @@ async function floorRun(browser: Browser, sandbox: TestSandbox, script: string):
     for (const c of FLOOR_CASES) {
       await page.evaluate(`window.__floor.prepare(${JSON.stringify(c.before)})`);
       await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
       await arm(page, `the floor's ${c.key}`, c.done);
-      const at = (await page.evaluate(`window.__floor.change(${JSON.stringify(c.after)})`)) as number;
-      figures[c.key] = (await armed(page)) - at;
+      if ('after' in c) {
+        const at = (await page.evaluate(`window.__floor.change(${JSON.stringify(c.after)})`)) as number;
+        figures[c.key] = (await armed(page)) - at;
+      } else {
+        await page.getByTestId(c.tap).click();
+        const done = await armed(page);
+        const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+        const asked = await resource(page, c.request);
+        figures[c.key] = done - tapped - (asked.responseEnd - asked.requestStart);
+      }
     }
   } finally {
     await context.close();
@@ -280,6 +290,7 @@ async function serveFloor(context: BrowserContext, script: string): Promise<void
   const html = floorHtml();
   await context.route('**/bench-floor.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
   await context.route('**/bench-floor.js', (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }));
+  await context.route('**/bench-floor-answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"ok":true}' }));
 }
 
 // ---- one run ------------------------------------------------------------------------------------

@@ -162,7 +162,15 @@ function Picker({ rows }: { rows: number }) {
   );
 }
 
-function PayScreen() {
+function PayScreen({ onPaid }: { onPaid: () => void }) {
+  const [busy, setBusy] = useState(false);
+  // what a tap on Take does with no app logic: mark the button busy, ask, and swap screens on the answer
+  const take = () => {
+    setBusy(true);
+    void fetch('/bench-floor-answer', { method: 'POST', body: '{}' })
+      .then((r) => r.json())
+      .then(onPaid);
+  };
   return (
     <main className="pay-page">
       <div className="pay-top">
@@ -217,8 +225,8 @@ function PayScreen() {
         </section>
       </div>
       <div className="action-bar">
-        <button type="button" className="btn btn-primary pay-take">
-          Take {rm(4500)}
+        <button type="button" className="btn btn-primary pay-take" data-testid="pay-take" onClick={take}>
+          {busy ? 'Recording…' : `Take ${rm(4500)}`}
         </button>
       </div>
     </main>
@@ -277,7 +285,7 @@ function Floor({ onShow }: { onShow: (show: (screen: FloorScreen) => void) => vo
           <Picker rows={screen.rows} />
         </>
       ) : null}
-      {screen.kind === 'pay' ? <PayScreen /> : null}
+      {screen.kind === 'pay' ? <PayScreen onPaid={() => setScreen({ kind: 'done' })} /> : null}
       {screen.kind === 'done' ? <Done /> : null}
     </Frame>
   );
