@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DaySchedule, RosterWeek } from '../../src/schedule/records';
 import { addDays, dateInZone, weekStartOf, weekdayOf } from '../../src/schedule/zoneDates';
 import { bookToday } from '../appointments';
-import { startSandbox, type Sandbox } from '../server';
 import { signIn, type Caller } from '../testClient';
+import { sandboxForFile } from '../testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 let owner: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   cashier = await signIn(sandbox, 'u-cashier');
   owner = await signIn(sandbox, 'u-owner');
 });
