@@ -20,6 +20,7 @@ import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
+import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
 
@@ -46,4 +47,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   setupRoutes(r, st);
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
+  tierRoutes(r, st);
 }
