@@ -186,9 +186,18 @@ describe('operations texts the Parts pin down', () => {
     }
   });
 
-  it('labels a pending server event as sending', () => {
+  it('labels a pending server event as sending, as a message being sent is labelled', () => {
     expect(en['ll.st.pending']).toBe('Sending');
     expect(zh['ll.st.pending']).toBe('发送中');
+    expect([en['ll.st.pending'], zh['ll.st.pending']]).toEqual([en['status.sending'], zh['status.sending']]);
+  });
+
+  it('keeps the shop state canceled, with one l, beside the broadcast filter cancelled, each in its own table', () => {
+    expect(keysOf(PLATFORM_SHOPS_TEXTS)).toEqual(expect.arrayContaining(['kk.st.canceled', 'kk.tile.canceled']));
+    expect(keysOf(PLATFORM_SHOPS_TEXTS)).not.toContain('kk.st.cancelled');
+    expect(en['em.bc.st.cancelled']).toBeTruthy();
+    expect(en['kk.st.cancelled']).toBeUndefined();
+    expect(en['em.bc.st.canceled']).toBeUndefined();
   });
 
   it('carries the status code in both outcomes of the Meta test, and none in the third', () => {
