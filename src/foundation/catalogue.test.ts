@@ -67,17 +67,9 @@ describe('merging message tables', () => {
 });
 
 describe('the merged catalogue', () => {
-  // the one key two tables share: the site-image table (69th) comes after the stock and finance table (8th)
-  const earlier = tableToDictionary(MESSAGE_TABLES[7]);
-  const later = tableToDictionary(MESSAGE_TABLES[68]);
-
-  it.each(['en', 'zh', 'ms'] as const)('reads si.saved from the later table in %s', (lang) => {
-    expect(earlier[lang]['si.saved']).toBeDefined();
-    expect(lookupMessage(lang, 'si.saved')).toBe(later[lang]['si.saved']);
-    expect(lookupMessage(lang, 'si.saved')).not.toBe(earlier[lang]['si.saved']);
-  });
-
+  // the stock and finance table holds no si. row of the site-image table, so nothing hides the photo text
   it('shows "Photo settings saved", in Malay too', () => {
+    expect(tableToDictionary(MESSAGE_TABLES[7]).en['si.saved']).toBeUndefined();
     expect([lookupMessage('en', 'si.saved'), lookupMessage('ms', 'si.saved')]).toEqual([
       'Photo settings saved',
       'Photo settings saved',
