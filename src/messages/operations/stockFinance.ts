@@ -255,7 +255,7 @@ export const STOCK_FINANCE_TEXTS: readonly Row4[] = [
   ['po.number', 'Order no.', '采购单号', 'No. pesanan'],
   ['po.supplier', 'Supplier', '供应商', 'Pembekal'],
   ['po.orderDate', 'Order date', '下单日期', 'Tarikh pesanan'],
-  ['po.expected', 'Expected', '预计到货', 'Dijangka tiba'],
+  ['po.expected', 'Expected date', '预计到货日', 'Tarikh dijangka tiba'],
   ['po.item', 'Item', '品项', 'Item'],
   ['po.packs', 'Packs', '包数', 'Pek'],
   ['po.packSize', 'Units per pack', '每包数量', 'Unit setiap pek'],

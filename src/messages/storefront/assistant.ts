@@ -6,8 +6,8 @@ export const ASSISTANT_TEXTS: readonly Row3[] = [
   ['hh.sa.unavailable', 'Not available yet', '暂未开放'],
   [
     'hh.sa.unavailableLong',
-    'The Orvela assistant will be switched on soon. Until then, Talk to a person reaches the Orvela team.',
-    'Orvela 助手即将开放。在此之前，请点「联系真人」，由 Orvela 团队为您解答。',
+    'The Orvela assistant will be switched on soon. Until then, use Talk to a person to reach the Orvela team.',
+    'Orvela 助手即将开放。在此之前，请点「联系真人」联系 Orvela 团队。',
   ],
   [
     'hh.sa.intro',
