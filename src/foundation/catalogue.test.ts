@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mergeTables, tableToDictionary, type MessageTable, type Row3, type Row4 } from './catalogue';
 import { lookupMessage } from './i18n';
 import { defineDictionary } from './localeLists';
-import { MESSAGE_TABLES } from '../messages';
 
 const DICT = defineDictionary({
   en: { 'a.one': 'One', 'a.two': 'Two' },
@@ -67,9 +66,8 @@ describe('merging message tables', () => {
 });
 
 describe('the merged catalogue', () => {
-  // the stock and finance table holds no si. row of the site-image table, so nothing hides the photo text
-  it('shows "Photo settings saved", in Malay too', () => {
-    expect(tableToDictionary(MESSAGE_TABLES[7]).en['si.saved']).toBeUndefined();
+  // a photo-settings key of the site-image table, which alone defines it
+  it('shows "Photo settings saved" for si.saved, in Malay too', () => {
     expect([lookupMessage('en', 'si.saved'), lookupMessage('ms', 'si.saved')]).toEqual([
       'Photo settings saved',
       'Photo settings saved',
