@@ -2,10 +2,11 @@
 // Chromium with the CPU slowed four times, several runs, medians and spreads beside the targets.
 // It reports; it never fails on a timing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
 import { openCashSession, openSessionOf } from '../sandbox/cash';
@@ -17,6 +18,7 @@ import type { CustomerSummary, Order } from '../src/checkout/records';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
 import { reportTable, type Figure } from './benchReport';
+import { budgetRows, type Manifest } from './size-budget';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -37,8 +39,11 @@ const BRANCH = 'b1';
 const CASHIER = 'u-cashier';
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
-const TEXTS = mergeTables(MESSAGE_TABLES).en;
+const CATALOGUE = mergeTables(MESSAGE_TABLES);
+const TEXTS = CATALOGUE.en;
 const text = (key: string) => TEXTS[key] ?? key;
+/** The sign-in button in each screen language the cold start is measured in. */
+const SUBMIT_TEXTS = [CATALOGUE.en['login.submit'], CATALOGUE.zh['login.submit']];
 
 /** The set-up marks of a device on which every seeded member has been through the first set-up. */
 const SET_UP_EVERYONE = USERS.filter((u) => u.role).map((u) => [u.id, membershipIdOf(u)]);
@@ -141,7 +146,7 @@ const PAGE_HOOKS = `(() => {
   };
   // the sign-in form ready to take a login: its button painted, the e-mail field enabled and focused
   bench.signInReady = bench.when('the sign-in page', () => {
-    const button = [...document.querySelectorAll('form button[type=submit]')].find((b) => b.textContent.trim() === ${JSON.stringify(text('login.submit'))});
+    const button = [...document.querySelectorAll('form button[type=submit]')].find((b) => ${JSON.stringify(SUBMIT_TEXTS)}.includes(b.textContent.trim()));
     const email = document.querySelector('input[autocomplete=username]');
     return bench.visible(button) && !!email && !email.disabled && document.activeElement === email;
   }, ${WAIT_MS});
@@ -223,6 +228,22 @@ function customerRows(n: number): CustomerSummary[] {
   }));
 }
 
+/** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
+async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  try {
+    await context.addInitScript({ content: PAGE_HOOKS });
+    await context.addInitScript((l) => localStorage.setItem('orv.locale', l), lang);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/checkout/pos', { waitUntil: 'commit' });
+    return (await page.evaluate('window.__bench.signInReady')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
   sandbox.control.reset();
   if (!openSessionOf(sandbox.state, BRANCH)) openCashSession(sandbox.state, BRANCH, null, 0);
@@ -300,6 +321,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
   } finally {
     await context.close();
   }
+  figures.startZh = await coldStartIn(browser, sandbox, 'zh');
   return figures;
 }
 
@@ -307,11 +329,20 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
 
 const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
   { key: 'start', name: 'cold start to the sign-in page', kind: 'start', targetMs: START_TARGET_MS },
+  { key: 'startZh', name: 'cold start to the sign-in page, in Chinese', kind: 'start', targetMs: START_TARGET_MS },
   { key: 'signIn', name: 'sign-in to the register', kind: 'start', targetMs: START_TARGET_MS },
   ...CART_SIZES.map((n) => ({ key: `cart${n}`, name: `add a line, sale of ${n} line${n === 1 ? '' : 's'}`, kind: 'interaction' as const, targetMs: INTERACTION_TARGET_MS })),
   { key: 'picker', name: `customer search, ${CUSTOMER_ROWS} results`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'pay', name: 'Take to sale done (server time excluded)', kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
 ];
+
+/** What each language's texts cost the start and what follows it, gzip-compressed, from the build measured. */
+function textSizes(): string {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const rows = budgetRows(manifest, (file) => gzipSync(readFileSync(join(DIST, file))).length).filter((r) => r.what.startsWith('texts '));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  return ['Texts per part (gzip): the start part loads before the first render, the rest right after.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
+}
 
 function progress(line: string): void {
   process.stderr.write(line + '\n');
@@ -344,6 +375,8 @@ async function main(): Promise<void> {
       `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
       '',
       reportTable(figures, WARM_UP),
+      '',
+      textSizes(),
       '',
     ].join('\n'),
   );
