@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LOCALES, tableToDictionary } from '../../foundation/catalogue';
 import { lookupMessage } from '../../foundation/i18n';
+import { realTextFiles } from '../../test/textFiles';
 import { STOCK_FINANCE_TEXTS } from './stockFinance';
 
 const TEXTS = tableToDictionary(STOCK_FINANCE_TEXTS);
@@ -49,6 +50,16 @@ describe('the stock and finance texts', () => {
   it('counts in English with a bracketed plural', () => {
     expect(lookupMessage('en', 'overview.action.low_stock', { n: 1 })).toBe('1 item(s) low on stock');
     expect(lookupMessage('zh', 'si.overdueDays', { n: 12 })).toBe('逾期 12 天');
+  });
+
+  // no error text among them, so the sign-in page loads not a byte more for them
+  it('ride whole in the rest of the texts, none in the start', () => {
+    const files = realTextFiles();
+    const keys = STOCK_FINANCE_TEXTS.map(([key]) => key);
+    for (const lang of LOCALES) {
+      expect(keys.filter((key) => key in files[`${lang}-start`])).toEqual([]);
+      expect(keys.filter((key) => !(key in files[`${lang}-rest`]))).toEqual([]);
+    }
   });
 
   it('carries a Malay text of its own', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LOCALES, tableToDictionary } from '../../foundation/catalogue';
 import { lookupMessage } from '../../foundation/i18n';
+import { realTextFiles } from '../../test/textFiles';
 import { AI_TEXTS } from './ai';
 import { ASSISTANT_TEXTS } from './assistant';
+import { IMPORT_MAPPING_TEXTS } from './importMapping';
 
 const AI = tableToDictionary(AI_TEXTS);
 const ASSISTANT = tableToDictionary(ASSISTANT_TEXTS);
@@ -84,5 +86,17 @@ describe('the column picker texts', () => {
     ['ms', 'jj.multi.item', { f: 'Name', cols: '1, 2' }, '“Name” ← columns 1, 2'],
   ] as const)('%s %s reads as written', (lang, key, params, shown) => {
     expect(lookupMessage(lang, key, params)).toBe(shown);
+  });
+});
+
+describe('the AI, assistant and column picker tables', () => {
+  // none of them holds an error text, so the sign-in page loads not a byte more for them
+  it('ride whole in the rest of the texts, none in the start', () => {
+    const files = realTextFiles();
+    const keys = [...AI_TEXTS, ...ASSISTANT_TEXTS, ...IMPORT_MAPPING_TEXTS].map(([key]) => key);
+    for (const lang of LOCALES) {
+      expect(keys.filter((key) => key in files[`${lang}-start`])).toEqual([]);
+      expect(keys.filter((key) => !(key in files[`${lang}-rest`]))).toEqual([]);
+    }
   });
 });
