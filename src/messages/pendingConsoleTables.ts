@@ -6,10 +6,6 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
 
   'STOCK_FINANCE_TEXTS',
 
-  'WHATSAPP_SETUP_TEXTS',
-
-  'WHATSAPP_SIGNUP_TEXTS',
-
   'AI_TEXTS',
 
   'MARKETING_SITE_TEXTS',
@@ -28,8 +24,6 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
 
   'STORAGE_TEXTS',
 
-  'EMAIL_CENTRE_TEXTS',
-
   'SERVICE_FEE_TEXTS',
 
   'MARKETING_BOT_TEXTS',
@@ -37,10 +31,6 @@ export const PENDING_CONSOLE_TABLES: readonly string[] = [
   'SETTINGS_SEARCH_TEXTS',
 
   'PAYROLL_SEARCH_TEXTS',
-
-  'WHATSAPP_LINK_TEXTS',
-
-  'WHATSAPP_SWITCH_TEXTS',
 
   'TAX_PAYROLL_TEXTS',
 
