@@ -18,6 +18,14 @@ export default tseslint.config(
     },
   },
   {
+    // a back-tick in a message table would turn a text such as "US${usd}" into code
+    files: ['src/messages/**/*.ts'],
+    ignores: ['src/messages/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'TemplateLiteral', message: 'Message texts are plain quoted strings, never template literals.' }],
+    },
+  },
+  {
     // Playwright fixtures take a "use" callback that is not a React hook
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

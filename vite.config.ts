@@ -8,7 +8,8 @@ const OPERATOR_COMPANY = process.env.OPERATOR_COMPANY || 'Orvela Technologies Sd
 const SUPPORT_EMAIL = process.env.SUPPORT_EMAIL || 'support@orvela.app';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin()],
+  // Malay texts are carried but never shown, so the worker keeps no Malay file
+  plugins: [react(), serviceWorkerPlugin({ leaveOut: (file) => /(^|\/)ms-(start|rest)-[\w-]+\.json$/.test(file) })],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(DEFAULT_API_BASE),
     __OPERATOR_COMPANY__: JSON.stringify(OPERATOR_COMPANY),

@@ -24,7 +24,9 @@ test.describe('installable web app', () => {
     expect(paths).toEqual(expect.arrayContaining([...SHELL_FILES]));
     const entry = await page.locator('script[type="module"][src^="/assets/"]').getAttribute('src');
     expect(paths).toContain(entry);
-    expect(paths.some((p) => /^\/assets\/en-.*\.json$/.test(p))).toBe(true);
+    // both parts of the English and Chinese texts, and no Malay file: Malay is never shown
+    const texts = paths.filter((p) => /^\/assets\/(en|zh|ms)-(start|rest)-[\w-]+\.json$/.test(p)).map((p) => p.split('/')[2].split('-').slice(0, 2).join('-'));
+    expect(texts.sort()).toEqual(['en-rest', 'en-start', 'zh-rest', 'zh-start']);
 
     await context.setOffline(true);
     // with the server gone too, only the worker can answer

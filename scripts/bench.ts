@@ -2,10 +2,11 @@
 // Chromium with the CPU slowed four times, several runs, medians and spreads beside the targets.
 // It reports; it never fails on a timing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
 import { openCashSession, openSessionOf } from '../sandbox/cash';
@@ -18,6 +19,7 @@ import type { CustomerListRow } from '../src/customers/customerRecord';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
 import { reportTable, summarise, type Figure } from './benchReport';
+import { budgetRows, type Manifest } from './size-budget';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -41,8 +43,11 @@ const BRANCH = 'b1';
 const CASHIER = 'u-cashier';
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
-const TEXTS = mergeTables(MESSAGE_TABLES).en;
+const CATALOGUE = mergeTables(MESSAGE_TABLES);
+const TEXTS = CATALOGUE.en;
 const text = (key: string) => TEXTS[key] ?? key;
+/** The sign-in button in each screen language the cold start is measured in. */
+const SUBMIT_TEXTS = [CATALOGUE.en['login.submit'], CATALOGUE.zh['login.submit']];
 
 /** The set-up marks of a device on which every seeded member has been through the first set-up. */
 const SET_UP_EVERYONE = USERS.filter((u) => u.role).map((u) => [u.id, membershipIdOf(u)]);
@@ -145,7 +150,7 @@ const PAGE_HOOKS = `(() => {
   };
   // the sign-in form ready to take a login: its button painted, the e-mail field enabled and focused
   bench.signInReady = bench.when('the sign-in page', () => {
-    const button = [...document.querySelectorAll('form button[type=submit]')].find((b) => b.textContent.trim() === ${JSON.stringify(text('login.submit'))});
+    const button = [...document.querySelectorAll('form button[type=submit]')].find((b) => ${JSON.stringify(SUBMIT_TEXTS)}.includes(b.textContent.trim()));
     const email = document.querySelector('input[autocomplete=username]');
     return bench.visible(button) && !!email && !email.disabled && document.activeElement === email;
   }, ${WAIT_MS});
@@ -227,6 +232,22 @@ function customerRows(n: number): CustomerSummary[] {
   }));
 }
 
+/** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
+async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  try {
+    await context.addInitScript({ content: PAGE_HOOKS });
+    await context.addInitScript((l) => localStorage.setItem('orv.locale', l), lang);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/checkout/pos', { waitUntil: 'commit' });
+    return (await page.evaluate('window.__bench.signInReady')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
   sandbox.control.reset();
   if (!openSessionOf(sandbox.state, BRANCH)) openCashSession(sandbox.state, BRANCH, null, 0);
@@ -306,6 +327,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
   } finally {
     await context.close();
   }
+  figures.startZh = await coldStartIn(browser, sandbox, 'zh');
   return figures;
 }
 
@@ -371,6 +393,7 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
 
 const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
   { key: 'start', name: 'cold start to the sign-in page', kind: 'start', targetMs: START_TARGET_MS },
+  { key: 'startZh', name: 'cold start to the sign-in page, in Chinese', kind: 'start', targetMs: START_TARGET_MS },
   { key: 'signIn', name: 'sign-in to the register', kind: 'start', targetMs: START_TARGET_MS },
   ...CART_SIZES.map((n) => ({ key: `cart${n}`, name: `add a line, sale of ${n} line${n === 1 ? '' : 's'}`, kind: 'interaction' as const, targetMs: INTERACTION_TARGET_MS })),
   { key: 'picker', name: `customer search, ${CUSTOMER_ROWS} results`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
@@ -382,6 +405,14 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
 
 /** The last page of a long list should cost about what the first one does: at most this many times as much. */
 const MORE_VS_FIRST = 1.5;
+
+/** What each language's texts cost the start and what follows it, gzip-compressed, from the build measured. */
+function textSizes(): string {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const rows = budgetRows(manifest, (file) => gzipSync(readFileSync(join(DIST, file))).length).filter((r) => r.what.startsWith('texts '));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  return ['Texts per part (gzip): the start part loads before the first render, the rest right after.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
+}
 
 function progress(line: string): void {
   process.stderr.write(line + '\n');
@@ -423,6 +454,8 @@ async function main(): Promise<void> {
       '',
       reportTable(figures, WARM_UP),
       moreVersusFirst(runs),
+      '',
+      textSizes(),
       '',
     ].join('\n'),
   );

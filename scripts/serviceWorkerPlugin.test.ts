@@ -33,6 +33,17 @@ describe('shellAssets', () => {
     ]);
   });
 
+  it('leaves out the files it is told to', () => {
+    const bundle: Built = {
+      'assets/index-a1.js': chunk('assets/index-a1.js', {
+        isEntry: true,
+        facadeModuleId: '/app/index.html',
+        viteMetadata: meta([], ['assets/en-start-e5.json', 'assets/ms-start-f6.json', 'assets/ms-rest-g7.json']),
+      }),
+    };
+    expect(shellAssets(bundle, (f) => /\/ms-/.test(f))).toEqual(['/assets/en-start-e5.json', '/assets/index-a1.js']);
+  });
+
   it('refuses a build without a start page', () => {
     expect(() => shellAssets({ 'sw.js': chunk('sw.js', { isEntry: true, facadeModuleId: '/app/src/shell/sw.ts' }) })).toThrow('no start page entry');
   });

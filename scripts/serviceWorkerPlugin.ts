@@ -17,8 +17,11 @@ export type BuiltChunk = {
 export type BuiltAsset = { type: 'asset'; fileName: string };
 export type Built = Record<string, BuiltChunk | BuiltAsset>;
 
-/** The start page's entry with every chunk it imports statically, their style sheets and the assets they import. */
-export function shellAssets(bundle: Built): string[] {
+/**
+ * The start page's entry with every chunk it imports statically, their style sheets and the assets they
+ * import, less the files `leaveOut` names (by their file name in the build).
+ */
+export function shellAssets(bundle: Built, leaveOut: (fileName: string) => boolean = () => false): string[] {
   const entry = Object.values(bundle).find(
     (f): f is BuiltChunk => f.type === 'chunk' && f.isEntry && (f.facadeModuleId ?? '').endsWith('index.html'),
   );
@@ -35,10 +38,18 @@ export function shellAssets(bundle: Built): string[] {
     }
   };
   visit(entry);
-  return [...files].sort().map((f) => `/${f}`);
+  return [...files]
+    .filter((f) => !leaveOut(f))
+    .sort()
+    .map((f) => `/${f}`);
 }
 
-export function serviceWorkerPlugin(): Plugin {
+export type ServiceWorkerOptions = {
+  /** Start files the worker does not keep ahead (fetched on demand, if ever). */
+  leaveOut?: (fileName: string) => boolean;
+};
+
+export function serviceWorkerPlugin({ leaveOut }: ServiceWorkerOptions = {}): Plugin {
   return {
     name: 'orvela-service-worker',
     apply: 'build',
@@ -51,7 +62,7 @@ export function serviceWorkerPlugin(): Plugin {
         this.error('the service worker was not built with its file list');
       }
       if (worker.imports.length > 0) this.error('the service worker must not share code with the app');
-      worker.code = worker.code.split(PLACEHOLDER).join(JSON.stringify(shellAssets(bundle as unknown as Built)));
+      worker.code = worker.code.split(PLACEHOLDER).join(JSON.stringify(shellAssets(bundle as unknown as Built, leaveOut)));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, type Manifest } from './size-budget';
+import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, type Manifest } from './size-budget';
 
 const manifest: Manifest = {
   'index.html': {
@@ -14,7 +14,8 @@ const manifest: Manifest = {
   'src/checkout/Pos.tsx': { file: 'assets/Pos.js', isDynamicEntry: true, src: 'src/checkout/Pos.tsx', imports: ['_form.js'], dynamicImports: ['src/checkout/NewCustomer.tsx'] },
   // a part of the register it fetches only when asked for
   'src/checkout/NewCustomer.tsx': { file: 'assets/NewCustomer.js', isDynamicEntry: true, src: 'src/checkout/NewCustomer.tsx' },
-  'src/generated/messages/en.json': { file: 'assets/en.json' },
+  'src/generated/messages/en-start.json': { file: 'assets/en-start.json' },
+  'src/generated/messages/en-rest.json': { file: 'assets/en-rest.json' },
   // a native plugin fetched on first use, seen from a worktree whose node_modules is a link
   '../../main/node_modules/@capacitor/haptics/dist/esm/index.js': { file: 'assets/esm.js', isDynamicEntry: true, src: '../../main/node_modules/@capacitor/haptics/dist/esm/index.js' },
   'node_modules/@capacitor/camera/dist/esm/index.js': { file: 'assets/camera.js', isDynamicEntry: true, src: 'node_modules/@capacitor/camera/dist/esm/index.js' },
@@ -25,7 +26,8 @@ const sizes: Record<string, number> = {
   'assets/Login.js': 5,
   'assets/form.js': 7,
   'assets/Pos.js': 40,
-  'assets/en.json': 900,
+  'assets/en-start.json': 300,
+  'assets/en-rest.json': 900,
   'assets/esm.js': 3,
   'assets/camera.js': 4,
   'assets/NewCustomer.js': 9,
@@ -38,9 +40,10 @@ describe('size budget', () => {
     expect(rows[0]).toEqual({ what: 'start (sign-in page JavaScript)', bytes: 100 + 20 + 5 + 7, budget: ENTRY_BUDGET });
   });
 
-  it('gives each page its own chunk and the texts as data', () => {
+  it('gives each page its own chunk, the start texts their budget and the rest as data', () => {
     expect(rows).toContainEqual({ what: 'page src/checkout/Pos.tsx', bytes: 40, budget: PAGE_BUDGET });
-    expect(rows).toContainEqual({ what: 'texts en', bytes: 900, budget: null });
+    expect(rows).toContainEqual({ what: 'texts en start', bytes: 300, budget: START_TEXTS_BUDGET });
+    expect(rows).toContainEqual({ what: 'texts en rest', bytes: 900, budget: null });
   });
 
   it('lists the route modules as pages and what a page fetches later as a part, never a plugin loaded on first use', () => {

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ENTRY_BUDGET = 150 * 1024;
 export const PAGE_BUDGET = 60 * 1024;
+/** A language's start texts, which the app loads before it draws anything. */
+export const START_TEXTS_BUDGET = 24 * 1024;
 
 type Chunk = { file: string; src?: string; name?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; dynamicImports?: string[] };
 export type Manifest = Record<string, Chunk>;
@@ -44,9 +46,10 @@ export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number,
   for (const [key, chunk] of ownOnDemand) {
     if (!pages.has(key)) rows.push({ what: `part ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
   }
+  // each language's start texts are loaded before the first render and have a budget; the rest is data
   for (const [key, chunk] of Object.entries(manifest)) {
-    const m = /messages\/(\w+)\.json$/.exec(key);
-    if (m) rows.push({ what: `texts ${m[1]}`, bytes: sizeOf(chunk.file), budget: null });
+    const m = /messages\/(\w+)-(start|rest)\.json$/.exec(key);
+    if (m) rows.push({ what: `texts ${m[1]} ${m[2]}`, bytes: sizeOf(chunk.file), budget: m[2] === 'start' ? START_TEXTS_BUDGET : null });
   }
   return rows;
 }

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { tokenStore } from './foundation/api';
-import { initialLocale, loadMessages } from './foundation/i18n';
+import { initialLocale, loadMessages, preloadRestTexts } from './foundation/i18n';
 import './foundation/theme.css';
 import { bootNative } from './shell/boot';
 import { Root } from './shell/Root';
@@ -10,18 +10,22 @@ import { registerServiceWorker } from './shell/serviceWorker';
 import './shell/shell.css';
 
 async function start() {
+  const lang = initialLocale();
   await Promise.all([
     // the root is drawn whether the native boot went well or not
     bootNative().catch(() => undefined),
-    // English is every text's fallback; the screen language comes with it
+    // English is every text's fallback; the screen language comes with it. Only what shows signed out
+    // is waited for here: the rest follows at once, and the signed-in frame and the pages wait for it
     loadMessages('en'),
-    loadMessages(initialLocale()),
+    loadMessages(lang),
   ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Root />
     </StrictMode>,
   );
+  preloadRestTexts('en');
+  if (lang !== 'en') preloadRestTexts(lang);
   // without a stored session the sign-in page comes next: it is fetched while the session loads
   tokenStore()
     .get()

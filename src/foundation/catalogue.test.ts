@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mergeTables, tableToDictionary, type MessageTable, type Row3, type Row4 } from './catalogue';
 import { lookupMessage } from './i18n';
 import { defineDictionary } from './localeLists';
-import { MESSAGE_TABLES } from '../messages';
 
 const DICT = defineDictionary({
   en: { 'a.one': 'One', 'a.two': 'Two' },
@@ -67,17 +66,8 @@ describe('merging message tables', () => {
 });
 
 describe('the merged catalogue', () => {
-  // the one key two tables share: the site-image table (69th) comes after the stock and finance table (8th)
-  const earlier = tableToDictionary(MESSAGE_TABLES[7]);
-  const later = tableToDictionary(MESSAGE_TABLES[68]);
-
-  it.each(['en', 'zh', 'ms'] as const)('reads si.saved from the later table in %s', (lang) => {
-    expect(earlier[lang]['si.saved']).toBeDefined();
-    expect(lookupMessage(lang, 'si.saved')).toBe(later[lang]['si.saved']);
-    expect(lookupMessage(lang, 'si.saved')).not.toBe(earlier[lang]['si.saved']);
-  });
-
-  it('shows "Photo settings saved", in Malay too', () => {
+  // a photo-settings key of the site-image table, which alone defines it
+  it('shows "Photo settings saved" for si.saved, in Malay too', () => {
     expect([lookupMessage('en', 'si.saved'), lookupMessage('ms', 'si.saved')]).toEqual([
       'Photo settings saved',
       'Photo settings saved',

@@ -241,3 +241,40 @@ describe('the server error table', () => {
     }
   });
 });
+
+// The server's refusals on online orders, as the register and any other screen show them.
+const ONLINE_ORDER_REFUSALS: Array<[code: string, en: string, zh: string]> = [
+  ['online_order_locked', 'This is an online order. Change it under Online orders (cancel / refund).', '这是网上订单，请在「网上订单」中处理（取消/退款）。'],
+  ['bad_transition', "That step isn't possible for this order right now.", '该订单当前无法进行此操作。'],
+  ['payment_required', 'Take the payment first, then complete the order.', '请先收款，再完成订单。'],
+  ['refund_first', 'This order is paid. Refund it instead of cancelling.', '该订单已付款，请改为退款。'],
+  ['reason_required', 'Give a reason.', '请填写原因。'],
+  ['shop_closed', 'The online shop is closed.', '网上商城未开放。'],
+  ['nothing_to_send', 'There is no customer message for an order in this status.', '当前状态没有可发送给顾客的通知。'],
+  ['bad_ids', 'Pick 1–100 orders to print.', '请选择 1–100 个订单打印。'],
+];
+
+const REFUSAL_DETAILS: Array<[label: string, details: unknown]> = [
+  ['no details', undefined],
+  ['details that could fill placeholders', { n: 101, label: 'A-1001', reason: 'reserved_stock', name: 'Mei' }],
+  ['a list', [1, 2, 3]],
+];
+
+describe('online-order refusals', () => {
+  const cases = ONLINE_ORDER_REFUSALS.flatMap(([code, en, zh]) =>
+    REFUSAL_DETAILS.flatMap(([label, details]) =>
+      ([400, 500, 429] as const).map((status) => ({ code, status, label, details, en, zh })),
+    ),
+  );
+
+  it.each(cases)('$code with status $status and $label', ({ code, status, details, en, zh }) => {
+    const thrown = new ApiError(status, code, 'The server words it its own way', details);
+    if (status === 429) {
+      expect(inLanguage('en', thrown)).toBe('Too many attempts. Please wait a few minutes and try again.');
+      expect(inLanguage('zh', thrown)).toBe(lookupMessage('zh', 'error.rate'));
+    } else {
+      expect(inLanguage('en', thrown)).toBe(en);
+      expect(inLanguage('zh', thrown)).toBe(zh);
+    }
+  });
+});

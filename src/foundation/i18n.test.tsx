@@ -14,6 +14,7 @@ import {
   useI18n,
 } from './i18n';
 import type { LocaleTexts } from './industries';
+import { serveTexts } from '../test/textFiles';
 import {
   DEFAULT_LOCALES,
   enabledLocales,
@@ -382,5 +383,79 @@ describe('I18nProvider', () => {
     expect(screen.getByText('Stylist')).toBeInTheDocument();
     act(() => i18n.setStaffNoun([]));
     expect(screen.getByText('Staff')).toBeInTheDocument();
+  });
+});
+
+describe('texts in two parts', () => {
+  const FILES = {
+    'en-start': { 'login.title': 'Sign in' },
+    'en-rest': { 'pos.title': 'Register', 'pos.only': 'English only' },
+    'zh-start': { 'login.title': '登录' },
+    'zh-rest': { 'pos.title': '收银台' },
+  };
+
+  /** A runtime that has loaded no text yet. */
+  async function emptyRuntime() {
+    vi.resetModules();
+    return import('./i18n');
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws on the start part alone, and on both once the rest is in', async () => {
+    const server = serveTexts(FILES);
+    const i18n = await emptyRuntime();
+    await Promise.all([i18n.loadMessages('en'), i18n.loadMessages('zh')]);
+    expect([i18n.lookupMessage('zh', 'login.title'), i18n.lookupMessage('zh', 'pos.title')]).toEqual(['登录', 'pos.title']);
+    expect([i18n.messagesLoaded('zh'), i18n.hasMessage('pos.title')]).toEqual([false, false]);
+    await i18n.allTextsReady('zh');
+    expect([i18n.lookupMessage('zh', 'login.title'), i18n.lookupMessage('zh', 'pos.title'), i18n.lookupMessage('zh', 'pos.only')]).toEqual(['登录', '收银台', 'English only']);
+    expect(i18n.messagesLoaded('zh')).toBe(true);
+    await i18n.allTextsReady('zh');
+    expect(server.requests.sort()).toEqual(['en-rest', 'en-start', 'zh-rest', 'zh-start']);
+  });
+
+  it('fails whoever waits when a rest cannot be fetched, and fetches it again when asked', async () => {
+    const server = serveTexts(FILES);
+    const i18n = await emptyRuntime();
+    await i18n.loadMessages('en');
+    server.failNext('en-rest');
+    await expect(i18n.allTextsReady('en')).rejects.toThrow('Failed to fetch');
+    expect(i18n.lookupMessage('en', 'pos.title')).toBe('pos.title');
+    await expect(i18n.allTextsReady('en')).resolves.toBeUndefined();
+    expect(i18n.lookupMessage('en', 'pos.title')).toBe('Register');
+    expect(server.requests).toEqual(['en-start', 'en-rest', 'en-rest']);
+  });
+
+  it('shows a picked language once both of its parts are in, and never fetches Malay', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('orv.locale', 'ms');
+    const server = serveTexts(FILES);
+    const i18n = await emptyRuntime();
+    await i18n.loadMessages(i18n.initialLocale());
+    await i18n.allTextsReady('en');
+    function Probe() {
+      const { t, setLocale } = i18n.useI18n();
+      return (
+        <main>
+          <p>{t('login.title')}</p>
+          <button onClick={() => setLocale('zh')}>中文</button>
+        </main>
+      );
+    }
+    render(
+      <i18n.I18nProvider>
+        <Probe />
+      </i18n.I18nProvider>,
+    );
+    server.hold('zh-rest');
+    await user.click(screen.getByRole('button', { name: '中文' }));
+    await waitFor(() => expect(server.requests).toContain('zh-rest'));
+    expect(screen.getByText('Sign in')).toBeInTheDocument();
+    act(() => server.release('zh-rest'));
+    expect(await screen.findByText('登录')).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.startsWith('ms'))).toEqual([]);
   });
 });

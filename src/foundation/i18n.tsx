@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { MessageMap } from './catalogue';
 import { DEFAULT_LOCALES, enabledLocales, normalizeLocale, setEnabledLocales, type Locale } from './localeLists';
 import { staffNounOf, type LocaleTexts } from './industries';
-import { messageUrl } from './messageData';
+import { messageUrl, TEXT_PARTS, type TextPart } from './messageData';
 
 export type Params = Record<string, string | number>;
 export type TFunction = (key: string, params?: Params) => string;
@@ -11,30 +11,79 @@ export const LANGUAGE_NAMES: Record<Locale, string> = { en: 'English', zh: 'ф╕нц
 export const LOCALE_KEY = 'orv.locale';
 
 // ---- the catalogue, one merged map per language, loaded as data ----
+// Each language comes in two parts: the start (what shows signed out, and every error text) loads before
+// the first render; the rest follows at once and is waited for by the signed-in frame and every page.
 
 const maps: Partial<Record<Locale, MessageMap>> = {};
-const loading: Partial<Record<Locale, Promise<void>>> = {};
+const parts: Record<Locale, Set<TextPart>> = { en: new Set(), zh: new Set(), ms: new Set() };
+const loading = new Map<string, Promise<void>>();
+const textListeners = new Set<() => void>();
+let textsVersion = 0;
 
+function textsChanged(): void {
+  textsVersion++;
+  for (const l of [...textListeners]) l();
+}
+
+/** Puts a language's whole catalogue in place at once (tests and tools). */
 export function installMessages(lang: Locale, map: MessageMap): void {
   maps[lang] = map;
+  parts[lang] = new Set(TEXT_PARTS);
+  textsChanged();
 }
 
+/** Whether both parts of a language's texts are in. */
 export function messagesLoaded(lang: Locale): boolean {
-  return maps[lang] !== undefined;
+  return TEXT_PARTS.every((part) => parts[lang].has(part));
 }
 
-/** Fetches a language's texts once; a failure leaves the English fallback in place and may be tried again. */
+/** Fetches one part of a language's texts once; a failure rejects, and the part may be asked for again. */
+export function fetchTexts(lang: Locale, part: TextPart): Promise<void> {
+  if (parts[lang].has(part)) return Promise.resolve();
+  const id = lang + ':' + part;
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = fetch(messageUrl(lang, part))
+      .then((res) => (res.ok ? (res.json() as Promise<MessageMap>) : Promise.reject(new Error(res.statusText || String(res.status)))))
+      .then(
+        (map) => {
+          // the two parts share no key, so the order they arrive in does not matter
+          maps[lang] = { ...maps[lang], ...map };
+          parts[lang].add(part);
+          loading.delete(id);
+          textsChanged();
+        },
+        (err: unknown) => {
+          loading.delete(id);
+          throw err;
+        },
+      );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+/** Fetches a language's start texts; a failure leaves the English fallback in place and may be tried again. */
 export function loadMessages(lang: Locale): Promise<void> {
-  if (maps[lang]) return Promise.resolve();
-  loading[lang] ??= fetch(messageUrl(lang))
-    .then((res) => (res.ok ? (res.json() as Promise<MessageMap>) : Promise.reject(new Error(res.statusText))))
-    .then((map) => {
-      maps[lang] = map;
-    })
-    .catch(() => {
-      delete loading[lang];
-    });
-  return loading[lang];
+  return fetchTexts(lang, 'start').catch(() => undefined);
+}
+
+/** Fetches the rest of a language's texts ahead, leaving a failure to whoever waits for them. */
+export function preloadRestTexts(lang: Locale): void {
+  void fetchTexts(lang, 'rest').catch(() => undefined);
+}
+
+/** Resolves once English and the screen language are in whole; rejects when a part cannot be fetched. */
+export function allTextsReady(lang: Locale = currentLocale): Promise<void> {
+  const langs: Locale[] = lang === 'en' ? ['en'] : ['en', lang];
+  return Promise.all(langs.flatMap((lang) => TEXT_PARTS.map((part) => fetchTexts(lang, part)))).then(() => undefined);
+}
+
+export function onTextsChange(listener: () => void): () => void {
+  textListeners.add(listener);
+  return () => {
+    textListeners.delete(listener);
+  };
 }
 
 // ---- staff noun ----
@@ -148,6 +197,32 @@ function useStaffNounVersion(): LocaleTexts {
   return useSyncExternalStore(onStaffNounChange, () => staffNoun, () => staffNoun);
 }
 
+/** Counts up as text parts arrive, so what shows is drawn again with the texts now in. */
+function useTextsVersion(): number {
+  return useSyncExternalStore(onTextsChange, () => textsVersion, () => textsVersion);
+}
+
+export type TextsState = { kind: 'ready' } | { kind: 'loading' } | { kind: 'failed'; error: unknown };
+
+/** Asks for English and the screen language in whole, and tells whether they are in. */
+export function useAllTexts(): TextsState {
+  useTextsVersion();
+  const { locale } = useI18n();
+  const [failure, setFailure] = useState<{ locale: Locale; error: unknown } | null>(null);
+  const ready = messagesLoaded('en') && messagesLoaded(locale);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    allTextsReady(locale).catch((error: unknown) => live && setFailure({ locale, error }));
+    return () => {
+      live = false;
+    };
+  }, [ready, locale]);
+  if (ready) return { kind: 'ready' };
+  if (failure && failure.locale === locale) return { kind: 'failed', error: failure.error };
+  return { kind: 'loading' };
+}
+
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLang] = useState<Locale>(() => {
     currentLocale = initialLocale();
@@ -155,6 +230,7 @@ export function I18nProvider({ children }: { children: ReactNode }) {
   });
   const [locales, setLocales] = useState<Locale[]>(() => enabledLocales());
   const noun = useStaffNounVersion();
+  const texts = useTextsVersion();
 
   const wanted = useRef<Locale | null>(null);
 
@@ -165,9 +241,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       currentLocale = lang;
       setLang(lang);
     };
-    // a language whose texts are not here yet shows once they are (or, failing that, over English)
+    // a language whose texts are not all here yet shows once both parts are (or, failing that, over English)
     if (messagesLoaded(lang)) show();
-    else void loadMessages(lang).then(show);
+    else void Promise.all(TEXT_PARTS.map((part) => fetchTexts(lang, part))).then(show, show);
   }, []);
 
   const setLocale = useCallback(
@@ -202,9 +278,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo<I18nContextValue>(
     () => ({ locale, setLocale, locales, t: (key, params) => lookupMessage(locale, key, params) }),
-    // the noun is part of what t returns, so a new noun is a new context value
+    // the noun and the texts in are part of what t returns, so either changing is a new context value
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [locale, locales, setLocale, noun],
+    [locale, locales, setLocale, noun, texts],
   );
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }

@@ -159,3 +159,40 @@ export const MESSAGE_TABLES: readonly MessageTable[] = [
   OWNER_SUMMARY_TEXTS, // 77
   TABLET_LAYOUT_TEXTS, // 78
 ];
+
+/**
+ * The key groups every language's start part holds: what shows signed out (the boot spinner, sign-in
+ * with its two-step and recovery codes, the server setting, the retired-kiosk screen, the app lock, the
+ * update prompt) and every text `errorMessage` can give. They load before the first render; the rest of
+ * the catalogue follows and is waited for by the signed-in frame and each page. A group ending in a dot
+ * is a prefix, any other one key.
+ */
+export const START_KEY_GROUPS: readonly string[] = [
+  // shared by every screen, the boot spinner among them
+  'common.',
+  'app.',
+  'ui.discard.',
+  // sign-in, its operator line and the server setting on its logo
+  'login.',
+  'sec.2fa.',
+  'sec.rc.',
+  'tp.operator.',
+  'mob.server.',
+  // retired kiosk, app lock, back button, update prompt
+  'dd2.kiosk.',
+  'mob.lock.',
+  'mob.back.',
+  'tq.ota.',
+  // what errorMessage returns
+  'apiError.',
+  'error.',
+  'signup.error.',
+  'setup.error.',
+  'verify.error.',
+  'native.billingBlocked',
+  'mob.offline.payment',
+];
+
+export function isStartKey(key: string): boolean {
+  return START_KEY_GROUPS.some((group) => (group.endsWith('.') ? key.startsWith(group) : key === group));
+}

@@ -2,6 +2,7 @@
 import { Suspense } from 'react';
 import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
+import { useAllTexts } from '../foundation/i18n';
 import { BootSpinner } from './BootSpinner';
 import { useDocumentTitle } from './documentTitle';
 import { EmailGate } from './EmailGate';
@@ -20,6 +21,7 @@ export function AppRoot() {
   const { loading, me } = useAuth();
   const { pathname } = useLocation();
   const kioskDevice = parseKioskDevice(useKioskDeviceRaw());
+  const texts = useAllTexts();
   useDocumentTitle();
 
   // a retired kiosk device shows its screen before anything else, signed in or not
@@ -33,6 +35,10 @@ export function AppRoot() {
     );
   }
   if (loading) return <BootSpinner />;
+  // signed in, everything drawn needs the whole catalogue: the e-mail gate and the frame wait for it,
+  // and texts that cannot be fetched fail the app as a page module that cannot be fetched does
+  if (me && texts.kind === 'failed') throw texts.error;
+  if (me && texts.kind === 'loading') return <BootSpinner />;
   const gated = !!me?.emailGate && !EMAIL_GATE_EXEMPT_PATHS.some((prefix) => pathname.startsWith(prefix));
   return (
     <>

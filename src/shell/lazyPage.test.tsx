@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serveTexts } from '../test/textFiles';
 import { lazyPage } from './lazyPage';
 
 function counter() {
@@ -78,5 +79,53 @@ describe('a page fetched on first use', () => {
     const Page = lazyPage(() => Promise.reject(new TypeError('offline')), (m: Loaded) => m.Counter, PLACEHOLDER);
     show(Page);
     expect(await screen.findByRole('alert')).toHaveTextContent('TypeError: offline');
+  });
+});
+
+describe('a page and its texts', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A runtime that has the start texts alone, and a page factory bound to it. */
+  async function startTextsOnly() {
+    vi.resetModules();
+    const server = serveTexts({ 'en-start': { 'common.loading': 'Loading…' }, 'en-rest': { 'pos.title': 'Register' } });
+    const i18n = await import('../foundation/i18n');
+    const { lazyPage: freshLazyPage } = await import('./lazyPage');
+    await i18n.loadMessages('en');
+    return { server, i18n, lazyPage: freshLazyPage };
+  }
+
+  it('waits with its placeholder until the rest of the texts is in, however soon its module came', async () => {
+    const { server, i18n, lazyPage: page } = await startTextsOnly();
+    server.hold('en-rest');
+    function Register() {
+      return <h1>{i18n.lookupMessage('en', 'pos.title')}</h1>;
+    }
+    const Page = page(async () => ({ Register }), (m) => m.Register, PLACEHOLDER);
+    show(Page);
+    await act(async () => {});
+    expect(screen.getByText('placeholder')).toBeInTheDocument();
+    act(() => server.release('en-rest'));
+    expect(await screen.findByRole('heading', { name: 'Register' })).toBeInTheDocument();
+  });
+
+  it('fails the page as a failed module does when the rest cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { server, lazyPage: page } = await startTextsOnly();
+    server.failNext('en-rest');
+    const Page = page(async (): Promise<Loaded> => ({ Counter: counter() }), (m) => m.Counter, PLACEHOLDER);
+    show(Page);
+    expect(await screen.findByRole('alert')).toHaveTextContent('TypeError: Failed to fetch');
+  });
+
+  it('draws a signed-out page on the start texts alone', async () => {
+    const { server, lazyPage: page } = await startTextsOnly();
+    server.hold('en-rest');
+    const Page = page(async (): Promise<Loaded> => ({ Counter: counter() }), (m) => m.Counter, PLACEHOLDER, { startTexts: true });
+    show(Page);
+    expect(await screen.findByRole('button', { name: 'page 0' })).toBeInTheDocument();
+    expect(server.requests).toEqual(['en-start']);
   });
 });

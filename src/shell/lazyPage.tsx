@@ -2,18 +2,25 @@
 // as an ordinary update: a page that suspended instead would be held back by React for up to 300 ms
 // after its fallback appeared, however soon the module came. A page fetched ahead draws at once.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { allTextsReady } from '../foundation/i18n';
 
 export type LazyPage = ComponentType & {
   /** Fetches the module now; never fails (a failed fetch is tried again when the page renders). */
   preload: () => Promise<void>;
 };
 
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, placeholder: ReactNode = null): LazyPage {
+export type LazyPageOptions = {
+  /** The page shows signed out and draws on the start texts alone; any other page waits for all texts. */
+  startTexts?: boolean;
+};
+
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, placeholder: ReactNode = null, options: LazyPageOptions = {}): LazyPage {
   let ready: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
+  // the page's texts are fetched with its module, and failing to fetch them fails the page alike
   const fetchPage = () =>
-    (loading ??= load().then(
-      (module) => (ready = pick(module)),
+    (loading ??= Promise.all([load(), options.startTexts ? undefined : allTextsReady()]).then(
+      ([module]) => (ready = pick(module)),
       (err: unknown) => {
         loading = null;
         throw err;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { freshI18n } from './otaTestKit';
 
 vi.mock('../checkout/Pos', () => ({ PosPage: () => <p>register</p> }));
 vi.mock('../checkout/Pay', () => ({ PayPage: () => <p>payment screen</p> }));
@@ -8,6 +9,8 @@ vi.mock('../checkout/Cash', () => ({ CashPage: () => <p>cash drawer</p> }));
 async function freshRoutes() {
   vi.resetModules();
   const testing = await import('@testing-library/react');
+  // the fresh modules hold no texts yet, and a page waits for them
+  await freshI18n();
   const routes = await import('./routes');
   const pageAt = (pattern: string) => {
     const page = routes.GUARDED_PAGES.find(([path]) => path === pattern)?.[1];

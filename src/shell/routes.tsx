@@ -11,7 +11,7 @@ import { RouteGuard } from './RouteGuard';
 
 type Page = LazyExoticComponent<ComponentType>;
 
-const LoginPage = lazyPage(() => import('./Login'), (m) => m.LoginPage, <BootSpinner />);
+const LoginPage = lazyPage(() => import('./Login'), (m) => m.LoginPage, <BootSpinner />, { startTexts: true });
 const HomePage = lazyPage(() => import('../staff/Home'), (m) => m.HomePage, <PageSkeleton />);
 const PosPage = lazyPage(() => import('../checkout/Pos'), (m) => m.PosPage, <PageSkeleton />);
 const PayPage = lazyPage(() => import('../checkout/Pay'), (m) => m.PayPage, <PageSkeleton />);
@@ -48,6 +48,12 @@ function HqHomeStandIn() {
   return <PlaceholderPage titleKey="an.nav.hqHome" />;
 }
 
+// The clock page until attendance arrives: the route must exist for the guard to show a shop without
+// the attendance feature what the Full plan would give it.
+function AttendanceStandIn() {
+  return <PlaceholderPage titleKey="tp.more.attendance" />;
+}
+
 /** The pages under /checkout/, each mounted through the route guard for the workspace `checkout`. */
 export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
   ['/checkout/home', HomePage],
@@ -55,6 +61,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
+  ['/checkout/attendance', AttendanceStandIn],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],

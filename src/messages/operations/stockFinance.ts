@@ -1,6 +1,4 @@
 import type { Row4 } from '../../foundation/catalogue';
 
 // Key groups: inv., rep., exp., si., po., sup.
-export const STOCK_FINANCE_TEXTS: readonly Row4[] = [
-  ['si.saved', 'Invoice recorded', '发票已记录', 'Invois direkodkan'],
-];
+export const STOCK_FINANCE_TEXTS: readonly Row4[] = [];
