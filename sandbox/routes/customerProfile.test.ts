@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CrmTag, CustomerProfileData } from '../../src/customers/customerRecord';
-import { startSandbox, type Sandbox } from '../server';
 import { signIn, type Caller } from '../testClient';
+import { sandboxForFile } from '../testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   cashier = await signIn(sandbox, 'u-cashier');
 });
 

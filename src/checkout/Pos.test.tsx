@@ -321,10 +321,11 @@ describe('who may use the register', () => {
     expect(requests('GET', '/api/catalog')).toHaveLength(0);
   });
 
-  it('treats checkout flags without the sell flag as not allowed', async () => {
+  it('opens the register when the checkout flags carry no sell flag', async () => {
     await meWith((me) => ({ ...me, checkout: {} as Me['checkout'] }));
     await openRegister();
-    expect(await screen.findByTestId('pos-cashier-only')).toBeInTheDocument();
+    expect(await screen.findByTestId('pos')).toBeInTheDocument();
+    expect(screen.queryByTestId('pos-cashier-only')).not.toBeInTheDocument();
   });
 
   it('opens the register when the session carries no checkout flags at all', async () => {
@@ -583,6 +584,41 @@ describe('the business day at the register', () => {
     await addTiles(user, 'Fringe trim');
     await user.click(cart().getByRole('button', { name: /^Charge/ }));
     expect(hapticLight).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a customer who owes', () => {
+  async function collectAll(user: ReturnType<typeof userEvent.setup>) {
+    const row = within(await cart().findByTestId('pos-debt-row'));
+    await user.click(row.getByRole('button', { name: 'Collect debt' }));
+    const settle = within(await screen.findByRole('dialog', { name: 'Pay back debt' }));
+    await user.click(settle.getByRole('button', { name: /^Pay back/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pay back debt' })).not.toBeInTheDocument());
+    return row;
+  }
+
+  it('reads the sale again after a collection and shows the debt as paid', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?customer=c-006&action=sale' });
+    await waitFor(() => expect(where()).toMatch(/order=/));
+    const id = new URLSearchParams(where().split('?')[1]).get('order')!;
+    const row = await collectAll(user);
+    await waitFor(() => expect(requests('GET', `/api/orders/${id}`)).toHaveLength(1));
+    await waitFor(() => expect(row.getByText(/^Owing/).parentElement).toHaveTextContent(/^Owing RM\s0\.00/));
+    expect(row.queryByRole('button', { name: 'Collect debt' })).not.toBeInTheDocument();
+  });
+
+  it('shows why the sale could not be read again, and offers no second collection of the paid amount', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?customer=c-006&action=sale' });
+    await waitFor(() => expect(where()).toMatch(/order=/));
+    const id = new URLSearchParams(where().split('?')[1]).get('order')!;
+    control().script({ method: 'GET', path: `/api/orders/${id}`, status: 503, json: { error: { code: 'unavailable', message: 'down' } } });
+    const row = await collectAll(user);
+    await waitFor(() => expect(cart().getByRole('alert')).toHaveTextContent(/\S/));
+    expect(requests('GET', `/api/orders/${id}`)).toHaveLength(1);
+    expect(row.getByText(/^Repaid RM\s35\.00 · still owing RM\s0\.00$/)).toBeInTheDocument();
+    expect(row.queryByRole('button', { name: 'Collect debt' })).not.toBeInTheDocument();
   });
 });
 

@@ -5,7 +5,6 @@ import { useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { useOrderMember } from '../customers/memberData';
 import { api, seg } from '../foundation/api';
-import type { CheckoutFlags } from '../foundation/authTypes';
 import { clearTimeout, setTimeout, type TimerId } from '../foundation/clock';
 import { useAuth } from '../foundation/auth';
 import { EmptyState } from '../foundation/EmptyState';
@@ -16,6 +15,7 @@ import { formatMoney } from '../foundation/money';
 import { useLoad } from '../foundation/useLoad';
 import { useHideTabbar } from '../help/tabbar';
 import { hapticLight } from '../shell/haptics';
+import { maySell } from '../shell/nav';
 import { useKeepAwake } from '../shell/useKeepAwake';
 import { BusinessPill, type CashStatus } from './Business';
 import { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
@@ -50,9 +50,8 @@ export type PosOptions = {
 export function PosPage(options: PosOptions = {}) {
   const { me } = useAuth();
   const { t } = useI18n();
-  // a login of a shop that rings up sales with cashier logins only; without the flags the register is open
-  const checkout = me?.checkout as Partial<CheckoutFlags> | undefined;
-  if (checkout && checkout.canSell !== true) {
+  // a login of a shop that rings up sales with cashier logins only
+  if (!maySell(me)) {
     return (
       <div className="pos-blocked" data-testid="pos-cashier-only">
         <EmptyState title={t('tu.co.posBlocked')} body={t('tu.co.posBlockedSub')} />
@@ -253,7 +252,7 @@ function PosRegister({ autoPick }: PosOptions) {
       flashedLineId={flashedLineId}
       onOrder={sale.applyAnswer}
       onAdded={flashLine}
-      onDebtSettled={() => void sale.reloadOrder()}
+      onDebtSettled={() => void sale.reloadAfterDebt()}
       massage={massage}
       needsCustomer={needsCustomer}
       inSheet={inSheet}
@@ -505,7 +504,7 @@ function CartSheet({ onClose, children }: { onClose: () => void; children: React
   useFocusTrap(box, onClose);
   return (
     <>
-      <button type="button" className="pos-scrim" aria-label={t('common.close')} onClick={onClose} />
+      <button type="button" className="pos-scrim scrim" aria-label={t('common.close')} onClick={onClose} />
       <div ref={box} className="pos-sheet" role="dialog" aria-modal="true" aria-label={t('pos.currentSale')} tabIndex={-1} data-testid="cart-panel">
         <span className="pos-grip" aria-hidden="true" />
         {children}

@@ -260,7 +260,7 @@ function MoreSheet({
   useFocusTrap(box, onClose);
   return (
     <>
-      <button type="button" className="more-scrim" aria-label={t('common.close')} tabIndex={-1} onClick={onClose} />
+      <button type="button" className="more-scrim scrim" aria-label={t('common.close')} tabIndex={-1} onClick={onClose} />
       <div
         ref={box}
         className="sheet more-sheet"
@@ -424,7 +424,7 @@ function AccountMenu({ me, ws }: { me: Me; ws: WorkspaceKey }) {
         {unread > 0 ? <span className="avatar-dot" data-testid="fb-avatar-dot" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div className="user-menu-panel" id={menuId}>
+        <div className="user-menu-panel menu" id={menuId}>
           <div className="user-menu-head">
             <strong>{me.user.displayName}</strong>
             <span className="muted">{me.user.email}</span>
