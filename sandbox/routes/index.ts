@@ -19,6 +19,7 @@ import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
+import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
 
@@ -44,4 +45,5 @@ export function registerRoutes(r: Router, st: () => State): void {
   accountRoutes(r, st);
   assistantRoutes(r, st);
   setupRoutes(r, st);
+  tierRoutes(r, st);
 }

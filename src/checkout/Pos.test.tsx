@@ -12,7 +12,8 @@ import { I18nProvider } from '../foundation/i18n';
 import { setSetupOpen } from '../shell/setupState';
 import { hapticLight } from '../shell/haptics';
 import { useKeepAwake } from '../shell/useKeepAwake';
-import { openCashSession } from '../../sandbox/cash';
+import { openCashSession, openSessionOf } from '../../sandbox/cash';
+import { clockTime } from './Business';
 import { PosPage } from './Pos';
 import type { Catalog, Order, OrderAnswer } from './records';
 
@@ -558,7 +559,11 @@ describe('the business day at the register', () => {
     expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Open business' }));
     await waitFor(() => expect(screen.getByTestId('biz-pill')).toHaveTextContent(/^Open · since .* · Mei Ling Tan$/));
-    expect(screen.getByTestId('pos-sub')).toHaveTextContent(/^Bangsar · Open since .* · Mei Ling Tan$/);
+    // one clock: the branch's, in the screen language's form, in the pill and the line under the heading alike
+    const opened = openSessionOf(sandbox.state, 'b1')?.openedAt ?? '';
+    const time = clockTime(opened, { lang: 'en', locale: 'en-MY', timeZone: 'Asia/Kuala_Lumpur' });
+    expect(screen.getByTestId('biz-pill')).toHaveTextContent(`Open · since ${time} · Mei Ling Tan`);
+    expect(screen.getByTestId('pos-sub')).toHaveTextContent(`Bangsar · Open since ${time} · Mei Ling Tan`);
     expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
   });
 

@@ -17,7 +17,7 @@ import { useHideTabbar } from '../help/tabbar';
 import { hapticLight } from '../shell/haptics';
 import { maySell } from '../shell/nav';
 import { useKeepAwake } from '../shell/useKeepAwake';
-import { BusinessPill, type CashStatus } from './Business';
+import { BusinessPill, clockTime, type CashStatus } from './Business';
 import { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
 import { HeldSalesDialog } from './HeldSalesDialog';
 import { LineModal } from './LineModal';
@@ -87,24 +87,12 @@ function distinctKey(ids: ReadonlyArray<string | null | undefined>): string {
   return [...new Set(ids.filter((id): id is string => !!id))].sort().join('|');
 }
 
-function openedAtText(iso: string, locale: string, timeZone: string | null): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return '';
-  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat(locale, timeZone ? { ...options, timeZone } : options).format(at);
-  } catch {
-    // a zone the web view refuses: the device's own
-    return new Intl.DateTimeFormat(locale, options).format(at);
-  }
-}
-
-function subLine(t: ReturnType<typeof useI18n>['t'], catalog: Catalog, status: CashStatus | null, userName: string, locale: string): string {
+function subLine(t: ReturnType<typeof useI18n>['t'], lang: string, catalog: Catalog, status: CashStatus | null, userName: string, locale: string): string {
   const branch = catalog.branch.name;
   if (status?.open && status.session) {
     return t('p3.pos.subOpen', {
       branch,
-      time: openedAtText(status.session.openedAt, locale, catalog.branch.timezone),
+      time: clockTime(status.session.openedAt, { lang, locale, timeZone: catalog.branch.timezone }),
       name: status.session.openedBy || userName,
     });
   }
@@ -277,16 +265,26 @@ function PosRegister({ autoPick }: PosOptions) {
     <div className="pos" data-testid="pos" data-layout={layout}>
       <section className="pos-catalog">
         <header className="pos-head">
-          <div>
+          <div className="pos-head-text">
             <h1>{t('p3.pos.title')}</h1>
             {catalog.data ? (
               <p className="muted" data-testid="pos-sub">
-                {subLine(t, catalog.data, status, me?.user.displayName ?? '', locale)}
+                {subLine(t, lang, catalog.data, status, me?.user.displayName ?? '', locale)}
               </p>
             ) : null}
           </div>
           <div className="pos-head-actions">
-            <BusinessPill status={status} ws={ws} onOpen={biz.showOpen} onClose={biz.showClose} />
+            {/* the pill tells the opening time by the branch's clock, so it waits for the branch (or its failure) */}
+            {catalog.data || catalog.error ? (
+              <BusinessPill
+                status={status}
+                ws={ws}
+                locale={catalog.data?.branch.locale}
+                timeZone={catalog.data?.branch.timezone}
+                onOpen={biz.showOpen}
+                onClose={biz.showClose}
+              />
+            ) : null}
             {order ? (
               <button type="button" className="btn" onClick={sale.resetSale}>
                 {t('pos.newSale')}

@@ -160,7 +160,9 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
               <span className="rail-mark" aria-hidden="true">
                 <LogoMark size={40} />
               </span>
-              <span className="rail-product">{PRODUCT_NAME}</span>
+              <span className="rail-product" title={PRODUCT_NAME}>
+                {PRODUCT_NAME}
+              </span>
               <button
                 type="button"
                 className="rail-toggle"
@@ -362,7 +364,10 @@ export function BrandBlock({ name, logoUrl, product }: { name: string; logoUrl?:
       <span className="brand-mark">
         <ServerPress>{mark}</ServerPress>
       </span>
-      <span className="brand-name">{name}</span>
+      {/* a name too long for the bar is cut with an ellipsis; the whole name stays its label */}
+      <span className="brand-name" title={name}>
+        {name}
+      </span>
     </div>
   );
 }
