@@ -29,7 +29,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
-  customerProfileRoutes(r, st);
   debtRoutes(r, st);
   orderRoutes(r, st);
   memberRoutes(r, st);
@@ -46,4 +45,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   assistantRoutes(r, st);
   setupRoutes(r, st);
   tierRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }
