@@ -32,6 +32,8 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { seedAppointmentBook, type AppointmentBook } from './appointments';
+import { seedShiftBook, type ShiftBook } from './shifts';
 import { generatedCustomers } from './seed/customers';
 
 export type Session = {
@@ -97,11 +99,16 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** the roster: every member's shifts per branch */
+  shifts: ShiftBook;
+  /** the bookings of every branch, laid out around the day the sandbox started */
+  book: AppointmentBook;
 };
 
 export function createState(): State {
-  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date())];
-  return {
+  const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
+  const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
     users: structuredClone(USERS),
@@ -139,7 +146,13 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    shifts: { shifts: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1 },
   };
+  // both are laid out from the catalogue and the branches above
+  s.shifts = seedShiftBook(s, seededAt);
+  s.book = seedAppointmentBook(s, seededAt);
+  return s;
 }
 
 export function nextId(s: State, prefix: string): string {
