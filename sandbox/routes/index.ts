@@ -8,6 +8,7 @@ import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
@@ -30,6 +31,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
+  customerProfileRoutes(r, st);
   debtRoutes(r, st);
   orderRoutes(r, st);
   memberRoutes(r, st);
