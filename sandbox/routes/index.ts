@@ -31,7 +31,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);
-  customerProfileRoutes(r, st);
   debtRoutes(r, st);
   orderRoutes(r, st);
   memberRoutes(r, st);
@@ -50,4 +49,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
   tierRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }
