@@ -32,6 +32,9 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { seedAppointmentBook, type AppointmentBook } from './appointments';
+import { seedShiftBook, type ShiftBook } from './shifts';
+import { generatedCustomers } from './seed/customers';
 
 export type Session = {
   token: string;
@@ -96,10 +99,16 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** the roster: every member's shifts per branch */
+  shifts: ShiftBook;
+  /** the bookings of every branch, laid out around the day the sandbox started */
+  book: AppointmentBook;
 };
 
 export function createState(): State {
-  return {
+  const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
+  const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
     users: structuredClone(USERS),
@@ -117,7 +126,7 @@ export function createState(): State {
       packageProducts: structuredClone(PACKAGE_PRODUCTS),
       branchSales: structuredClone(BRANCH_SALES),
     },
-    customers: structuredClone(CUSTOMERS),
+    customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
@@ -128,7 +137,7 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(CUSTOMERS),
+    debtBook: seedDebtBook(customers),
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
@@ -137,7 +146,13 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    shifts: { shifts: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1 },
   };
+  // both are laid out from the catalogue and the branches above
+  s.shifts = seedShiftBook(s, seededAt);
+  s.book = seedAppointmentBook(s, seededAt);
+  return s;
 }
 
 export function nextId(s: State, prefix: string): string {

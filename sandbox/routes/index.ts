@@ -2,11 +2,13 @@ import type { Router } from '../http';
 import type { State } from '../state';
 import { accountRoutes } from './account';
 import { appUpdateRoutes } from './appUpdate';
+import { appointmentRoutes } from './appointments';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
@@ -18,6 +20,7 @@ import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
+import { shiftRoutes } from './shifts';
 import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
@@ -43,5 +46,9 @@ export function registerRoutes(r: Router, st: () => State): void {
   accountRoutes(r, st);
   assistantRoutes(r, st);
   setupRoutes(r, st);
+  appointmentRoutes(r, st);
+  shiftRoutes(r, st);
   tierRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }
