@@ -34,6 +34,7 @@ import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
+import { generatedCustomers } from './seed/customers';
 
 export type Session = {
   token: string;
@@ -106,6 +107,7 @@ export type State = {
 
 export function createState(): State {
   const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
@@ -124,7 +126,7 @@ export function createState(): State {
       packageProducts: structuredClone(PACKAGE_PRODUCTS),
       branchSales: structuredClone(BRANCH_SALES),
     },
-    customers: structuredClone(CUSTOMERS),
+    customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
@@ -135,7 +137,7 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(CUSTOMERS),
+    debtBook: seedDebtBook(customers),
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },

@@ -8,6 +8,7 @@ import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
@@ -48,4 +49,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
   tierRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }

@@ -19,6 +19,7 @@ const PayPage = lazyPage(() => import('../checkout/Pay'), (m) => m.PayPage, <Pag
 const CashPage = lazyPage(() => import('../checkout/Cash'), (m) => m.CashPage, <PageSkeleton />);
 const AccountPage = lazyPage(() => import('./AccountSettings'), (m) => m.AccountPage, <PageSkeleton />);
 const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <PageSkeleton />);
+const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.CustomersPage, <PageSkeleton />);
 const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
@@ -65,6 +66,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/attendance', AttendanceStandIn],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
+  ['/checkout/customers', CustomersPage],
   ['/checkout/appointments', AppointmentsPage],
 ];
 
