@@ -32,6 +32,8 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { NOTICES } from './seed/notices';
+import type { Notice } from '../src/staff/noticeRecords';
 
 export type Session = {
   token: string;
@@ -96,6 +98,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by membership id: the notices the server raised for that member, newest first */
+  notices: Map<string, Notice[]>;
+  /** the report history holds the sales made before this instant (epoch ms) */
+  reportsAsOf: number;
 };
 
 export function createState(): State {
@@ -137,6 +143,8 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
+    reportsAsOf: Date.now(),
   };
 }
 

@@ -8,10 +8,12 @@ import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
 import { onlinePayRoutes } from './onlinePay';
 import { memberRoutes } from './memberBenefits';
+import { noticeRoutes } from './notices';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
@@ -42,4 +44,6 @@ export function registerRoutes(r: Router, st: () => State): void {
   accountRoutes(r, st);
   assistantRoutes(r, st);
   setupRoutes(r, st);
+  homeRoutes(r, st);
+  noticeRoutes(r, st);
 }
