@@ -86,7 +86,8 @@ test.describe('online card payment', () => {
     const sale = await ringUp(sandbox, [MENS_CUT]);
     await signIn(page, 'cashier');
     await openPay(page, sale.id);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // far enough ahead that a busy machine has not passed it before the pause lands
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByTestId('pay-m-stripe').click();
     await expect(page.getByText('Offered: Card, FPX online banking, GrabPay')).toBeVisible();
     return sale;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addDays, branchFigures, historyStart, localDate, memberFigures, periodRange, reportSales, zonedInstant, type ReportSale } from './reports';
+import { branchFigures, historyStart, localDate, memberFigures, periodRange, reportSales, type ReportSale } from './reports';
 import { STAFF } from './seed';
 import { HISTORY_HOURS } from './seed/reports';
 import { createState } from './state';
@@ -64,18 +64,6 @@ describe('the report history', () => {
 });
 
 describe('dates in a zone', () => {
-  it.each([
-    // the clocks go forward on the last Sunday of March and back on the last Sunday of October
-    ['2025-03-29', 'Europe/London', '2025-03-29T10:00:00.000Z'],
-    ['2025-03-30', 'Europe/London', '2025-03-30T09:00:00.000Z'],
-    ['2025-10-25', 'Europe/London', '2025-10-25T09:00:00.000Z'],
-    ['2025-10-26', 'Europe/London', '2025-10-26T10:00:00.000Z'],
-    ['2025-06-14', 'Asia/Kuala_Lumpur', '2025-06-14T02:00:00.000Z'],
-  ])('10:00 on %s in %s is %s', (date, tz, iso) => {
-    expect(new Date(zonedInstant(date, 600, tz)).toISOString()).toBe(iso);
-    expect(localDate(iso, tz)).toBe(date);
-  });
-
   it('reads just after local midnight east of UTC as the new day', () => {
     expect(localDate('2025-06-14T16:30:00.000Z', 'Asia/Kuala_Lumpur')).toBe('2025-06-15');
     expect(localDate('2025-06-14T16:30:00.000Z', 'Europe/London')).toBe('2025-06-14');
@@ -89,11 +77,6 @@ describe('dates in a zone', () => {
     ['2025-06-14', 'today', '2025-06-14'],
   ] as const)('%s: the %s runs from %s', (today, period, from) => {
     expect(periodRange(today, period)).toEqual({ from, to: today });
-  });
-
-  it('steps over month ends and leap days', () => {
-    expect(addDays('2024-02-28', 1)).toBe('2024-02-29');
-    expect(addDays('2025-03-01', -1)).toBe('2025-02-28');
   });
 });
 

@@ -2,10 +2,12 @@
 // branches and every seeded team member, kept apart from the register's sale book so that nothing the
 // register shows changes. Every report figure adds the register's live sales to it (`reportSales`).
 // Days, weeks and months are those of the branch's own zone.
+import { addDays, dateInZone, wallTimeToInstant, weekdayOf, weekStartOf } from '../src/schedule/zoneDates';
 import { shareOut } from './pricing';
 import { availableAt, priceAt, priceOrder, type StoredOrder } from './sales';
 import { BRANCH_SALES, CUSTOMERS, PACKAGE_PRODUCTS, SERVICES, STAFF, SUBSCRIPTIONS, type SeedService, type SeedStaff } from './seed';
 import { COMMISSION_RATES_BP, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
+import { branchTimezone } from './shifts';
 import type { State } from './state';
 
 export type ReportLineKind = 'service' | 'retail' | 'package' | 'subscription' | 'stored_value';
@@ -45,56 +47,9 @@ export type ReportSale = {
 
 // ---- dates in a zone ----
 
-const partFormats = new Map<string, Intl.DateTimeFormat>();
-
-function partsIn(ms: number, timeZone: string): Record<string, number> {
-  let format = partFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    partFormats.set(timeZone, format);
-  }
-  const out: Record<string, number> = {};
-  for (const p of format.formatToParts(new Date(ms))) if (p.type !== 'literal') out[p.type] = Number(p.value);
-  return out;
-}
-
 /** The calendar date (YYYY-MM-DD) of an instant in a zone. */
 export function localDate(at: string | number, timeZone: string): string {
-  const p = partsIn(typeof at === 'number' ? at : Date.parse(at), timeZone);
-  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
-}
-
-function offsetMs(ms: number, timeZone: string): number {
-  const p = partsIn(ms, timeZone);
-  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - (ms - (ms % 1000));
-}
-
-/** The instant at which a local date and time of day (minutes after midnight) happen in a zone. */
-export function zonedInstant(date: string, minutes: number, timeZone: string): number {
-  const [y, m, d] = date.split('-').map(Number);
-  const wall = Date.UTC(y, m - 1, d, 0, minutes);
-  const first = wall - offsetMs(wall, timeZone);
-  return wall - offsetMs(first, timeZone);
-}
-
-const dayMs = 86_400_000;
-
-function dateToUtc(date: string): number {
-  const [y, m, d] = date.split('-').map(Number);
-  return Date.UTC(y, m - 1, d);
-}
-
-export function addDays(date: string, days: number): string {
-  return new Date(dateToUtc(date) + days * dayMs).toISOString().slice(0, 10);
+  return dateInZone(typeof at === 'number' ? at : Date.parse(at), timeZone);
 }
 
 export type PeriodKey = 'today' | 'week' | 'month';
@@ -103,8 +58,7 @@ export type PeriodKey = 'today' | 'week' | 'month';
 export function periodRange(today: string, period: PeriodKey): { from: string; to: string } {
   if (period === 'today') return { from: today, to: today };
   if (period === 'month') return { from: `${today.slice(0, 7)}-01`, to: today };
-  const weekday = (new Date(dateToUtc(today)).getUTCDay() + 6) % 7;
-  return { from: addDays(today, -weekday), to: today };
+  return { from: weekStartOf(today), to: today };
 }
 
 /** The first day the history holds for a branch whose business date is `today`. */
@@ -112,10 +66,6 @@ export function historyStart(today: string): string {
   const [y, m] = today.split('-').map(Number);
   const months = y * 12 + (m - 1) - HISTORY_MONTHS_BACK;
   return `${Math.floor(months / 12)}-${String((months % 12) + 1).padStart(2, '0')}-01`;
-}
-
-export function branchZone(s: State, branchId: string): string {
-  return s.catalog.branchSales.find((b) => b.branchId === branchId)?.timezone ?? BRANCH_SALES[0].timezone;
 }
 
 // ---- the history ----
@@ -222,7 +172,7 @@ function specialLine(rand: () => number, menu: BranchMenu, branchId: string, sel
 function plainSales(branchId: string, date: string, timeZone: string): ReportSale[] {
   const rand = randomFor(`${branchId}|${date}`);
   const menu = menuOf(branchId);
-  const weekend = [0, 6].includes(new Date(dateToUtc(date)).getUTCDay());
+  const weekend = [0, 6].includes(weekdayOf(date));
   const most = (weekend ? HISTORY_DAILY_SALES[branchId]?.weekend : HISTORY_DAILY_SALES[branchId]?.weekday) ?? 8;
   const count = Math.round(most * (0.5 + 0.5 * rand()));
   const span = HISTORY_HOURS.to - HISTORY_HOURS.from;
@@ -257,7 +207,7 @@ function plainSales(branchId: string, date: string, timeZone: string): ReportSal
     const voided = rand() < 0.02;
     if (lines.length === 0) return;
     const total = lines.reduce((a, l) => a + l.amountMinor, 0);
-    const at = new Date(zonedInstant(date, minute, timeZone) + Math.floor(rand() * 60) * 1000).toISOString();
+    const at = new Date(wallTimeToInstant(date, minute, timeZone) + Math.floor(rand() * 60) * 1000).toISOString();
     out.push({
       id: `h-${branchId}-${compact}-${i + 1}`,
       label: `${branchId.toUpperCase()}-${compact}-${String(i + 1).padStart(2, '0')}`,
@@ -298,7 +248,7 @@ function refundsOf(branchId: string, date: string, timeZone: string, start: stri
       currency: sale.currency,
       kind: 'refund',
       status: 'paid',
-      at: new Date(zonedInstant(date, minute, timeZone)).toISOString(),
+      at: new Date(wallTimeToInstant(date, minute, timeZone)).toISOString(),
       date,
       customerId: sale.customerId,
       lines: [{ ...line, amountMinor: -line.amountMinor }],
@@ -355,7 +305,7 @@ export function registerSale(s: State, o: StoredOrder): ReportSale {
     kind: 'sale',
     status: o.status === 'paid' ? 'paid' : 'voided',
     at,
-    date: localDate(at, branchZone(s, o.branchId)),
+    date: localDate(at, branchTimezone(s, o.branchId)),
     customerId: o.customerId,
     lines,
     totalMinor: priced.totalMinor,
@@ -384,7 +334,7 @@ export function reportSales(s: State, q: ReportQuery): ReportSale[] {
   const out: ReportSale[] = [];
   const asOf = new Date(s.reportsAsOf).toISOString();
   for (const branchId of q.branchIds) {
-    const timeZone = branchZone(s, branchId);
+    const timeZone = branchTimezone(s, branchId);
     const last = localDate(s.reportsAsOf, timeZone);
     const start = historyStart(last);
     const to = q.to < last ? q.to : last;

@@ -20,12 +20,10 @@ import { addSaleDebt } from './debts';
 import { fail } from './http';
 import { priceSale, shareOut, type Priced, type PricingLine } from './pricing';
 import {
-  SALE_APPOINTMENTS,
   TIERS,
   type SeedBranchSales,
   type SeedCustomer,
   type SeedCustomerPackage,
-  type SeedSaleAppointment,
   type SeedService,
 } from './seed';
 import { nextId, type State } from './state';
@@ -107,12 +105,11 @@ export type StoredApproval = DiscountApproval & {
 export type SalesBook = {
   orders: Map<string, StoredOrder>;
   approvals: Map<string, StoredApproval>;
-  appointments: SeedSaleAppointment[];
   nextLabel: number;
 };
 
 export function createSalesBook(): SalesBook {
-  return { orders: new Map(), approvals: new Map(), appointments: structuredClone(SALE_APPOINTMENTS), nextLabel: 1001 };
+  return { orders: new Map(), approvals: new Map(), nextLabel: 1001 };
 }
 
 const now = () => new Date().toISOString();

@@ -34,6 +34,9 @@ import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { NOTICES } from './seed/notices';
 import type { Notice } from '../src/staff/noticeRecords';
+import { seedAppointmentBook, type AppointmentBook } from './appointments';
+import { seedShiftBook, type ShiftBook } from './shifts';
+import { generatedCustomers } from './seed/customers';
 
 export type Session = {
   token: string;
@@ -102,10 +105,16 @@ export type State = {
   notices: Map<string, Notice[]>;
   /** the report history holds the sales made before this instant (epoch ms) */
   reportsAsOf: number;
+  /** the roster: every member's shifts per branch */
+  shifts: ShiftBook;
+  /** the bookings of every branch, laid out around the day the sandbox started */
+  book: AppointmentBook;
 };
 
 export function createState(): State {
-  return {
+  const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
+  const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
     users: structuredClone(USERS),
@@ -123,7 +132,7 @@ export function createState(): State {
       packageProducts: structuredClone(PACKAGE_PRODUCTS),
       branchSales: structuredClone(BRANCH_SALES),
     },
-    customers: structuredClone(CUSTOMERS),
+    customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
@@ -134,7 +143,7 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(CUSTOMERS),
+    debtBook: seedDebtBook(customers),
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
@@ -144,8 +153,14 @@ export function createState(): State {
     onlinePayments: new Map(),
     onlineLinkSends: [],
     notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
-    reportsAsOf: Date.now(),
+    reportsAsOf: seededAt,
+    shifts: { shifts: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1 },
   };
+  // both are laid out from the catalogue and the branches above
+  s.shifts = seedShiftBook(s, seededAt);
+  s.book = seedAppointmentBook(s, seededAt);
+  return s;
 }
 
 export function nextId(s: State, prefix: string): string {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ACCOUNT_TWO_FACTOR_CODE } from '../seed';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { call, signIn, type Caller } from '../testClient';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control!.reset());
+const sandbox = sandboxForFile();
 
 const user = (id: string) => sandbox.state.users.find((u) => u.id === id);
 const codeOf = (c: { status: number; json: { error?: { code: string } } }) => [c.status, c.json.error?.code];

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { sandboxForFile } from '../testSandbox';
 import { LOGIN_LOCK, USERS } from '../seed';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control!.reset());
+const sandbox = sandboxForFile();
 
 type Reply = { status: number; body: Record<string, unknown> | null };
 

@@ -1,24 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CashClose, CashDrawer, CashSession, CashStatus } from '../../src/checkout/cashRecords';
 import type { Order } from '../../src/checkout/records';
 import { openCashSession } from '../cash';
 import { recordPayment } from '../sales';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { signIn, type Call, type Caller } from '../testClient';
 import { cashSessionOpen, cashSessionRequired } from './cash';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 let staff: Caller;
 let owner: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   [cashier, staff, owner] = await Promise.all([signIn(sandbox, 'u-cashier'), signIn(sandbox, 'u-staff1'), signIn(sandbox, 'u-owner')]);
 });
 

@@ -1,20 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PaymentMethod } from '../../src/checkout/paymentMethodRecords';
 import type { Catalog, CatalogService, PackageProduct } from '../../src/checkout/records';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { signIn, type Caller } from '../testClient';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile({ fresh: false });
 let owner: Caller;
 let cashier: Caller;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
   owner = await signIn(sandbox, 'u-owner');
   cashier = await signIn(sandbox, 'u-cashier');
 });
-afterAll(() => sandbox.close());
 
 const catalogOf = async (as: Caller, branchId: string) => (await as('GET', `/api/catalog?branchId=${branchId}`)).json as unknown as Catalog;
 const item = (c: Catalog, id: string): CatalogService => {

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ROLE_PERMISSIONS } from '../seed';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { call, signIn } from '../testClient';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
+const sandbox = sandboxForFile({ fresh: false });
 
 describe('GET /api/feedback/unread', () => {
   it.each([

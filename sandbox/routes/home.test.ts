@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../src/checkout/records';
 import type { HomeSummary } from '../../src/staff/homeRecords';
+import type { StoredAppointment } from '../appointments';
 import { openCashSession } from '../cash';
-import { localDate, zonedInstant } from '../reports';
+import { wallTimeToInstant } from '../../src/schedule/zoneDates';
+import { localDate } from '../reports';
 import { recordPayment } from '../sales';
 import { startSandbox, type Sandbox } from '../server';
 import { orderOf, signIn, type Call, type Caller } from '../testClient';
@@ -63,8 +65,8 @@ describe('the member’s own figures', () => {
     const today = localDate(Date.now(), tz);
     const before = await home(stylist);
     expect(before).toMatchObject({ tz, date: today });
-    await stylistSale(zonedInstant(today, 5, tz)); // 00:05 today, still yesterday in UTC
-    await stylistSale(zonedInstant(today, -5, tz)); // 23:55 the day before
+    await stylistSale(wallTimeToInstant(today, 5, tz)); // 00:05 today, still yesterday in UTC
+    await stylistSale(wallTimeToInstant(today, -5, tz)); // 23:55 the day before
     const after = await home(stylist);
     expect(after.me!.periods.today.orders - before.me!.periods.today.orders).toBe(1);
     expect(after.branch!.today.orders - before.branch!.today.orders).toBe(1);
@@ -80,6 +82,40 @@ describe('the member’s own figures', () => {
 });
 
 describe('the branch’s day', () => {
+  it('counts the day’s bookings, cancelled ones and no-shows aside, and names the next one to start', async () => {
+    const st = sandbox.state;
+    const today = localDate(Date.now(), 'Asia/Kuala_Lumpur');
+    const at = (time: string) => new Date(wallTimeToInstant(today, Number(time.slice(0, 2)) * 60 + Number(time.slice(3)), 'Asia/Kuala_Lumpur')).toISOString();
+    const template = st.book.appointments.find((a) => a.branchId === 'b1')!;
+    const booking = (id: string, status: StoredAppointment['status'], time: string, staff: string[]): StoredAppointment => ({
+      ...structuredClone(template),
+      id,
+      status,
+      customerId: 'c-001',
+      lines: staff.map((staffId, i) => ({ ...structuredClone(template.lines[0]), id: `${id}-${i}`, serviceId: i ? 'svc-toner' : 'svc-roots', staffId, startsAt: at(time), endsAt: at(time) })),
+    });
+    st.book.appointments = [
+      booking('x-done', 'completed', '09:00', ['m-st-jason']),
+      booking('x-now', 'in_service', '11:30', ['m-st-jason']),
+      booking('x-gone', 'cancelled', '13:00', ['m-st-jason']),
+      booking('x-away', 'no_show', '13:30', ['m-st-jason']),
+      booking('x-next', 'confirmed', '14:00', ['m-st-jason', 'm-u-staff1']),
+      booking('x-later', 'confirmed', '15:00', ['m-st-jason']),
+    ];
+    // the server's clock at noon in Kuala Lumpur
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse(at('12:00')) });
+    try {
+      expect((await home(cashier)).branch?.appointments).toEqual({
+        today: 4,
+        next: { startsAt: at('14:00'), customerName: 'Tan Mei Hua', services: ['Root touch-up', 'Toner / gloss'], staffName: 'Jason Wong, Hafiz Omar' },
+      });
+      st.book.appointments = st.book.appointments.slice(0, 4);
+      expect((await home(cashier)).branch?.appointments).toEqual({ today: 2, next: null });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the business day and the cash the open drawer should hold', async () => {
     expect((await home(cashier)).branch).toMatchObject({ name: 'Bangsar', business: { open: false, openedAt: null }, cashInDrawerMinor: null });
     const session = openCashSession(sandbox.state, 'b1', 'Mei Ling Tan', 15000);

@@ -11,8 +11,9 @@ import { openSessionOf, sessionView } from '../cash';
 import type { Router } from '../http';
 import { branchBookings, clockStateOf } from '../homeFeeds';
 import { activeSessionOf } from '../me';
-import { branchFigures, branchZone, localDate, memberFigures, periodRange, reportSales, type ReportSale } from '../reports';
+import { branchFigures, localDate, memberFigures, periodRange, reportSales, type ReportSale } from '../reports';
 import { branchSales } from '../sales';
+import { branchTimezone } from '../shifts';
 import type { State } from '../state';
 
 function branchDay(s: State, branchId: string, today: string, nowMs: number): HomeBranch {
@@ -36,7 +37,7 @@ export function homeRoutes(r: Router, st: () => State): void {
     const branchId = asked === null ? null : needBranch(s, w, asked);
     const branchIds = branchId ? [branchId] : w.user.branchIds;
     const zoneBranch = branchId ?? branchIds[0];
-    const tz = branchZone(s, zoneBranch ?? '');
+    const tz = branchTimezone(s, zoneBranch ?? '');
     const nowMs = Date.now();
     const today = localDate(nowMs, tz);
 

@@ -2,11 +2,13 @@ import type { Router } from '../http';
 import type { State } from '../state';
 import { accountRoutes } from './account';
 import { appUpdateRoutes } from './appUpdate';
+import { appointmentRoutes } from './appointments';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
@@ -20,6 +22,8 @@ import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
+import { shiftRoutes } from './shifts';
+import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
 
@@ -44,6 +48,11 @@ export function registerRoutes(r: Router, st: () => State): void {
   accountRoutes(r, st);
   assistantRoutes(r, st);
   setupRoutes(r, st);
+  appointmentRoutes(r, st);
+  shiftRoutes(r, st);
+  tierRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../server';
+import { describe, expect, it } from 'vitest';
+import { sandboxForFile } from '../testSandbox';
 import { KIOSK_PIN_LOCK } from '../seed';
 import { signIn, type Caller } from '../testClient';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control!.reset());
+const sandbox = sandboxForFile();
 
 async function kioskMe(as: Caller) {
   return (await as('GET', '/api/me')).json.kiosk as { locked: boolean; autoLockMinutes: number; lockoutUntil: string | null } | undefined;

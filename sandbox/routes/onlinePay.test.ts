@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order, Payment } from '../../src/checkout/records';
 import { openCashSession } from '../cash';
 import { settleOnlinePayment } from '../onlinePay';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { call, signIn, type Call, type Caller, orderOf } from '../testClient';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 let owner: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   openCashSession(sandbox.state, 'b1', null, 0);
   cashier = await signIn(sandbox, 'u-cashier');
   owner = await signIn(sandbox, 'u-owner');

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order, OrderListRow } from '../../src/checkout/records';
 import { decideDiscountApproval, recordPayment } from '../sales';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { signIn, type Call, type Caller, orderOf } from '../testClient';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 let manager: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   cashier = await signIn(sandbox, 'u-cashier');
   manager = await signIn(sandbox, 'u-manager');
 });

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openCashSession, openSessionOf } from '../cash';
 import type { Order } from '../../src/checkout/records';
 import { call, signIn, type Call, type Caller, orderOf } from '../testClient';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 let cashier: Caller;
 let owner: Caller;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
 beforeEach(async () => {
-  sandbox.control?.reset();
   // the day is open at Bangsar unless a test says otherwise
   openCashSession(sandbox.state, 'b1', null, 0);
   cashier = await signIn(sandbox, 'u-cashier');

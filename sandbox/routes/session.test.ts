@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Me } from '../../src/foundation/authTypes';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { USERS } from '../seed';
 
-let sandbox: Sandbox;
+const sandbox = sandboxForFile();
 
 async function call(method: string, path: string, token: string | null, body?: unknown) {
   const res = await fetch(sandbox.url + path, {
@@ -23,12 +23,6 @@ async function signIn(email: string): Promise<{ token: string; me: Me }> {
   const { sessionToken, ...me } = json as Me & { sessionToken: string };
   return { token: sessionToken, me };
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control!.reset());
 
 describe('the session record', () => {
   it.each([

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Me } from '../../src/foundation/authTypes';
-import { startSandbox, type Sandbox } from '../server';
+import { sandboxForFile } from '../testSandbox';
 import { signIn, type Caller } from '../testClient';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ test: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => sandbox.control!.reset());
+const sandbox = sandboxForFile();
 
 const appOf = async (as: Caller) => ((await as('GET', '/api/me')).json as unknown as Me).app;
 

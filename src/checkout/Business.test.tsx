@@ -144,8 +144,8 @@ describe('the business pill', () => {
   it.each<[userId: string, openBy: string | null, text: (openedAt: string) => string, isLink: boolean, button: string | null]>([
     ['u-cashier', null, () => 'Not open for business', true, 'Open business'],
     ['u-staff1', null, () => 'Not open for business', false, 'Open business'],
-    ['u-staff1', 'Daniel Lim', (at) => `Open · since ${clockTime(at)} · Daniel Lim`, false, null],
-    ['u-cashier', 'Daniel Lim', (at) => `Open · since ${clockTime(at)} · Daniel Lim`, true, 'Close business'],
+    ['u-staff1', 'Daniel Lim', (at) => `Open · since ${clockTime(at, { lang: 'en' })} · Daniel Lim`, false, null],
+    ['u-cashier', 'Daniel Lim', (at) => `Open · since ${clockTime(at, { lang: 'en' })} · Daniel Lim`, true, 'Close business'],
   ])('%s with the day opened by %s', async (userId, openBy, text, isLink, button) => {
     const session = openBy ? openCashSession(state(), 'b1', openBy, 0) : null;
     await signInAs(userId);

@@ -53,18 +53,21 @@ export type BusinessPillProps = {
   status: CashStatus | null;
   /** the workspace prefix of the current route */
   ws: string;
+  /** the branch's locale and time zone, so the opening time reads as the branch's clock */
+  locale?: string | null;
+  timeZone?: string | null;
   onOpen: () => void;
   onClose: () => void;
 };
 
-export function BusinessPill({ status, ws, onOpen, onClose }: BusinessPillProps) {
-  const { t } = useI18n();
+export function BusinessPill({ status, ws, locale, timeZone, onOpen, onClose }: BusinessPillProps) {
+  const { t, locale: lang } = useI18n();
   const { me } = useAuth();
   if (!status) return null;
 
   const text =
     status.open && status.session
-      ? t('biz.pill.open', { time: clockTime(status.session.openedAt), name: status.session.openedBy ?? '' })
+      ? t('biz.pill.open', { time: clockTime(status.session.openedAt, { lang, locale, timeZone }), name: status.session.openedBy ?? '' })
       : t('biz.pill.closed');
   const className = `pill biz-pill pill-${status.open ? 'ok' : 'warn'}`;
   const title = t('biz.pill.title');

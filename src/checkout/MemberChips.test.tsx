@@ -7,7 +7,8 @@ import { I18nProvider } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
 import { MemberChips } from './MemberChips';
 import type { OrderMember } from './memberRecords';
-import { makeEntry, makeLine, makeMember, makeOrder, makePackage, makePool, makeVoucher } from './orderFixture';
+import { customer, order, orderLine } from '../test/orders';
+import { customerPackage, orderMember, packagePool, poolEntry, voucher } from '../test/members';
 import type { Order } from './records';
 
 vi.mock('../foundation/api', async (importOriginal) => ({
@@ -17,14 +18,14 @@ vi.mock('../foundation/api', async (importOriginal) => ({
 
 const apiMock = vi.mocked(api);
 
-const SALE = makeOrder({ lines: [makeLine({ id: 'ln-old' })] });
-const AFTER = makeOrder({ lines: [makeLine({ id: 'ln-old' }), makeLine({ id: 'ln-new' })] });
+const SALE = order({ customer: customer(), lines: [orderLine({ id: 'ln-old' })] });
+const AFTER = order({ customer: customer(), lines: [orderLine({ id: 'ln-old' }), orderLine({ id: 'ln-new' })] });
 
 const loaded = (data: OrderMember | null): OrderMemberLoad => ({ data, error: null, loading: false, reload: vi.fn(async () => {}), setData: vi.fn() });
 
 type Options = { order?: Order | null; data?: OrderMember | null; editable?: boolean; busy?: boolean; staffId?: string | null };
 
-function show({ order = SALE, data = makeMember(), editable = true, busy = false, staffId = 'm-me' }: Options = {}) {
+function show({ order = SALE, data = orderMember(), editable = true, busy = false, staffId = 'm-me' }: Options = {}) {
   vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('no network in unit tests'))));
   const user = userEvent.setup();
   const member = loaded(data);
@@ -51,17 +52,17 @@ beforeEach(() => {
 
 describe('chips', () => {
   it('shows nothing, not even the allergy note, on a sale without a customer', () => {
-    show({ order: makeOrder({ customer: null }), data: makeMember({ customer: { name: 'x', allergyNotes: 'Latex', birthdayThisMonth: true } }) });
+    show({ order: order({ lines: [] }), data: orderMember({ customer: { name: 'x', allergyNotes: 'Latex', birthdayThisMonth: true } }) });
     expect(screen.queryByTestId('allergy-warning')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows a chip for each thing the customer holds, and the allergy warning', () => {
     show({
-      data: makeMember({
+      data: orderMember({
         customer: { name: 'Tan Mei Hua', allergyNotes: 'Sensitive to ammonia', birthdayThisMonth: true },
-        packages: [makePackage(), makePackage({ id: 'cp-2', name: 'Scalp ×3', usableHere: false })],
-        vouchers: [makeVoucher(), makeVoucher({ id: 'vo-2', code: 'BDAY10' })],
+        packages: [customerPackage(), customerPackage({ id: 'cp-2', name: 'Scalp ×3', usableHere: false })],
+        vouchers: [voucher(), voucher({ id: 'vo-2', code: 'BDAY10' })],
         points: { enabled: true, balance: 2400, maxPoints: 2137, maxValueMinor: 2137, minRedeemPoints: 500, applied: null },
       }),
     });
@@ -75,19 +76,19 @@ describe('chips', () => {
   it.each<[string, Partial<OrderMember>]>([
     ['points switched off', { points: { enabled: false, balance: 900, maxPoints: 0, maxValueMinor: 0, minRedeemPoints: 0, applied: null } }],
     ['no points left', { points: { enabled: true, balance: 0, maxPoints: 0, maxValueMinor: 0, minRedeemPoints: 0, applied: null } }],
-    ['only packages not usable here', { packages: [makePackage({ usableHere: false })] }],
+    ['only packages not usable here', { packages: [customerPackage({ usableHere: false })] }],
     ['vouchers absent', { vouchers: undefined }],
   ])('shows no chip for %s', (_name, over) => {
-    show({ data: makeMember(over) });
+    show({ data: orderMember(over) });
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
 
 describe('redeeming a package', () => {
-  const twoPackages = makeMember({
+  const twoPackages = orderMember({
     packages: [
-      makePackage({ expiresAt: '2031-09-30T15:59:59Z', pools: [makePool({ eligible: [makeEntry({ variantId: 'var-short', variantName: 'Short' })] })] }),
-      makePackage({ id: 'cp-2', name: 'Scalp detox ×3', usableHere: false, pools: [makePool({ id: 'pool-2', eligible: [makeEntry({ serviceId: 'svc-scalp', serviceName: 'Scalp detox' })] })] }),
+      customerPackage({ expiresAt: '2031-09-30T15:59:59Z', pools: [packagePool({ eligible: [poolEntry({ variantId: 'var-short', variantName: 'Short' })] })] }),
+      customerPackage({ id: 'cp-2', name: 'Scalp detox ×3', usableHere: false, pools: [packagePool({ id: 'pool-2', eligible: [poolEntry({ serviceId: 'svc-scalp', serviceName: 'Scalp detox' })] })] }),
     ],
   });
 
@@ -103,21 +104,21 @@ describe('redeeming a package', () => {
     expect(elsewhere).toBeDisabled();
   });
 
-  it.each<[string, Partial<Parameters<typeof makePool>[0]>, string, boolean]>([
+  it.each<[string, Partial<Parameters<typeof packagePool>[0]>, string, boolean]>([
     ['sessions left', { sessionsLeftAfterCart: 3 }, 'Covers: Wash & blow-dry · 3 left', true],
     ['none left after the cart', { sessionsLeftAfterCart: 0 }, 'Covers: Wash & blow-dry · 0 left', false],
     ['an unknown count', { sessionsLeftAfterCart: null }, 'Covers: Wash & blow-dry', false],
     ['every service, with a label', { anyService: true, label: 'Hair', sessionsLeftAfterCart: 2 }, 'Hair · Covers: all services · 2 left', true],
   ])('a session pool with %s', async (_name, pool, text, enabled) => {
-    const { user } = show({ data: makeMember({ packages: [makePackage({ pools: [makePool(pool)] })] }) });
+    const { user } = show({ data: orderMember({ packages: [customerPackage({ pools: [packagePool(pool)] })] }) });
     await user.click(screen.getByTestId('pkg-chip'));
     expect(within(benefits()).getByText(text)).toBeInTheDocument();
     expect(screen.getByTestId('add-redeem').hasAttribute('disabled')).toBe(!enabled);
   });
 
   it('lets a value package pay whatever the cart holds', async () => {
-    const value = makePackage({ kind: 'value', valueRemainingMinor: 45000, pools: [makePool({ sessionsLeftAfterCart: 0 })] });
-    const { user } = show({ data: makeMember({ packages: [value] }) });
+    const value = customerPackage({ kind: 'value', valueRemainingMinor: 45000, pools: [packagePool({ sessionsLeftAfterCart: 0 })] });
+    const { user } = show({ data: orderMember({ packages: [value] }) });
     await user.click(screen.getByTestId('pkg-chip'));
     expect(within(benefits()).getByText(/RM\s?450\.00 left/)).toBeInTheDocument();
     expect(screen.getByTestId('add-redeem')).toBeEnabled();
@@ -137,12 +138,12 @@ describe('redeeming a package', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each<[string, Partial<Parameters<typeof makeEntry>[0]>, string | null, string]>([
+  it.each<[string, Partial<Parameters<typeof poolEntry>[0]>, string | null, string]>([
     ['a retail item', { serviceId: 'rt-oil', serviceName: 'Argan oil', kind: 'retail' }, 'm-me', 'Added: Argan oil · paid with Spa wallet'],
     ['a service without a signed-in team member', {}, null, 'Added: Wash & blow-dry · paid with Spa wallet'],
   ])('sends no team member for %s', async (_name, entry, staffId, toast) => {
-    const value = makePackage({ name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000, pools: [makePool({ eligible: [makeEntry(entry)] })] });
-    const { user } = show({ data: makeMember({ packages: [value] }), staffId });
+    const value = customerPackage({ name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000, pools: [packagePool({ eligible: [poolEntry(entry)] })] });
+    const { user } = show({ data: orderMember({ packages: [value] }), staffId });
     await user.click(screen.getByTestId('pkg-chip'));
     await user.click(screen.getByTestId('add-redeem'));
     expect(await screen.findByText(toast)).toBeInTheDocument();
@@ -187,7 +188,7 @@ describe('redeeming a package', () => {
     ['the sale can no longer change', { editable: false }],
     ['the register is busy', { busy: true }],
   ])('keeps every button off while %s', async (_name, options) => {
-    const { user } = show({ ...options, data: makeMember({ packages: [makePackage()], vouchers: [makeVoucher()] }) });
+    const { user } = show({ ...options, data: orderMember({ packages: [customerPackage()], vouchers: [voucher()] }) });
     await user.click(screen.getByTestId('pkg-chip'));
     expect(screen.getByTestId('add-redeem')).toBeDisabled();
     expect(screen.getByRole('button', { name: /^Apply −/ })).toBeDisabled();
@@ -196,13 +197,13 @@ describe('redeeming a package', () => {
 
 describe('vouchers', () => {
   const vouchers = [
-    makeVoucher({ expiresAt: '2031-12-31T15:59:59Z', minSpendMinor: 10000 }),
-    makeVoucher({ id: 'vo-2', name: 'Birthday 10%', code: 'BDAY10', kind: 'percent', value: 1000, appliedDiscountId: 'dc-9' }),
-    makeVoucher({ id: 'vo-3', name: 'Free fringe', code: 'FREEFRINGE', kind: 'service', serviceName: 'Fringe trim', applicable: false, amountMinor: null }),
+    voucher({ expiresAt: '2031-12-31T15:59:59Z', minSpendMinor: 10000 }),
+    voucher({ id: 'vo-2', name: 'Birthday 10%', code: 'BDAY10', kind: 'percent', value: 1000, appliedDiscountId: 'dc-9' }),
+    voucher({ id: 'vo-3', name: 'Free fringe', code: 'FREEFRINGE', kind: 'service', serviceName: 'Fringe trim', applicable: false, amountMinor: null }),
   ];
 
   async function openVouchers() {
-    const opened = show({ data: makeMember({ vouchers }) });
+    const opened = show({ data: orderMember({ vouchers }) });
     await opened.user.click(screen.getByRole('button', { name: '🎟 Vouchers 3' }));
     return opened;
   }
@@ -256,7 +257,7 @@ describe('points', () => {
   const points = { enabled: true, balance: 2400, maxPoints: 2137, maxValueMinor: 2137, minRedeemPoints: 500, applied: null };
 
   async function openPoints(over: Partial<typeof points> & { applied?: { points: number; amountMinor: number } | null } = {}) {
-    const opened = show({ data: makeMember({ points: { ...points, ...over } }) });
+    const opened = show({ data: orderMember({ points: { ...points, ...over } }) });
     await opened.user.click(screen.getByRole('button', { name: /points$/ }));
     return { ...opened, field: screen.getByRole('spinbutton', { name: 'Use points' }) };
   }
@@ -290,7 +291,7 @@ describe('points', () => {
   });
 
   it('shows points already on the bill instead of the field', async () => {
-    show({ data: makeMember({ points: { ...points, applied: { points: 1000, amountMinor: 1000 } } }) });
+    show({ data: orderMember({ points: { ...points, applied: { points: 1000, amountMinor: 1000 } } }) });
     await userEvent.setup().click(screen.getByRole('button', { name: /points$/ }));
     expect(within(benefits()).getByText(/^Applied · 1000 points −RM\s?10\.00$/)).toBeInTheDocument();
     expect(screen.queryByRole('spinbutton')).toBeNull();

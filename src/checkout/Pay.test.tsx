@@ -318,6 +318,104 @@ describe('taking payment', () => {
   });
 });
 
+describe('amounts that cannot be taken', () => {
+  // the same rules whether the currency has minor digits or none
+  const CURRENCIES = [
+    { currency: 'MYR', balance: 5000, bad: '12.345', good: '12.34', goodMinor: 1234, short: '20', why: 'Not an amount: use at most 2 decimals, such as 12.50.' },
+    { currency: 'JPY', balance: 5000, bad: '12.5', good: '1200', goodMinor: 1200, short: '4999', why: 'Not an amount: JPY has no decimals, enter it like 12.' },
+  ];
+  const sale = (currency: string, balance: number, over: Parameters<typeof order>[0] = {}) =>
+    order({ currency, lines: [orderLine({ unitPriceMinor: balance, totalMinor: balance })], totals: { totalMinor: balance, balanceMinor: balance }, ...over });
+
+  it.each(CURRENCIES)('an Amount that is no amount in $currency holds Take and says why, never taking the whole balance', async ({ currency, balance, bad, good, goodMinor, why }) => {
+    const user = userEvent.setup();
+    const shop = fakeShop(sale(currency, balance));
+    showPay();
+    await ready();
+    const amount = screen.getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, bad);
+    expect(take()).toBeDisabled();
+    expect(screen.getByTestId('pay-amount-note')).toHaveTextContent(why);
+
+    // leaving the field keeps the text and the refusal
+    await user.click(screen.getByLabelText('Cash received'));
+    expect(amount).toHaveValue(bad);
+    expect(take()).toBeDisabled();
+    await user.click(take());
+    expect(shop.payRequests()).toEqual([]);
+
+    await user.clear(amount);
+    await user.type(amount, good);
+    expect(screen.queryByTestId('pay-amount-note')).not.toBeInTheDocument();
+    await user.click(take());
+    await waitFor(() => expect(shop.booked.map((b) => b.amountMinor)).toEqual([goodMinor]));
+  });
+
+  it.each(CURRENCIES)('cash received below the amount in $currency says so beside the field', async ({ currency, balance, short }) => {
+    const user = userEvent.setup();
+    const shop = fakeShop(sale(currency, balance));
+    showPay();
+    await ready();
+    await user.type(screen.getByLabelText('Cash received'), short);
+    expect(take()).toBeDisabled();
+    expect(screen.getByTestId('pay-cash-note')).toHaveTextContent('Cash received must be at least the amount.');
+
+    // a tender that covers it clears the note
+    await user.click(screen.getAllByRole('button', { name: (_n, el) => el.closest('.pay-tenders') !== null })[1]);
+    expect(screen.queryByTestId('pay-cash-note')).not.toBeInTheDocument();
+    await user.click(take());
+    await waitFor(() => expect(shop.booked).toHaveLength(1));
+  });
+
+  it.each(CURRENCIES)('cash received that is no amount in $currency holds Take until replaced', async ({ currency, balance, bad, why }) => {
+    const user = userEvent.setup();
+    fakeShop(sale(currency, balance));
+    showPay();
+    await ready();
+    const received = () => screen.getByLabelText('Cash received');
+    await user.type(received(), bad);
+    expect(screen.getByTestId('pay-cash-note')).toHaveTextContent(why);
+    expect(take()).toBeDisabled();
+    // a tender replaces the text
+    await user.click(screen.getAllByRole('button', { name: (_n, el) => el.closest('.pay-tenders') !== null })[0]);
+    expect(screen.queryByTestId('pay-cash-note')).not.toBeInTheDocument();
+    expect(take()).toBeEnabled();
+
+    await user.clear(received());
+    await user.type(received(), bad);
+    expect(take()).toBeDisabled();
+    // another method leaves the cash aside, and coming back draws the field afresh
+    await user.click(screen.getByTestId('pay-m-external_card'));
+    await user.click(screen.getByTestId('pay-m-cash'));
+    expect(screen.getByLabelText('Cash received')).toHaveValue('');
+    await waitFor(() => expect(take()).toBeEnabled());
+  });
+
+  it('an amount typed above the due says so', async () => {
+    const user = userEvent.setup();
+    fakeShop(sale('MYR', 5000));
+    showPay();
+    await ready();
+    const amount = screen.getByLabelText('Amount');
+    await user.clear(amount);
+    await user.type(amount, '50.01');
+    expect(take()).toBeDisabled();
+    expect(screen.getByTestId('pay-amount-note')).toHaveTextContent('The amount is more than the balance due.');
+  });
+
+  it.each(CURRENCIES)('a sale in $currency with nothing to pay shows that, without a tip or a tender', async ({ currency }) => {
+    fakeShop(sale(currency, 0, { tip: TIPS_ON }));
+    showPay();
+    expect(await screen.findByTestId('pay-nothing-due')).toHaveTextContent('Nothing is left to pay on this sale.');
+    expect(screen.queryByTestId('tip-inline')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('pay-take')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Amount')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('Cash received')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back to sale' })).toBeInTheDocument();
+  });
+});
+
 describe('a payment is booked once whatever the connection does', () => {
   it.each<[string, Fault, string, number]>([
     ['the connection drops before the request', 'drop-before', "Can't reach the server. Check the connection and try again.", 0],

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { api, ApiError, isOnline, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
+import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
@@ -24,6 +25,8 @@ import { OnlinePayPanel } from './OnlinePayPanel';
 import { customMethodsFor, MethodDot, methodName, useMethodLabel, usePaymentMethods } from './PayMethods';
 import { PAY_METHOD_LABELS, PaySummary } from './PaySummary';
 import {
+  amountNote,
+  cashNote,
   changeMinor,
   creditCapMinor,
   creditMinor,
@@ -38,6 +41,7 @@ import {
   quickTenders,
   takeDisabled,
   terminalTipPart,
+  type FieldNote,
   type PayLaterRule,
 } from './paySums';
 import { fullTotals, type Catalog, type Order, type OrderAnswer } from './records';
@@ -111,6 +115,11 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   const [method, setMethod] = useState('cash');
   const [typedMinor, setTypedMinor] = useState<number | null>(null);
   const [cashReceived, setCashReceived] = useState<number | null>(null);
+  // text in a field that is no amount: refused, never read as "the whole balance" or "no cash given"
+  const [amountUnreadable, setAmountUnreadable] = useState(false);
+  const [cashUnreadable, setCashUnreadable] = useState(false);
+  // a new number draws both fields afresh, dropping any refused text they kept
+  const [entry, setEntry] = useState(0);
   const [reference, setReference] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -136,14 +145,18 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   const owed = owedMinor(order);
   const debtCap = payLaterRule?.maxPerCustomerMinor ?? null;
   const tipsOn = order.tip?.settings?.enabled === true;
-  const tipPickerShown = tipsOn && order.payments.every((p) => p.isDeposit) && totals.debtMinor === 0;
+  // a sale with nothing left to pay offers neither a tip nor a tender
+  const nothingDue = totals.balanceMinor <= 0;
+  const tipPickerShown = tipsOn && !nothingDue && order.payments.every((p) => p.isDeposit) && totals.debtMinor === 0;
   const customs = customMethodsFor(methods, branchId);
   const selectedCustom = method.startsWith('custom:') ? (customs.find((m) => m.key === method) ?? null) : null;
   const referenceRequired = method === 'external_card' || method === 'bank_transfer' || !!selectedCustom?.requiresRef;
   const keys = methodKeys({ methods, branchId, credit, payLater });
 
+  const cashShown = method === 'cash';
   const disabled = takeDisabled({
     arrived,
+    unreadable: amountUnreadable || (cashShown && cashUnreadable),
     tipPending: tipPreview !== null,
     method,
     amount,
@@ -192,8 +205,7 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
       pending.current = null;
       onAnswer(answer.order);
       if (answer.order.status === 'paid') void hapticSuccess();
-      setTypedMinor(null);
-      setCashReceived(null);
+      clearEntry();
       setReference('');
     } catch (e) {
       if (e instanceof ApiError && e.code === 'no_cash_session') {
@@ -210,17 +222,32 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
     }
   }
 
+  // the fields are drawn afresh from what is kept: text they refused goes with them
+  function clearEntry(keepCash = false) {
+    setTypedMinor(null);
+    setAmountUnreadable(false);
+    if (!keepCash) setCashReceived(null);
+    setCashUnreadable(false);
+    setEntry((n) => n + 1);
+  }
+
   function choose(key: string) {
     setMethod(key);
-    setTypedMinor(null);
+    clearEntry(true);
   }
 
   // a tip choice, and its end once stored, change the due: what was typed for the old due goes
   function previewTip(preview: TipPreview | null) {
     setTipPreview(preview);
-    setTypedMinor(null);
-    setCashReceived(null);
+    clearEntry();
   }
+
+  const note = (n: FieldNote | null, testId: string) =>
+    n ? (
+      <p className="field-error pay-field-note" role="alert" data-testid={testId}>
+        {t(n.key, n.params)}
+      </p>
+    ) : null;
 
   const referenceLabel = selectedCustom ? t('pm.ref') : method === 'bank_transfer' ? t('pay.ref.bank_transfer') : t('pay.ref.external_card');
   const tipPart = terminalTipPart(due, totals.tipMinor, amount);
@@ -249,125 +276,157 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
           referrer={asksReferrer && order.customer ? <CheckoutReferrer customerId={order.customer.id} onSaved={() => void onReload()} /> : null}
         />
 
-        <section className="card pay-card">
-          <div className="pay-methods">
-            {keys.map((key) => {
-              const custom = key.startsWith('custom:') ? customs.find((m) => m.key === key) : undefined;
-              const sub = custom
-                ? t('pm.manual')
-                : key === 'external_card' || key === 'bank_transfer'
-                  ? t('pay.recordedManually')
-                  : key === 'credit'
-                    ? t('crm.pay.available', { amount: money(credit) })
-                    : key === 'debt'
-                      ? (order.customer?.name ?? '')
-                      : key === 'stripe' && onlineOff
-                        ? t('w6.pay.onlineOff')
-                        : '';
-              return (
-                <button
-                  key={key}
-                  type="button"
-                  className={`btn pay-method${method === key ? ' is-selected' : ''}`}
-                  data-testid={`pay-m-${key}`}
-                  aria-pressed={method === key}
-                  disabled={(key === 'credit' && creditCap === 0) || (key === 'stripe' && onlineOff)}
-                  onClick={() => choose(key)}
-                >
-                  <span className="pay-method-name">
-                    {custom ? <MethodDot m={custom} /> : null}
-                    {custom ? methodName(custom, locale) : t(PAY_METHOD_LABELS[key] ?? key)}
-                  </span>
-                  {sub ? <span className="pay-small muted">{sub}</span> : null}
-                </button>
-              );
-            })}
-          </div>
-
-          <MoneyInput value={amount} onChange={setTypedMinor} currency={order.currency} label={t('pay.amount')} />
-
-          {method === 'stripe' && online ? (
-            <OnlinePayPanel
-              orderId={order.id}
-              amountMinor={amount}
-              currency={order.currency}
-              locale={moneyLocale}
-              status={readiness}
-              existing={openOnlinePayment(order.payments)}
-              onPaid={() => void onReload()}
-              customerEmail={order.customer?.email}
-              customerPhone={order.customer?.phone}
-            />
-          ) : null}
-
-          {method === 'cash' ? (
-            <div className="pay-cash">
-              <div className="pay-tenders">
-                {quickTenders(amount).map((tender) => (
-                  <button key={tender} type="button" className="btn" onClick={() => setCashReceived(tender)}>
-                    {money(tender)}
+        {nothingDue ? (
+          <section className="card pay-card" data-testid="pay-nothing-due">
+            <EmptyState title={t('apiError.nothing_due')} />
+          </section>
+        ) : (
+          <section className="card pay-card">
+            <div className="pay-methods">
+              {keys.map((key) => {
+                const custom = key.startsWith('custom:') ? customs.find((m) => m.key === key) : undefined;
+                const sub = custom
+                  ? t('pm.manual')
+                  : key === 'external_card' || key === 'bank_transfer'
+                    ? t('pay.recordedManually')
+                    : key === 'credit'
+                      ? t('crm.pay.available', { amount: money(credit) })
+                      : key === 'debt'
+                        ? (order.customer?.name ?? '')
+                        : key === 'stripe' && onlineOff
+                          ? t('w6.pay.onlineOff')
+                          : '';
+                return (
+                  <button
+                    key={key}
+                    type="button"
+                    className={`btn pay-method${method === key ? ' is-selected' : ''}`}
+                    data-testid={`pay-m-${key}`}
+                    aria-pressed={method === key}
+                    disabled={(key === 'credit' && creditCap === 0) || (key === 'stripe' && onlineOff)}
+                    onClick={() => choose(key)}
+                  >
+                    <span className="pay-method-name">
+                      {custom ? <MethodDot m={custom} /> : null}
+                      {custom ? methodName(custom, locale) : t(PAY_METHOD_LABELS[key] ?? key)}
+                    </span>
+                    {sub ? <span className="pay-small muted">{sub}</span> : null}
                   </button>
-                ))}
-              </div>
-              <MoneyInput value={cashReceived} onChange={setCashReceived} currency={order.currency} label={t('pay.cashReceived')} />
-              {change > 0 ? (
-                <div className="pay-change">
-                  <span>{t('pay.change')}</span>
-                  <strong className="pay-big" data-testid="pay-change">
-                    {money(change)}
-                  </strong>
+                );
+              })}
+            </div>
+
+            <MoneyInput
+              key={`amount-${entry}`}
+              value={amount}
+              onChange={setTypedMinor}
+              onValidity={(valid) => setAmountUnreadable(!valid)}
+              currency={order.currency}
+              label={t('pay.amount')}
+            />
+            {note(amountNote({ unreadable: amountUnreadable, amount, due, currency: order.currency }), 'pay-amount-note')}
+
+            {method === 'stripe' && online ? (
+              <OnlinePayPanel
+                orderId={order.id}
+                amountMinor={amount}
+                currency={order.currency}
+                locale={moneyLocale}
+                status={readiness}
+                existing={openOnlinePayment(order.payments)}
+                onPaid={() => void onReload()}
+                customerEmail={order.customer?.email}
+                customerPhone={order.customer?.phone}
+              />
+            ) : null}
+
+            {method === 'cash' ? (
+              <div className="pay-cash">
+                <div className="pay-tenders">
+                  {quickTenders(amount).map((tender) => (
+                    <button
+                      key={tender}
+                      type="button"
+                      className="btn"
+                      onClick={() => {
+                        setCashReceived(tender);
+                        setCashUnreadable(false);
+                      }}
+                    >
+                      {money(tender)}
+                    </button>
+                  ))}
                 </div>
-              ) : null}
-            </div>
-          ) : null}
+                <div className="pay-cash-row">
+                  <MoneyInput
+                    key={`cash-${entry}`}
+                    value={cashReceived}
+                    onChange={setCashReceived}
+                    onValidity={(valid) => setCashUnreadable(!valid)}
+                    currency={order.currency}
+                    label={t('pay.cashReceived')}
+                  />
+                  {change > 0 ? (
+                    <div className="pay-change">
+                      <span>{t('pay.change')}</span>
+                      <strong className="pay-big" data-testid="pay-change">
+                        {money(change)}
+                      </strong>
+                    </div>
+                  ) : null}
+                </div>
+                {note(cashNote({ unreadable: cashUnreadable, cashReceivedMinor: cashReceived, amount, currency: order.currency }), 'pay-cash-note')}
+              </div>
+            ) : null}
 
-          {method === 'external_card' && amount > 0 ? (
-            <div className="note" data-testid="pay-terminal-amount">
-              {t('tip.pay.terminal', { amount: money(amount) })}
-              {tipPart > 0 ? ` ${t('tip.pay.terminalTip', { tip: money(tipPart) })}` : ''}
-            </div>
-          ) : null}
+            {method === 'external_card' && amount > 0 ? (
+              <div className="note" data-testid="pay-terminal-amount">
+                {t('tip.pay.terminal', { amount: money(amount) })}
+                {tipPart > 0 ? ` ${t('tip.pay.terminalTip', { tip: money(tipPart) })}` : ''}
+              </div>
+            ) : null}
 
-          {method === 'debt' ? (
-            <div className="note" data-testid="pay-debt-hint">
-              {t('dr.debtHint')}
-              {debtCap !== null ? ` · ${t('dr.settings.limit')}: ${money(debtCap)}` : ''}
-            </div>
-          ) : null}
+            {method === 'debt' ? (
+              <div className="note" data-testid="pay-debt-hint">
+                {t('dr.debtHint')}
+                {debtCap !== null ? ` · ${t('dr.settings.limit')}: ${money(debtCap)}` : ''}
+              </div>
+            ) : null}
 
-          {referenceRequired ? (
-            <div className="field">
-              <label>
-                <span className="field-label">{referenceLabel}</span>
-                <input className="input" data-testid="pay-ref" value={reference} autoComplete="off" onChange={(e) => setReference(e.target.value)} />
-              </label>
-            </div>
-          ) : null}
+            {referenceRequired ? (
+              <div className="field">
+                <label>
+                  <span className="field-label">{referenceLabel}</span>
+                  <input className="input" data-testid="pay-ref" value={reference} autoComplete="off" onChange={(e) => setReference(e.target.value)} />
+                </label>
+              </div>
+            ) : null}
 
-          {cashBlocked && status && !status.required ? (
-            <div className="note" data-testid="biz-not-required">
-              {t('biz.notRequired')}
-            </div>
-          ) : null}
-          {cashBlocked && status?.required ? (
-            <div className="note note-warn" data-testid="biz-closed-note">
-              {t('biz.pill.closed')} · {t('biz.openModal.beforeCash')}
-            </div>
-          ) : null}
+            {cashBlocked && status && !status.required ? (
+              <div className="note" data-testid="biz-not-required">
+                {t('biz.notRequired')}
+              </div>
+            ) : null}
+            {cashBlocked && status?.required ? (
+              <div className="note note-warn" data-testid="biz-closed-note">
+                {t('biz.pill.closed')} · {t('biz.openModal.beforeCash')}
+              </div>
+            ) : null}
 
-          {!online ? (
-            <div className="note note-error" role="alert">
-              <strong>{t('mob.offline.payTitle')}</strong>
-              <br />
-              {t('mob.offline.payment')}
-            </div>
-          ) : null}
+            {!online ? (
+              <div className="note note-error" role="alert">
+                <strong>{t('mob.offline.payTitle')}</strong>
+                <br />
+                {t('mob.offline.payment')}
+              </div>
+            ) : null}
 
-          <ErrorNote text={error} />
-        </section>
+            <ErrorNote text={error} />
+          </section>
+        )}
       </div>
 
-      {method !== 'stripe' ? (
+      {method !== 'stripe' && !nothingDue ? (
         <ActionBar>
           <button type="button" className="btn btn-primary pay-take" data-testid="pay-take" disabled={disabled} onClick={() => void take()}>
             {busy ? t('pay.recording') : t('pay.take', { amount: money(Math.max(0, amount)) })}

@@ -2,6 +2,7 @@
 // names a method is shown under in the screen language.
 import { useEffect, useMemo, useState } from 'react';
 import { api } from '../foundation/api';
+import { now } from '../foundation/clock';
 import { hasMessage, useI18n } from '../foundation/i18n';
 import type { Locale } from '../foundation/localeLists';
 import type { PaymentMethod, PaymentMethodIcon, PaymentMethodsAnswer } from './paymentMethodRecords';
@@ -34,10 +35,10 @@ let shared: { answer: Promise<PaymentMethodsAnswer>; startedAt: number } | null 
 
 /** The list answer, shared by every caller within a minute of the request that fetched it. */
 export function loadPaymentMethods(): Promise<PaymentMethodsAnswer> {
-  const now = Date.now();
-  if (shared && now - shared.startedAt <= SHARE_MS) return shared.answer;
+  const at = now();
+  if (shared && at - shared.startedAt <= SHARE_MS) return shared.answer;
   const entry = {
-    startedAt: now,
+    startedAt: at,
     answer: api<PaymentMethodsAnswer>('/api/payment-methods?all=1').catch((e: unknown) => {
       // a failure is not kept: the next caller asks again
       if (shared === entry) shared = null;

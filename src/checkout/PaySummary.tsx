@@ -1,5 +1,6 @@
 // The left card of the payment screen: what is due, what was sold and how the total came about.
 import type { ReactNode } from 'react';
+import { saleTierName, useTierOptions } from '../customers/tierName';
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import type { MethodLabel } from './PayMethods';
@@ -34,17 +35,18 @@ export type PaySummaryProps = {
 
 export function PaySummary(props: PaySummaryProps) {
   const { order, locale, due, shownTipMinor, tipShown, tipPercentBp, owed, methodLabel, nowMs, tipPicker, referrer } = props;
-  const { t } = useI18n();
+  const { t, locale: lang } = useI18n();
   const money = (minor: number) => formatMoney(minor, order.currency, locale);
   const less = (minor: number) => `−${money(minor)}`;
   const totals = fullTotals(order.totals);
+  const tiers = useTierOptions(totals.tierDiscountMinor > 0);
   const showSubtotal = totals.tierDiscountMinor > 0 || totals.packageCoveredMinor > 0 || order.discounts.length > 0 || totals.taxMinor > 0;
   const debt = order.customer?.debt;
 
   const rows: Array<{ key: string; label: string; amount: string; testId?: string }> = [];
   if (showSubtotal) rows.push({ key: 'subtotal', label: t('pos.subtotal'), amount: money(totals.subtotalMinor) });
   if (totals.tierDiscountMinor > 0) {
-    rows.push({ key: 'tier', label: t('tier.pos.discount', { tier: order.tierCode ?? '' }), amount: less(totals.tierDiscountMinor) });
+    rows.push({ key: 'tier', label: t('tier.pos.discount', { tier: saleTierName(tiers, order.tierCode, lang, t) }), amount: less(totals.tierDiscountMinor) });
   }
   if (totals.packageCoveredMinor > 0) rows.push({ key: 'packages', label: t('pkg.pos.covered'), amount: less(totals.packageCoveredMinor) });
   for (const d of order.discounts) rows.push({ key: `d-${d.id}`, label: d.label, amount: less(d.amountMinor) });

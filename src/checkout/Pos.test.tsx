@@ -12,7 +12,8 @@ import { I18nProvider } from '../foundation/i18n';
 import { setSetupOpen } from '../shell/setupState';
 import { hapticLight } from '../shell/haptics';
 import { useKeepAwake } from '../shell/useKeepAwake';
-import { openCashSession } from '../../sandbox/cash';
+import { openCashSession, openSessionOf } from '../../sandbox/cash';
+import { clockTime } from './Business';
 import { PosPage } from './Pos';
 import type { Catalog, Order, OrderAnswer } from './records';
 
@@ -321,10 +322,11 @@ describe('who may use the register', () => {
     expect(requests('GET', '/api/catalog')).toHaveLength(0);
   });
 
-  it('treats checkout flags without the sell flag as not allowed', async () => {
+  it('opens the register when the checkout flags carry no sell flag', async () => {
     await meWith((me) => ({ ...me, checkout: {} as Me['checkout'] }));
     await openRegister();
-    expect(await screen.findByTestId('pos-cashier-only')).toBeInTheDocument();
+    expect(await screen.findByTestId('pos')).toBeInTheDocument();
+    expect(screen.queryByTestId('pos-cashier-only')).not.toBeInTheDocument();
   });
 
   it('opens the register when the session carries no checkout flags at all', async () => {
@@ -557,7 +559,11 @@ describe('the business day at the register', () => {
     expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Open business' }));
     await waitFor(() => expect(screen.getByTestId('biz-pill')).toHaveTextContent(/^Open · since .* · Mei Ling Tan$/));
-    expect(screen.getByTestId('pos-sub')).toHaveTextContent(/^Bangsar · Open since .* · Mei Ling Tan$/);
+    // one clock: the branch's, in the screen language's form, in the pill and the line under the heading alike
+    const opened = openSessionOf(sandbox.state, 'b1')?.openedAt ?? '';
+    const time = clockTime(opened, { lang: 'en', locale: 'en-MY', timeZone: 'Asia/Kuala_Lumpur' });
+    expect(screen.getByTestId('biz-pill')).toHaveTextContent(`Open · since ${time} · Mei Ling Tan`);
+    expect(screen.getByTestId('pos-sub')).toHaveTextContent(`Bangsar · Open since ${time} · Mei Ling Tan`);
     expect(screen.queryByTestId('biz-banner')).not.toBeInTheDocument();
   });
 
@@ -583,6 +589,41 @@ describe('the business day at the register', () => {
     await addTiles(user, 'Fringe trim');
     await user.click(cart().getByRole('button', { name: /^Charge/ }));
     expect(hapticLight).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a customer who owes', () => {
+  async function collectAll(user: ReturnType<typeof userEvent.setup>) {
+    const row = within(await cart().findByTestId('pos-debt-row'));
+    await user.click(row.getByRole('button', { name: 'Collect debt' }));
+    const settle = within(await screen.findByRole('dialog', { name: 'Pay back debt' }));
+    await user.click(settle.getByRole('button', { name: /^Pay back/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pay back debt' })).not.toBeInTheDocument());
+    return row;
+  }
+
+  it('reads the sale again after a collection and shows the debt as paid', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?customer=c-006&action=sale' });
+    await waitFor(() => expect(where()).toMatch(/order=/));
+    const id = new URLSearchParams(where().split('?')[1]).get('order')!;
+    const row = await collectAll(user);
+    await waitFor(() => expect(requests('GET', `/api/orders/${id}`)).toHaveLength(1));
+    await waitFor(() => expect(row.getByText(/^Owing/).parentElement).toHaveTextContent(/^Owing RM\s0\.00/));
+    expect(row.queryByRole('button', { name: 'Collect debt' })).not.toBeInTheDocument();
+  });
+
+  it('shows why the sale could not be read again, and offers no second collection of the paid amount', async () => {
+    await signIn('u-cashier');
+    const user = await openRegister({ search: '?customer=c-006&action=sale' });
+    await waitFor(() => expect(where()).toMatch(/order=/));
+    const id = new URLSearchParams(where().split('?')[1]).get('order')!;
+    control().script({ method: 'GET', path: `/api/orders/${id}`, status: 503, json: { error: { code: 'unavailable', message: 'down' } } });
+    const row = await collectAll(user);
+    await waitFor(() => expect(cart().getByRole('alert')).toHaveTextContent(/\S/));
+    expect(requests('GET', `/api/orders/${id}`)).toHaveLength(1);
+    expect(row.getByText(/^Repaid RM\s35\.00 · still owing RM\s0\.00$/)).toBeInTheDocument();
+    expect(row.queryByRole('button', { name: 'Collect debt' })).not.toBeInTheDocument();
   });
 });
 

@@ -5,7 +5,6 @@ import { useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { useOrderMember } from '../customers/memberData';
 import { api, seg } from '../foundation/api';
-import type { CheckoutFlags } from '../foundation/authTypes';
 import { clearTimeout, setTimeout, type TimerId } from '../foundation/clock';
 import { useAuth } from '../foundation/auth';
 import { EmptyState } from '../foundation/EmptyState';
@@ -16,8 +15,9 @@ import { formatMoney } from '../foundation/money';
 import { useLoad } from '../foundation/useLoad';
 import { useHideTabbar } from '../help/tabbar';
 import { hapticLight } from '../shell/haptics';
+import { maySell } from '../shell/nav';
 import { useKeepAwake } from '../shell/useKeepAwake';
-import { BusinessPill, type CashStatus } from './Business';
+import { BusinessPill, clockTime, type CashStatus } from './Business';
 import { CustomerDrawer, CustomerFirstModal } from './CustomerDrawer';
 import { HeldSalesDialog } from './HeldSalesDialog';
 import { LineModal } from './LineModal';
@@ -50,9 +50,8 @@ export type PosOptions = {
 export function PosPage(options: PosOptions = {}) {
   const { me } = useAuth();
   const { t } = useI18n();
-  // a login of a shop that rings up sales with cashier logins only; without the flags the register is open
-  const checkout = me?.checkout as Partial<CheckoutFlags> | undefined;
-  if (checkout && checkout.canSell !== true) {
+  // a login of a shop that rings up sales with cashier logins only
+  if (!maySell(me)) {
     return (
       <div className="pos-blocked" data-testid="pos-cashier-only">
         <EmptyState title={t('tu.co.posBlocked')} body={t('tu.co.posBlockedSub')} />
@@ -88,24 +87,12 @@ function distinctKey(ids: ReadonlyArray<string | null | undefined>): string {
   return [...new Set(ids.filter((id): id is string => !!id))].sort().join('|');
 }
 
-function openedAtText(iso: string, locale: string, timeZone: string | null): string {
-  const at = new Date(iso);
-  if (Number.isNaN(at.getTime())) return '';
-  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-  try {
-    return new Intl.DateTimeFormat(locale, timeZone ? { ...options, timeZone } : options).format(at);
-  } catch {
-    // a zone the web view refuses: the device's own
-    return new Intl.DateTimeFormat(locale, options).format(at);
-  }
-}
-
-function subLine(t: ReturnType<typeof useI18n>['t'], catalog: Catalog, status: CashStatus | null, userName: string, locale: string): string {
+function subLine(t: ReturnType<typeof useI18n>['t'], lang: string, catalog: Catalog, status: CashStatus | null, userName: string, locale: string): string {
   const branch = catalog.branch.name;
   if (status?.open && status.session) {
     return t('p3.pos.subOpen', {
       branch,
-      time: openedAtText(status.session.openedAt, locale, catalog.branch.timezone),
+      time: clockTime(status.session.openedAt, { lang, locale, timeZone: catalog.branch.timezone }),
       name: status.session.openedBy || userName,
     });
   }
@@ -253,7 +240,7 @@ function PosRegister({ autoPick }: PosOptions) {
       flashedLineId={flashedLineId}
       onOrder={sale.applyAnswer}
       onAdded={flashLine}
-      onDebtSettled={() => void sale.reloadOrder()}
+      onDebtSettled={() => void sale.reloadAfterDebt()}
       massage={massage}
       needsCustomer={needsCustomer}
       inSheet={inSheet}
@@ -278,16 +265,26 @@ function PosRegister({ autoPick }: PosOptions) {
     <div className="pos" data-testid="pos" data-layout={layout}>
       <section className="pos-catalog">
         <header className="pos-head">
-          <div>
+          <div className="pos-head-text">
             <h1>{t('p3.pos.title')}</h1>
             {catalog.data ? (
               <p className="muted" data-testid="pos-sub">
-                {subLine(t, catalog.data, status, me?.user.displayName ?? '', locale)}
+                {subLine(t, lang, catalog.data, status, me?.user.displayName ?? '', locale)}
               </p>
             ) : null}
           </div>
           <div className="pos-head-actions">
-            <BusinessPill status={status} ws={ws} onOpen={biz.showOpen} onClose={biz.showClose} />
+            {/* the pill tells the opening time by the branch's clock, so it waits for the branch (or its failure) */}
+            {catalog.data || catalog.error ? (
+              <BusinessPill
+                status={status}
+                ws={ws}
+                locale={catalog.data?.branch.locale}
+                timeZone={catalog.data?.branch.timezone}
+                onOpen={biz.showOpen}
+                onClose={biz.showClose}
+              />
+            ) : null}
             {order ? (
               <button type="button" className="btn" onClick={sale.resetSale}>
                 {t('pos.newSale')}
@@ -505,7 +502,7 @@ function CartSheet({ onClose, children }: { onClose: () => void; children: React
   useFocusTrap(box, onClose);
   return (
     <>
-      <button type="button" className="pos-scrim" aria-label={t('common.close')} onClick={onClose} />
+      <button type="button" className="pos-scrim scrim" aria-label={t('common.close')} onClick={onClose} />
       <div ref={box} className="pos-sheet" role="dialog" aria-modal="true" aria-label={t('pos.currentSale')} tabIndex={-1} data-testid="cart-panel">
         <span className="pos-grip" aria-hidden="true" />
         {children}

@@ -6,7 +6,7 @@ import { formatMoney } from '../foundation/money';
 import { PosCart, type PosCartProps } from './PosCart';
 import { keepUnchangedLines } from './posQueue';
 import type { Order } from './records';
-import { testLine, testOrder } from './testing/orders';
+import { order, orderLine } from '../test/orders';
 
 // every amount on screen is formatted once per drawing: the count tells how much of the cart was drawn again
 vi.mock('../foundation/money', async (importOriginal) => {
@@ -55,8 +55,9 @@ function props(order: Order, busy: boolean): PosCartProps {
 }
 
 const sale = (lines: number) =>
-  testOrder('o1', {
-    lines: Array.from({ length: lines }, (_, i) => testLine(`l${i}`)),
+  order({
+    id: 'o1',
+    lines: Array.from({ length: lines }, (_, i) => orderLine({ id: `l${i}` })),
     totals: { subtotalMinor: lines * 1000, taxMinor: 0, totalMinor: lines * 1000, paidMinor: 0, depositMinor: 0, balanceMinor: lines * 1000 },
   });
 

@@ -1,5 +1,5 @@
 // The cart side of the register: the sale's customer, its lines, totals and the final button.
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { OrderMember, PackageSuggestion } from './memberRecords';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n, type TFunction } from '../foundation/i18n';
@@ -7,6 +7,7 @@ import { formatMoney } from '../foundation/money';
 import { StatusPill } from '../foundation/StatusPill';
 import { PosDebtRow } from '../customers/DebtReferral';
 import { packageLeftText, type OrderMemberLoad } from '../customers/memberData';
+import { saleTierName, useTierOptions } from '../customers/tierName';
 import { MemberChips } from './MemberChips';
 import { redemptionText } from './SaleDone';
 import type { CatalogIndex } from './posCatalog';
@@ -64,6 +65,17 @@ export function PosCart(props: PosCartProps) {
   const totals = order ? fullTotals(order.totals) : null;
   const blocked = busy || !!order?.priceRequired || props.needsCustomer;
 
+  // a line just tapped is shown, however long the customer's part above it
+  const scroller = useRef<HTMLDivElement>(null);
+  const shownCount = lines.length + pending.length;
+  const lastCount = useRef(shownCount);
+  useLayoutEffect(() => {
+    const grew = shownCount > lastCount.current;
+    lastCount.current = shownCount;
+    const box = scroller.current;
+    if (grew && box) box.scrollTop = box.scrollHeight;
+  }, [shownCount]);
+
   return (
     <div className="pos-cart-body">
       <div className="pos-cart-head">
@@ -82,136 +94,141 @@ export function PosCart(props: PosCartProps) {
         ) : null}
       </div>
 
-      {!order ? (
-        <div className="card pos-new-card" data-testid="new-sale-card">
-          <button type="button" className="btn btn-primary" data-testid={inSheet ? 'new-sale-sheet' : 'new-sale'} onClick={props.onNewSale}>
-            {'＋ '}
-            {t('tp.pos.newSale')}
-          </button>
-          <p className="muted">{t('tp.pos.newSaleHint')}</p>
-        </div>
-      ) : null}
-
-      <CustomerChip order={order} member={member} locale={locale} onPick={props.onPickCustomer} />
-
-      {order?.customer ? (
-        <PosDebtRow
-          orderId={order.id}
-          customer={order.customer}
-          debt={order.customer.debt}
-          walletMinor={order.customer.credit?.totalMinor ?? 0}
-          canSettle={props.canSettle}
-          locale={locale}
-          onSettled={props.onDebtSettled}
-        />
-      ) : null}
-
-      {order?.customer?.credit && (order.customer.credit.totalMinor > 0 || catalog?.rules.credit.enabled) ? (
-        <div className="pos-credit">
-          <span>{t('crm.credit.balance')}</span> <strong>{money(order.customer.credit.totalMinor)}</strong>
-          {order.customer.credit.bonusMinor > 0 ? (
-            <span className="muted">
-              {' · '}
-              {t('crm.credit.inclBonus', { amount: money(order.customer.credit.bonusMinor) })}
-            </span>
-          ) : null}
-          {catalog?.rules.credit.enabled && editable ? (
-            <button type="button" className="btn btn-quiet" onClick={props.onTopup}>
-              {t('crm.topup')}
+      {/* one scroll region for the customer and the lines; the totals and the final button stay in view below it */}
+      <div className="pos-cart-scroll" ref={scroller}>
+        {!order ? (
+          <div className="card pos-new-card" data-testid="new-sale-card">
+            <button type="button" className="btn btn-primary" data-testid={inSheet ? 'new-sale-sheet' : 'new-sale'} onClick={props.onNewSale}>
+              {'＋ '}
+              {t('tp.pos.newSale')}
             </button>
-          ) : null}
-        </div>
-      ) : null}
+            <p className="muted">{t('tp.pos.newSaleHint')}</p>
+          </div>
+        ) : null}
 
-      {order?.customer ? (
-        <MemberChips
-          order={order}
-          member={props.member}
-          locale={locale}
-          editable={editable}
-          busy={busy}
-          onOrder={props.onOrder}
-          staffId={props.staffId}
-          onAdded={props.onAdded}
-        />
-      ) : null}
+        <CustomerChip order={order} member={member} locale={locale} onPick={props.onPickCustomer} />
 
-      <ul className="pos-lines">
-        {lines.map((line) => (
-          <CartLine
-            key={line.id}
-            line={line}
-            currency={currency}
+        {order?.customer ? (
+          <PosDebtRow
+            orderId={order.id}
+            customer={order.customer}
+            debt={order.customer.debt}
+            walletMinor={order.customer.credit?.totalMinor ?? 0}
+            canSettle={props.canSettle}
+            locale={locale}
+            onSettled={props.onDebtSettled}
+          />
+        ) : null}
+
+        {order?.customer?.credit && (order.customer.credit.totalMinor > 0 || catalog?.rules.credit.enabled) ? (
+          <div className="pos-credit">
+            <span>{t('crm.credit.balance')}</span> <strong>{money(order.customer.credit.totalMinor)}</strong>
+            {order.customer.credit.bonusMinor > 0 ? (
+              <span className="muted">
+                {' · '}
+                {t('crm.credit.inclBonus', { amount: money(order.customer.credit.bonusMinor) })}
+              </span>
+            ) : null}
+            {catalog?.rules.credit.enabled && editable ? (
+              <button type="button" className="btn btn-quiet" onClick={props.onTopup}>
+                {t('crm.topup')}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+
+        {order?.customer ? (
+          <MemberChips
+            order={order}
+            member={props.member}
             locale={locale}
             editable={editable}
-            // only a line's package button waits for the sale; every other line stays as drawn
-            busy={suggestions.has(line.id) ? busy : false}
-            paid={order?.status === 'paid'}
-            massage={props.massage}
-            staff={catalog?.staff}
-            index={props.index}
-            suggestion={suggestions.get(line.id)}
-            flashed={line.id === props.flashedLineId}
-            onEdit={props.onEditLine}
-            onStaff={props.onStaff}
-            onRequested={props.onRequested}
-            onUsePackage={props.onUsePackage}
+            busy={busy}
+            onOrder={props.onOrder}
+            staffId={props.staffId}
+            onAdded={props.onAdded}
           />
-        ))}
-        {pending.map((add) => (
-          <li key={`adding-${add.key}`} className="pos-line pos-line-adding" data-testid="cart-line-adding">
-            <span>{add.name}</span>
-            <span>{add.expectedMinor === null ? '…' : formatMoney(add.expectedMinor, catalog?.branch.currency || currency, locale)}</span>
-            <span className="muted">{t('common.saving')}</span>
-          </li>
-        ))}
-      </ul>
-      {lines.length === 0 && pending.length === 0 ? <p className="muted pos-start">{t('pos.tapToStart')}</p> : null}
+        ) : null}
 
-      {order && totals && lines.length > 0 ? <Totals order={order} money={money} t={t} /> : null}
+        <ul className="pos-lines">
+          {lines.map((line) => (
+            <CartLine
+              key={line.id}
+              line={line}
+              currency={currency}
+              locale={locale}
+              editable={editable}
+              // only a line's package button waits for the sale; every other line stays as drawn
+              busy={suggestions.has(line.id) ? busy : false}
+              paid={order?.status === 'paid'}
+              massage={props.massage}
+              staff={catalog?.staff}
+              index={props.index}
+              suggestion={suggestions.get(line.id)}
+              flashed={line.id === props.flashedLineId}
+              onEdit={props.onEditLine}
+              onStaff={props.onStaff}
+              onRequested={props.onRequested}
+              onUsePackage={props.onUsePackage}
+            />
+          ))}
+          {pending.map((add) => (
+            <li key={`adding-${add.key}`} className="pos-line pos-line-adding" data-testid="cart-line-adding">
+              <span>{add.name}</span>
+              <span>{add.expectedMinor === null ? '…' : formatMoney(add.expectedMinor, catalog?.branch.currency || currency, locale)}</span>
+              <span className="muted">{t('common.saving')}</span>
+            </li>
+          ))}
+        </ul>
+        {lines.length === 0 && pending.length === 0 ? <p className="muted pos-start">{t('pos.tapToStart')}</p> : null}
+      </div>
 
-      <ErrorNote text={props.error} />
+      <div className="pos-cart-foot">
+        {order && totals && lines.length > 0 ? <Totals order={order} money={money} t={t} /> : null}
 
-      {order && lines.length > 0 && editable ? (
-        <div className="pos-actions">
-          <button type="button" className="btn btn-quiet" onClick={props.onAddDiscount}>
-            {'＋'}
-            {t('p3.pos.addDiscount')}
+        <ErrorNote text={props.error} />
+
+        {order && lines.length > 0 && editable ? (
+          <div className="pos-actions">
+            <button type="button" className="btn btn-quiet" onClick={props.onAddDiscount}>
+              {'＋'}
+              {t('p3.pos.addDiscount')}
+            </button>
+            <button type="button" className="btn" disabled={busy} onClick={props.onHold}>
+              {t('pos.hold')}
+            </button>
+          </div>
+        ) : null}
+        {order?.status === 'held' ? (
+          <button type="button" className="btn" onClick={props.onResume}>
+            {t('pos.resume')}
           </button>
-          <button type="button" className="btn" disabled={busy} onClick={props.onHold}>
-            {t('pos.hold')}
-          </button>
-        </div>
-      ) : null}
-      {order?.status === 'held' ? (
-        <button type="button" className="btn" onClick={props.onResume}>
-          {t('pos.resume')}
-        </button>
-      ) : null}
+        ) : null}
 
-      {order?.priceRequired ? <p className="note note-warn">{t('crm.priceRequired')}</p> : null}
-      {props.needsCustomer ? (
-        <p className="note note-warn" data-testid="need-customer">
-          {t('tm.pick.noWalkIn')}
-        </p>
-      ) : null}
+        {order?.priceRequired ? <p className="note note-warn">{t('crm.priceRequired')}</p> : null}
+        {props.needsCustomer ? (
+          <p className="note note-warn" data-testid="need-customer">
+            {t('tm.pick.noWalkIn')}
+          </p>
+        ) : null}
 
-      {order && totals ? (
-        order.status === 'open' && lines.length > 0 && totals.balanceMinor === 0 ? (
-          <button type="button" className="btn btn-primary pos-final" data-testid="complete-sale" disabled={blocked} onClick={props.onComplete}>
-            {t('pkg.pos.complete')}
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="btn btn-primary pos-final"
-            disabled={blocked || order.status !== 'open' || totals.balanceMinor <= 0}
-            onClick={props.onCharge}
-          >
-            {t('pos.charge', { amount: money(totals.balanceMinor) })}
-          </button>
-        )
-      ) : null}
+        {order && totals ? (
+          order.status === 'open' && lines.length > 0 && totals.balanceMinor === 0 ? (
+            <button type="button" className="btn btn-primary pos-final" data-testid="complete-sale" disabled={blocked} onClick={props.onComplete}>
+              {t('pkg.pos.complete')}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="btn btn-primary pos-final"
+              disabled={blocked || order.status !== 'open' || totals.balanceMinor <= 0}
+              onClick={props.onCharge}
+            >
+              {t('pos.charge', { amount: money(totals.balanceMinor) })}
+            </button>
+          )
+        ) : null}
+      </div>
     </div>
   );
 }
@@ -380,11 +397,15 @@ const CartLine = memo(function CartLine(props: CartLineProps) {
 });
 
 function Totals({ order, money, t }: { order: Order; money: (minor: number) => string; t: TFunction }) {
+  const { locale: lang } = useI18n();
   const totals = fullTotals(order.totals);
+  const tiers = useTierOptions(totals.tierDiscountMinor > 0);
   const rows: Array<{ key: string; label: string; amount: string; testId?: string; grand?: boolean }> = [
     { key: 'sub', label: t('pos.subtotal'), amount: money(totals.subtotalMinor) },
   ];
-  if (totals.tierDiscountMinor > 0) rows.push({ key: 'tier', label: t('tier.pos.discount', { tier: order.tierCode ?? '' }), amount: `−${money(totals.tierDiscountMinor)}` });
+  if (totals.tierDiscountMinor > 0) {
+    rows.push({ key: 'tier', label: t('tier.pos.discount', { tier: saleTierName(tiers, order.tierCode, lang, t) }), amount: `−${money(totals.tierDiscountMinor)}` });
+  }
   if (totals.packageCoveredMinor > 0) rows.push({ key: 'pkg', label: t('pkg.pos.covered'), amount: `−${money(totals.packageCoveredMinor)}` });
   for (const d of order.discounts) rows.push({ key: `d-${d.id}`, label: d.label, amount: `−${money(d.amountMinor)}` });
   if (totals.taxMinor > 0) {

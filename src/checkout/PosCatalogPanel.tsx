@@ -181,7 +181,7 @@ const ItemTile = memo(function ItemTile({ item, price, inSale, disabled, onTap }
     <button type="button" className={`pos-tile${inSale ? ' pos-tile-in' : ''}`} disabled={disabled} onClick={() => onTap(item.id)}>
       <span className="pos-tile-name">{item.name}</span>
       {sub ? <span className="pos-tile-sub muted">{sub}</span> : null}
-      <span className="pos-tile-price">{price}</span>
+      <span className={item.priceType === 'open' ? 'pos-tile-price' : 'pos-tile-price pos-tile-price-one'}>{price}</span>
       <span className="pos-tile-add" aria-hidden="true">
         ＋
       </span>

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
 import { I18nProvider, staffNounFor } from '../foundation/i18n';
 import type { CustomerPackage, RedeemableAnswer } from './memberRecords';
-import { makeEntry, makeLine, makeOrder, makePackage, makePool } from './orderFixture';
+import { customer, order } from '../test/orders';
+import { customerPackage, packagePool, poolEntry } from '../test/members';
 import { QuickRedeemDialog, type QuickCustomer } from './QuickRedeemDialog';
 import type { Order } from './records';
 
@@ -21,20 +22,29 @@ const STAFF = [
   { id: 'm-a', name: 'Aisha' },
   { id: 'm-j', name: 'Jason' },
 ];
-const BLOWDRY = makePackage({ pools: [makePool({ eligible: [makeEntry({ variantId: 'var-short', variantName: 'Short' })] })] });
-const TWO_ENTRIES = makePackage({
+const BLOWDRY = customerPackage({ pools: [packagePool({ eligible: [poolEntry({ variantId: 'var-short', variantName: 'Short' })] })] });
+const TWO_ENTRIES = customerPackage({
   id: 'cp-2',
   name: 'Mani-pedi ×5',
   pools: [
-    makePool({ id: 'pool-mani', eligible: [makeEntry({ serviceId: 'svc-mani', serviceName: 'Manicure' })] }),
-    makePool({ id: 'pool-pedi', eligible: [makeEntry({ serviceId: 'svc-pedi', serviceName: 'Pedicure' }), makeEntry({ serviceId: 'svc-old', serviceName: 'Old', active: false })] }),
+    packagePool({ id: 'pool-mani', eligible: [poolEntry({ serviceId: 'svc-mani', serviceName: 'Manicure' })] }),
+    packagePool({ id: 'pool-pedi', eligible: [poolEntry({ serviceId: 'svc-pedi', serviceName: 'Pedicure' }), poolEntry({ serviceId: 'svc-old', serviceName: 'Old', active: false })] }),
   ],
 });
 
-type Server = { packages?: Record<string, CustomerPackage[]>; allergy?: string | null; balanceMinor?: number; fail?: Partial<Record<string, Error[]>> };
+type Server = {
+  packages?: Record<string, CustomerPackage[]>;
+  allergy?: string | null;
+  balanceMinor?: number;
+  fail?: Partial<Record<string, Error[]>>;
+  /** the answer's customer without its id, which the answer does not promise */
+  bareCustomer?: boolean;
+  /** these customers' answers never come */
+  hang?: string[];
+};
 
 /** Answers the redeemable packages per customer and the three steps of a redemption, failing a step when told. */
-function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor = 0, fail = {} }: Server = {}) {
+function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor = 0, fail = {}, bareCustomer = false, hang = [] }: Server = {}) {
   apiMock.mockImplementation(async (path: string, options?: ApiOptions) => {
     const step = path.replace(/^\/api\/orders\/o-9/, '').replace(/\?.*/, '') || '/api/orders';
     const failure = fail[step]?.shift();
@@ -42,12 +52,13 @@ function server({ packages = { 'c-1': [BLOWDRY] }, allergy = null, balanceMinor 
     const redeemable = /^\/api\/customers\/([^/]+)\/redeemable/.exec(path);
     if (redeemable) {
       const id = decodeURIComponent(redeemable[1]);
-      const answer: RedeemableAnswer = { customer: { id, name: id, allergyNotes: allergy }, packages: packages[id] ?? [] };
-      return answer;
+      if (hang.includes(id)) return new Promise(() => {});
+      const customer = bareCustomer ? { name: id, allergyNotes: allergy } : { id, name: id, allergyNotes: allergy };
+      return { customer, packages: packages[id] ?? [] } as RedeemableAnswer;
     }
-    if (path === '/api/orders' && options?.method === 'POST') return { order: makeOrder({ id: 'o-9' }) };
-    if (step === '/lines') return { order: makeOrder({ id: 'o-9', lines: [makeLine()], totals: { ...makeOrder().totals, balanceMinor } }) };
-    if (step === '/complete') return { order: makeOrder({ id: 'o-9', status: 'paid', lines: [makeLine()] }) };
+    if (path === '/api/orders' && options?.method === 'POST') return { order: order({ id: 'o-9', customer: customer(), lines: [] }) };
+    if (step === '/lines') return { order: order({ id: 'o-9', customer: customer(), totals: { balanceMinor } }) };
+    if (step === '/complete') return { order: order({ id: 'o-9', customer: customer(), status: 'paid', totals: { balanceMinor: 0 } }) };
     throw new Error(`unexpected ${path}`);
   });
 }
@@ -98,10 +109,10 @@ describe('choosing what to redeem', () => {
       packages: {
         'c-1': [
           TWO_ENTRIES,
-          makePackage({ id: 'cp-x', name: 'Elsewhere', usableHere: false }),
-          makePackage({ id: 'cp-y', name: 'Used up', sessionsRemaining: 0 }),
-          makePackage({ id: 'cp-z', name: 'Empty wallet', kind: 'value', valueRemainingMinor: null }),
-          makePackage({ id: 'cp-v', name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000 }),
+          customerPackage({ id: 'cp-x', name: 'Elsewhere', usableHere: false }),
+          customerPackage({ id: 'cp-y', name: 'Used up', sessionsRemaining: 0 }),
+          customerPackage({ id: 'cp-z', name: 'Empty wallet', kind: 'value', valueRemainingMinor: null }),
+          customerPackage({ id: 'cp-v', name: 'Spa wallet', kind: 'value', valueRemainingMinor: 5000 }),
         ],
       },
     });
@@ -120,10 +131,28 @@ describe('choosing what to redeem', () => {
   });
 
   it('says so when nothing can be redeemed, and warns of allergies', async () => {
-    server({ packages: { 'c-1': [makePackage({ usableHere: false })] }, allergy: 'Latex allergy' });
+    server({ packages: { 'c-1': [customerPackage({ usableHere: false })] }, allergy: 'Latex allergy' });
     open();
     expect(await screen.findByText('This customer has no usable packages.')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('⚠ Allergy / medical: Latex allergy');
+    expect(complete()).toBeDisabled();
+  });
+
+  it('shows the packages of an answer that does not name the customer it is about', async () => {
+    server({ bareCustomer: true, allergy: 'Latex allergy' });
+    open();
+    expect(await screen.findByRole('radio', { name: /Blow-dry card ×10/ })).toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent('Latex allergy');
+    expect(complete()).toBeEnabled();
+  });
+
+  it("never shows the customer before's packages while the new customer's answer is on its way", async () => {
+    server({ packages: { 'c-1': [BLOWDRY], 'c-2': [TWO_ENTRIES] }, bareCustomer: true, hang: ['c-2'] });
+    const { user, pickCustomer } = open();
+    await screen.findByRole('radio', { name: /Blow-dry/ });
+    pickCustomer.mockImplementation((use) => use(ALI));
+    await user.click(screen.getByRole('button', { name: /Tan Mei Hua/ }));
+    await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
     expect(complete()).toBeDisabled();
   });
 
@@ -174,7 +203,7 @@ describe('who gets the credit', () => {
   });
 
   it('offers no team member for a retail entry', async () => {
-    server({ packages: { 'c-1': [makePackage({ pools: [makePool({ eligible: [makeEntry({ serviceId: 'rt-oil', serviceName: 'Argan oil', kind: 'retail' })] })] })] } });
+    server({ packages: { 'c-1': [customerPackage({ pools: [packagePool({ eligible: [poolEntry({ serviceId: 'rt-oil', serviceName: 'Argan oil', kind: 'retail' })] })] })] } });
     open();
     await screen.findByRole('radio', { name: /Blow-dry/ });
     expect(screen.queryByRole('combobox', { name: staffNounFor('en') })).toBeNull();
@@ -199,7 +228,7 @@ describe('completing', () => {
     apiMock.mockImplementationOnce(() => new Promise((resolve) => (release = resolve as typeof release)));
     await user.dblClick(complete());
     expect(calls('/api/orders')).toHaveLength(1);
-    release({ order: makeOrder({ id: 'o-9' }) });
+    release({ order: order({ id: 'o-9', customer: customer(), lines: [] }) });
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(calls('/api/orders')).toHaveLength(1);
   });

@@ -95,15 +95,19 @@ export function QuickRedeemDialog({
   const intent = useIntentKey(() => newIdempotencyKey('redeem'));
 
   const customerId = customer?.id ?? null;
-  const load = useLoad<RedeemableAnswer | null>(
+  // each answer is kept with the customer it was asked for: the answer itself need not name them
+  const load = useLoad<{ customerId: string; answer: RedeemableAnswer } | null>(
     () =>
       customerId
-        ? api<RedeemableAnswer>(`/api/customers/${seg(customerId)}/redeemable?branchId=${encodeURIComponent(branchId)}`)
+        ? api<RedeemableAnswer>(`/api/customers/${seg(customerId)}/redeemable?${new URLSearchParams({ branchId })}`).then((answer) => ({
+            customerId,
+            answer,
+          }))
         : Promise.resolve(null),
     [customerId, branchId],
   );
   // an answer about the customer shown before is not this customer's
-  const found = load.data && load.data.customer.id === customerId ? load.data : null;
+  const found = load.data && load.data.customerId === customerId ? load.data.answer : null;
   const offered = found ? found.packages.filter(offeredPackage) : [];
   const pkg = offered.find((p) => p.id === pkgId) ?? (pkgId === '' && offered.length === 1 ? offered[0] : undefined);
   const entries = pkg ? packageEntries(pkg) : [];

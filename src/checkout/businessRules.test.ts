@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MemberRole } from '../foundation/authTypes';
 import { lookupMessage } from '../foundation/i18n';
 import type { Locale } from '../foundation/localeLists';
-import { closeVariance, openRolesText, signedMoney } from './businessRules';
+import { clockTime, closeVariance, openRolesText, signedMoney } from './businessRules';
 
 const tIn = (lang: Locale) => (key: string, params?: Record<string, string | number>) => lookupMessage(lang, key, params);
 
@@ -40,5 +40,25 @@ describe('the close rule and the difference shown', () => {
 
   it('counts an absent expected amount as 0', () => {
     expect(closeVariance(undefined, 100, '')).toEqual({ varianceMinor: 100, noteRequired: true, canClose: false });
+  });
+});
+
+describe('the opening time as the branch clock shows it', () => {
+  // 10:21 UTC is 18:21 in Kuala Lumpur and 19:21 in Tokyo
+  const AT = '2030-01-01T10:21:00Z';
+  it.each<[lang: Locale, locale: string | null, timeZone: string | null, shown: string]>([
+    ['en', 'en-MY', 'Asia/Kuala_Lumpur', '6:21 pm'],
+    ['zh', 'en-MY', 'Asia/Kuala_Lumpur', '18:21'],
+    ['zh', 'zh-MY', 'Asia/Kuala_Lumpur', '下午6:21'],
+    ['en', 'en-MY', 'Asia/Tokyo', '7:21 pm'],
+    ['en', 'en-MY', 'Not/AZone', new Intl.DateTimeFormat('en-MY', { hour: 'numeric', minute: '2-digit' }).format(new Date(AT))],
+    ['en', 'not a locale tag', 'Asia/Kuala_Lumpur', '6:21 PM'],
+    ['zh', null, 'Asia/Kuala_Lumpur', '18:21'],
+  ])('%s with the branch in %s and %s reads "%s"', (lang, locale, timeZone, shown) => {
+    expect(clockTime(AT, { lang, locale, timeZone }).replace(/\s/g, ' ')).toBe(shown.replace(/\s/g, ' '));
+  });
+
+  it('reads nothing for an instant it cannot read', () => {
+    expect(clockTime('yesterday', { lang: 'en' })).toBe('');
   });
 });

@@ -30,11 +30,41 @@ export function closeVariance(expectedMinor: number | null | undefined, countedM
   return { varianceMinor, noteRequired, canClose };
 }
 
-/** "09:05": an instant's hour and minute on the 24-hour clock in the device's locale. */
-export function clockTime(iso: string): string {
+export type ClockSettings = {
+  /** the screen language */
+  lang: string;
+  /** the branch's locale, used when it speaks the screen language */
+  locale?: string | null;
+  /** the branch's time zone; absent or refused: the device's */
+  timeZone?: string | null;
+};
+
+/** The locale of a clock on screen: the branch's when it speaks the screen language, else the language's own. */
+export function timeLocale(lang: string, branchLocale?: string | null): string {
+  if (branchLocale && branchLocale.split('-')[0].toLowerCase() === lang) return branchLocale;
+  return lang === 'zh' ? 'zh-CN' : lang;
+}
+
+/**
+ * An instant's hour and minute as the branch's clock shows it in the screen language ("6:21 pm",
+ * "18:21"): the one form of the register's opening time, in its pill and its head alike.
+ */
+export function clockTime(iso: string, { lang, locale, timeZone }: ClockSettings): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '';
-  return new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+  let tag = timeLocale(lang, locale);
+  try {
+    new Intl.DateTimeFormat(tag);
+  } catch {
+    tag = timeLocale(lang);
+  }
+  try {
+    return new Intl.DateTimeFormat(tag, timeZone ? { ...options, timeZone } : options).format(at);
+  } catch {
+    // a zone the web view refuses: the device's own
+    return new Intl.DateTimeFormat(tag, options).format(at);
+  }
 }
 
 /** "+RM 1.00" over, "−RM 1.00" short (the minus sign, not a hyphen): a difference with its sign in front. */

@@ -76,4 +76,4 @@ export type OrderMember = {
 
 export type CustomerPackagesAnswer = { packages: CustomerPackage[] };
 
-export type RedeemableAnswer = { customer: { id: string; name: string; allergyNotes: string | null }; packages: CustomerPackage[] };
+export type RedeemableAnswer = { customer: { id?: string; name?: string; allergyNotes: string | null }; packages: CustomerPackage[] };

@@ -114,6 +114,7 @@ describe('pay later', () => {
 describe('when Take may be pressed', () => {
   const ready: TakeCheck = {
     arrived: true,
+    unreadable: false,
     tipPending: false,
     method: 'cash',
     amount: 5000,
@@ -135,6 +136,7 @@ describe('when Take may be pressed', () => {
 
   it.each<[string, Partial<TakeCheck>]>([
     ['the sale shown is only the register copy', { arrived: false }],
+    ['a typed amount is no amount', { unreadable: true }],
     ['a tip choice is being saved', { tipPending: true }],
     ['nothing to take', { amount: 0, due: 0 }],
     ['more than is due', { amount: 5001 }],

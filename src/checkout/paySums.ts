@@ -1,5 +1,7 @@
 // The sums and rules of the payment screen, in integer minor units of the sale's currency.
 import { ApiError } from '../foundation/api';
+import type { Params } from '../foundation/i18n';
+import { currencyDigits, minorToDecimalText } from '../foundation/money';
 import { customMethodsFor, isBuiltinDisabled } from './PayMethods';
 import type { PaymentMethod } from './paymentMethodRecords';
 import { fullTotals, type CatalogRules, type Order } from './records';
@@ -93,6 +95,8 @@ export function methodKeys(p: {
 export type TakeCheck = {
   /** the order has come from the server, not only from the register's copy */
   arrived: boolean;
+  /** the Amount or Cash received field holds text that is not an amount */
+  unreadable: boolean;
   tipPending: boolean;
   method: string;
   amount: number;
@@ -111,6 +115,7 @@ export type TakeCheck = {
 export function takeDisabled(c: TakeCheck): boolean {
   return (
     !c.arrived ||
+    c.unreadable ||
     c.tipPending ||
     c.amount <= 0 ||
     c.amount > c.due ||
@@ -122,6 +127,31 @@ export function takeDisabled(c: TakeCheck): boolean {
     c.busy ||
     !c.online
   );
+}
+
+/** A text said beside an amount field: a message key and its values. */
+export type FieldNote = { key: string; params?: Params };
+
+/** What an amount field of this currency reads, said when it holds something else. */
+export function unreadableNote(currency: string): FieldNote {
+  const digits = currencyDigits(currency);
+  // 12.5 in the currency's own form: "12.50", "12.500", or "12" where there are no decimals
+  const example = minorToDecimalText(12 * 10 ** digits + (digits > 0 ? 5 * 10 ** (digits - 1) : 0), currency);
+  return digits > 0 ? { key: 'pay.amountDecimals', params: { n: digits, example } } : { key: 'pay.amountWhole', params: { currency, example } };
+}
+
+/** Why the Amount cannot be taken, or null: text that is no amount, or more than is due. */
+export function amountNote(p: { unreadable: boolean; amount: number; due: number; currency: string }): FieldNote | null {
+  if (p.unreadable) return unreadableNote(p.currency);
+  if (p.amount > p.due) return { key: 'apiError.amount_over_balance' };
+  return null;
+}
+
+/** Why the cash received cannot be taken, or null: text that is no amount, or less than the amount. */
+export function cashNote(p: { unreadable: boolean; cashReceivedMinor: number | null; amount: number; currency: string }): FieldNote | null {
+  if (p.unreadable) return unreadableNote(p.currency);
+  if (p.cashReceivedMinor !== null && p.cashReceivedMinor < p.amount) return { key: 'apiError.tendered_short' };
+  return null;
 }
 
 /** What names one payment attempt: the same four values keep the same key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translateKey } from '../foundation/i18n';
+import { lookupMessage, translateKey, type Params } from '../foundation/i18n';
 import {
   buildCatalogIndex,
   categoryChips,
@@ -136,6 +136,11 @@ describe('tile price label', () => {
     ['a single active option: the item price', { variants: [v('a', 8000), v('c', 1000, false)] }, 'RM 45.00'],
   ])('%s', (_name, more, label) => {
     expect(tilePriceLabel(item('x', more), translateKey, 'MYR', 'en-MY').replace(/\s/g, ' ')).toBe(label);
+  });
+
+  it('puts a starting price in the order of the screen language', () => {
+    const zh = (key: string, params?: Params) => lookupMessage('zh', key, params);
+    expect(tilePriceLabel(item('x', { priceIsFrom: true }), zh, 'MYR', 'en-MY').replace(/\s/g, ' ')).toBe('RM 45.00 起');
   });
 
   it.each<[string, Partial<CatalogService> | null, number | null]>([

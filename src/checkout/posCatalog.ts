@@ -114,8 +114,10 @@ export function tilePriceLabel(item: CatalogService, t: TFunction, currency: str
     return min ? `${t('crm.openPrice')} · ${t('crm.minShort', { amount: money(min) })}` : t('crm.openPrice');
   }
   const variants = activeVariants(item);
-  if (variants.length > 1) return `${t('common.from')} ${money(Math.min(...variants.map((v) => v.priceMinor)))}`;
-  return `${item.priceIsFrom ? `${t('common.from')} ` : ''}${money(item.branchPriceMinor ?? 0)}`;
+  // "from RM 65.00", "RM 65.00 起": where the word goes is the language's own
+  if (variants.length > 1) return t('p3.pos.fromPrice', { amount: money(Math.min(...variants.map((v) => v.priceMinor))) });
+  const price = money(item.branchPriceMinor ?? 0);
+  return item.priceIsFrom ? t('p3.pos.fromPrice', { amount: price }) : price;
 }
 
 export function packageSubLine(product: PackageProduct, t: TFunction, locale: string): string {

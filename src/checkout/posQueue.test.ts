@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiError, type ApiOptions } from '../foundation/api';
 import { createChangeQueue, createSaleEngine, keepUnchangedLines, sameJson } from './posQueue';
 import type { Order, OrderAnswer } from './records';
-import { testLine, testOrder } from './testing/orders';
+import { order, orderLine } from '../test/orders';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
 function deferred<T>(): Deferred<T> {
@@ -85,7 +85,7 @@ function engineWith(initial: Order | null = null) {
 describe('changes of a sale', () => {
   it('sends each change to the latest sale, also one queued behind the creation of that sale', async () => {
     const { engine, server, shown } = engineWith();
-    const created = testOrder('o1');
+    const created = order({ id: 'o1', lines: [] });
     const first = engine.queueChange(async () => {
       const sale = await engine.ensureOpenSale();
       return engine.request({ path: `/api/orders/${sale.id}/lines`, options: { method: 'POST', body: { serviceId: 'a' } } });
@@ -96,30 +96,30 @@ describe('changes of a sale', () => {
     expect(server.calls[0].options?.body).toEqual({ branchId: 'b1' });
     server.calls[0].answer.resolve({ order: created });
     await tick();
-    server.calls[1].answer.resolve({ order: { ...created, lines: [testLine('l1')] } });
+    server.calls[1].answer.resolve({ order: { ...created, lines: [orderLine({ id: 'l1' })] } });
     await first;
     await tick();
     expect(server.calls.map((c) => c.path)).toEqual(['/api/orders', '/api/orders/o1/lines', '/api/orders/o1/lines']);
-    server.calls[2].answer.resolve({ order: { ...created, lines: [testLine('l1'), testLine('l2')] } });
+    server.calls[2].answer.resolve({ order: { ...created, lines: [orderLine({ id: 'l1' }), orderLine({ id: 'l2' })] } });
     await second;
     expect(shown.map((o) => o.lines.length)).toEqual([0, 1, 2]);
   });
 
   it.each<[string, Order | null]>([
     ['no sale yet', null],
-    ['a held sale', testOrder('held', { status: 'held' })],
-    ['a paid sale', testOrder('paid', { status: 'paid' })],
+    ['a held sale', order({ id: 'held', lines: [], status: 'held' })],
+    ['a paid sale', order({ id: 'paid', lines: [], status: 'paid' })],
   ])('opens a new sale rather than extend %s', async (_name, initial) => {
     const { engine, server } = engineWith(initial);
     const sale = engine.ensureOpenSale();
     await tick();
     expect(server.calls.map((c) => [c.options?.method, c.path])).toEqual([['POST', '/api/orders']]);
-    server.calls[0].answer.resolve({ order: testOrder('new') });
+    server.calls[0].answer.resolve({ order: order({ id: 'new', lines: [] }) });
     await expect(sale).resolves.toMatchObject({ id: 'new' });
   });
 
   it('shows the text of a refused change, then loads the sale again before the next change goes out', async () => {
-    const sale = testOrder('o1', { lines: [testLine('l1')] });
+    const sale = order({ id: 'o1', lines: [orderLine({ id: 'l1' })] });
     const { engine, server, shown, errors } = engineWith(sale);
     const refused = engine.runOrderChange(() => ({ path: '/api/orders/o1/lines/l1', options: { method: 'PATCH', body: { qty: 9 } } }));
     const next = engine.runOrderChange(() => ({ path: '/api/orders/o1/hold', options: { method: 'POST', body: {} } }));
@@ -131,7 +131,7 @@ describe('changes of a sale', () => {
       ['PATCH', '/api/orders/o1/lines/l1'],
       ['GET', '/api/orders/o1'],
     ]);
-    const fresh = testOrder('o1', { lines: [testLine('l1', { qty: 2 })] });
+    const fresh = order({ id: 'o1', lines: [orderLine({ id: 'l1', qty: 2 })] });
     server.calls[1].answer.resolve({ order: fresh });
     await expect(refused).resolves.toBeNull();
     await tick();
@@ -143,7 +143,7 @@ describe('changes of a sale', () => {
   });
 
   it('keeps the sale on screen when the reload after a refusal fails too', async () => {
-    const sale = testOrder('o1');
+    const sale = order({ id: 'o1', lines: [] });
     const { engine, server, shown } = engineWith(sale);
     const refused = engine.runOrderChange(() => ({ path: '/api/orders/o1/hold', options: { method: 'POST' } }));
     await tick();
@@ -156,12 +156,12 @@ describe('changes of a sale', () => {
   });
 
   it('never shows an answer over one that was asked for later', async () => {
-    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const { engine, server, shown } = engineWith(order({ id: 'o1', lines: [] }));
     const older = engine.request({ path: '/api/orders/o1' });
     const newer = engine.request({ path: '/api/orders/o2' });
-    server.calls[1].answer.resolve({ order: testOrder('o2') });
+    server.calls[1].answer.resolve({ order: order({ id: 'o2', lines: [] }) });
     await newer;
-    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'late' }) });
+    server.calls[0].answer.resolve({ order: order({ id: 'o1', lines: [], label: 'late' }) });
     await expect(older).resolves.toMatchObject({ shown: false });
     expect(shown.map((o) => o.id)).toEqual(['o2']);
     expect(engine.latest()?.id).toBe('o2');
@@ -171,43 +171,43 @@ describe('changes of a sale', () => {
     const { engine, server, shown } = engineWith();
     const older = engine.request({ path: '/api/orders/o1' });
     const newer = engine.request({ path: '/api/orders/o1/x' });
-    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'first' }) });
+    server.calls[0].answer.resolve({ order: order({ id: 'o1', lines: [], label: 'first' }) });
     await older;
-    server.calls[1].answer.resolve({ order: testOrder('o1', { label: 'second' }) });
+    server.calls[1].answer.resolve({ order: order({ id: 'o1', lines: [], label: 'second' }) });
     await newer;
     expect(shown.map((o) => o.label)).toEqual(['first', 'second']);
   });
 
   it('drops answers still on their way when the register is cleared', async () => {
-    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const { engine, server, shown } = engineWith(order({ id: 'o1', lines: [] }));
     const late = engine.request({ path: '/api/orders/o1/lines', options: { method: 'POST' } });
     engine.reset();
-    server.calls[0].answer.resolve({ order: testOrder('o1', { lines: [testLine('l1')] }) });
+    server.calls[0].answer.resolve({ order: order({ id: 'o1', lines: [orderLine({ id: 'l1' })] }) });
     await late;
     expect(shown).toEqual([]);
     expect(engine.latest()).toBeNull();
   });
 
   it('lets a dialog save put its sale in place over an answer still on its way', async () => {
-    const { engine, server, shown } = engineWith(testOrder('o1'));
+    const { engine, server, shown } = engineWith(order({ id: 'o1', lines: [] }));
     const late = engine.request({ path: '/api/orders/o1' });
-    engine.applyAnswer(testOrder('o1', { label: 'saved' }));
-    server.calls[0].answer.resolve({ order: testOrder('o1', { label: 'stale' }) });
+    engine.applyAnswer(order({ id: 'o1', lines: [], label: 'saved' }));
+    server.calls[0].answer.resolve({ order: order({ id: 'o1', lines: [], label: 'stale' }) });
     await late;
     expect(shown.map((o) => o.label)).toEqual(['saved']);
   });
 });
 
 describe('lines kept from the sale on screen', () => {
-  const a = testLine('a');
-  const b = testLine('b', { staffId: 'm1', splits: [{ staffId: 'm1', staffName: 'Hafiz', role: 'stylist', shareType: 'percent', shareBp: 10000, shareAmountMinor: null, amountMinor: 1000 }] });
-  const shown = testOrder('o1', { lines: [a, b] });
+  const a = orderLine({ id: 'a' });
+  const b = orderLine({ id: 'b', staffId: 'm1', splits: [{ staffId: 'm1', staffName: 'Hafiz', role: 'stylist', shareType: 'percent', shareBp: 10000, shareAmountMinor: null, amountMinor: 1000 }] });
+  const shown = order({ id: 'o1', lines: [a, b] });
 
   it.each<[string, Order, boolean[]]>([
-    ['an answer with a line added', testOrder('o1', { lines: [{ ...a }, structuredClone(b), testLine('c')] }), [true, true, false]],
-    ['an answer that changed a line deep inside', testOrder('o1', { lines: [{ ...a }, { ...b, splits: [{ ...b.splits[0], shareBp: 5000 }] }] }), [true, false]],
-    ['an answer that changed a field to null', testOrder('o1', { lines: [{ ...a }, { ...b, staffId: null }] }), [true, false]],
-    ['an answer for another sale', testOrder('o2', { lines: [{ ...a }, { ...b }] }), [false, false]],
+    ['an answer with a line added', order({ id: 'o1', lines: [{ ...a }, structuredClone(b), orderLine({ id: 'c' })] }), [true, true, false]],
+    ['an answer that changed a line deep inside', order({ id: 'o1', lines: [{ ...a }, { ...b, splits: [{ ...b.splits[0], shareBp: 5000 }] }] }), [true, false]],
+    ['an answer that changed a field to null', order({ id: 'o1', lines: [{ ...a }, { ...b, staffId: null }] }), [true, false]],
+    ['an answer for another sale', order({ id: 'o2', lines: [{ ...a }, { ...b }] }), [false, false]],
   ])('after %s, only equal lines of the same sale keep their objects', (_what, next, kept) => {
     const put = keepUnchangedLines(shown, next);
     expect(put).toEqual(next);
@@ -215,7 +215,7 @@ describe('lines kept from the sale on screen', () => {
   });
 
   it('shows an answer whole when the register had no sale', () => {
-    const next = testOrder('o1', { lines: [a] });
+    const next = order({ id: 'o1', lines: [a] });
     expect(keepUnchangedLines(null, next)).toBe(next);
   });
 
@@ -234,7 +234,7 @@ describe('lines kept from the sale on screen', () => {
   it('hands the register the kept lines along with the new one', async () => {
     const { engine, server, shown: screen } = engineWith(shown);
     const added = engine.request({ path: '/api/orders/o1/lines', options: { method: 'POST' } });
-    server.calls[0].answer.resolve({ order: testOrder('o1', { lines: [structuredClone(a), structuredClone(b), testLine('c')] }) });
+    server.calls[0].answer.resolve({ order: order({ id: 'o1', lines: [structuredClone(a), structuredClone(b), orderLine({ id: 'c' })] }) });
     await added;
     expect(screen[0].lines[0]).toBe(a);
     expect(screen[0].lines[1]).toBe(b);

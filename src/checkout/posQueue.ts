@@ -1,6 +1,6 @@
 // How the register changes a sale: one change at a time, each answer put in place whole, and an
 // answer never shown over one that was asked for later.
-import type { ApiOptions } from '../foundation/api';
+import { seg, type ApiOptions } from '../foundation/api';
 import type { Order, OrderAnswer } from './records';
 
 export type ChangeQueue = {
@@ -144,7 +144,7 @@ export function createSaleEngine(deps: SaleEngineDeps): SaleEngine {
   const reloadOrder = async () => {
     if (!latest) return;
     try {
-      await request({ path: `/api/orders/${encodeURIComponent(latest.id)}` });
+      await request({ path: `/api/orders/${seg(latest.id)}` });
     } catch {
       // the screen keeps what it has; the next answer brings it up to date
     }

@@ -176,6 +176,17 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     [engine],
   );
 
+  // after a debt is paid back the sale's customer owes less: read it again, and say so when that fails
+  const reloadAfterDebt = useCallback(async () => {
+    const sale = engine.latest();
+    if (!sale) return;
+    try {
+      await engine.request({ path: `/api/orders/${seg(sale.id)}` });
+    } catch (err) {
+      setError(errorMessage(err));
+    }
+  }, [engine]);
+
   const resetSale = useCallback(() => {
     engine.reset();
     setOrder(null);
@@ -392,6 +403,7 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     customerFirstWalkIn,
     customerFirstClosed,
     reloadOrder: engine.reloadOrder,
+    reloadAfterDebt,
     /** the sale most recently put in place, for callbacks that outlive a render */
     latestOrder: engine.latest,
     /** shows a text of the register's own in the cart */

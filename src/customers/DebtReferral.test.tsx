@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentMethod } from '../checkout/paymentMethodRecords';
 import type { CustomerDebt } from '../checkout/records';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
@@ -99,9 +99,17 @@ const settles = () =>
 const bodies = () => settles().map(([, body]) => body);
 const payBack = () => screen.getByRole('button', { name: /^Pay back/ });
 
+// the shop's method list is shared for a minute of the clock; each test starts well after the last one's
+let clock = Date.UTC(2030, 0, 1);
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  clock += 3_600_000;
+  vi.setSystemTime(clock);
   apiMock.mockReset();
   server();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('PosDebtRow', () => {
@@ -188,6 +196,24 @@ describe('PosDebtRow', () => {
     expect(win.document.write).toHaveBeenCalledWith(expect.stringContaining('Repayment receipt'));
     expect(win.document.close).toHaveBeenCalled();
     expect(all.orderId).toMatch(/^o-/);
+  });
+
+  it('takes the methods from the shop list shared for a minute, however often the dialog opens', async () => {
+    const methodRequests = () => apiMock.mock.calls.filter(([path]) => path === '/api/payment-methods?all=1').length;
+    const { user } = mount(row().ui);
+    const openAndClose = async () => {
+      await user.click(screen.getByRole('button', { name: 'Collect debt' }));
+      await screen.findByRole('button', { name: 'GrabPay' });
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await openAndClose();
+    vi.setSystemTime(clock + 59_000);
+    await openAndClose();
+    expect(methodRequests()).toBe(1);
+    vi.setSystemTime(clock + 61_000);
+    await openAndClose();
+    expect(methodRequests()).toBe(2);
   });
 
   it('prints a custom method under its own name', async () => {

@@ -13,7 +13,8 @@ import { useToast } from '../foundation/toast';
 import type { CustomerBody } from './customerRecord';
 import type { Settlement } from './debtRecords';
 import { printRepaymentReceipt } from './repaymentReceipt';
-import { methodLabel, SettleDialog, useSettleMethods } from './SettleDialog';
+import { methodName } from '../checkout/PayMethods';
+import { SettleDialog, useSettleMethods } from './SettleDialog';
 import './debtReferral.css';
 
 export { DebtBadge } from './DebtBadge';
@@ -41,12 +42,14 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
   const { t, locale: screenLocale } = useI18n();
   const toast = useToast();
   const [open, setOpen] = useState(false);
-  // the last repayment made from this row, while the sale keeps this customer
-  const [last, setLast] = useState<{ customerId: string; settlement: Settlement } | null>(null);
+  // the last repayment made from this row, while the sale keeps this customer, and the debt it paid
+  const [last, setLast] = useState<{ customerId: string; settlement: Settlement; paid: PosDebtRowProps['debt'] } | null>(null);
   const settlement = last && last.customerId === customer.id ? last.settlement : null;
   const methods = useSettleMethods(!!settlement?.method.startsWith('custom:'));
 
-  const owing = Math.max(0, debt?.outstandingMinor ?? 0);
+  // until the sale is read again its debt is the one just paid: what is left is the repayment's word
+  const stale = settlement !== null && last?.paid === debt;
+  const owing = Math.max(0, stale ? settlement.outstandingAfter : (debt?.outstandingMinor ?? 0));
   const currency = debt ? debtCurrency(debt) : 'MYR';
   const age = debtAgeDays(debt?.oldestAt, now()) ?? 0;
   const owingText = formatMoney(owing, currency, locale ?? undefined);
@@ -68,7 +71,7 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
 
   const settled = (s: Settlement) => {
     setOpen(false);
-    setLast({ customerId: customer.id, settlement: s });
+    setLast({ customerId: customer.id, settlement: s, paid: debt });
     toast(settledText(s));
     onSettled();
   };
@@ -76,7 +79,7 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
   const print = (s: Settlement) => {
     const id = s.method.startsWith('custom:') ? s.method.slice('custom:'.length) : null;
     const custom = id ? methods?.find((m) => m.id === id) : undefined;
-    printRepaymentReceipt(s, t, locale, custom ? methodLabel(custom, screenLocale) : undefined);
+    printRepaymentReceipt(s, t, locale, custom ? methodName(custom, screenLocale) : undefined);
   };
 
   return (

@@ -1,7 +1,8 @@
 // Paying back a customer's debt: in cash, by card terminal, bank transfer, from the wallet or by
 // one of the shop's own payment methods.
-import { useRef, useState } from 'react';
-import type { PaymentMethod, PaymentMethodsAnswer } from '../checkout/paymentMethodRecords';
+import { useEffect, useRef, useState } from 'react';
+import { customMethodsFor, isBuiltinDisabled, loadPaymentMethods, methodName } from '../checkout/PayMethods';
+import type { PaymentMethod } from '../checkout/paymentMethodRecords';
 import { api, seg } from '../foundation/api';
 import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
@@ -11,7 +12,6 @@ import { useIntentKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newSettleKey } from '../foundation/newIdempotencyKey';
-import { useLoad } from '../foundation/useLoad';
 import type { Settlement, SettleAnswer, SettleBody } from './debtRecords';
 import './debtReferral.css';
 
@@ -36,26 +36,23 @@ export type SettleDialogProps = {
   onDone: (settlement: Settlement) => void;
 };
 
-/** The shop's payment methods, switched-off ones included; null while loading or after a failure. */
+/** The shop's payment methods from the shared list, switched-off ones included; null while loading or after a failure. */
 export function useSettleMethods(enabled = true): PaymentMethod[] | null {
-  const load = useLoad<PaymentMethod[] | null>(
-    () => (enabled ? api<PaymentMethodsAnswer>('/api/payment-methods?all=1').then((a) => a.methods) : Promise.resolve(null)),
-    [enabled],
-  );
-  return load.data;
-}
-
-/** A method's name in the screen language. */
-export function methodLabel(method: Pick<PaymentMethod, 'name' | 'nameZh'>, locale: string): string {
-  return locale === 'zh' && method.nameZh ? method.nameZh : method.name;
-}
-
-function builtinOff(methods: PaymentMethod[] | null, key: string): boolean {
-  return !!methods?.some((m) => m.kind === 'builtin' && (m.builtin ?? m.key) === key && !m.active);
-}
-
-function customMethods(methods: PaymentMethod[] | null): PaymentMethod[] {
-  return (methods ?? []).filter((m) => m.kind === 'custom' && m.active && !m.archived);
+  const [methods, setMethods] = useState<PaymentMethod[] | null>(null);
+  useEffect(() => {
+    if (!enabled) return;
+    let alive = true;
+    loadPaymentMethods().then(
+      (answer) => {
+        if (alive) setMethods(answer.methods);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [enabled]);
+  return methods;
 }
 
 export function SettleDialog({ customerId, currency, owing, walletMinor, debtId, wallet = false, onClose, onDone }: SettleDialogProps) {
@@ -71,7 +68,7 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
   // one repayment per opening of the dialog
   const key = useIntentKey(newSettleKey);
 
-  const customs = customMethods(methods);
+  const customs = customMethodsFor(methods, null);
   const custom = choice.startsWith('custom:') ? customs.find((m) => m.key === choice) : undefined;
   const maximum = choice === 'wallet' ? Math.min(owing, walletMinor) : owing;
   const needsRef = choice === 'external_card' || choice === 'bank_transfer' || !!custom?.requiresRef;
@@ -118,7 +115,7 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
     }
   };
 
-  const builtins = BUILTIN_BUTTONS.filter((k) => !builtinOff(methods, k));
+  const builtins = BUILTIN_BUTTONS.filter((k) => !isBuiltinDisabled(methods, k));
   const change = choice === 'cash' && tendered !== null && tendered > paid ? tendered - paid : 0;
 
   return (
@@ -154,7 +151,7 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
               aria-pressed={choice === m.key}
               onClick={() => choose(m.key as SettleChoice)}
             >
-              {methodLabel(m, locale)}
+              {methodName(m, locale)}
             </button>
           ))}
         </div>

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { OrderMember } from '../checkout/memberRecords';
 import type { Order } from '../checkout/records';
-import { testLine, testOrder } from '../checkout/testing/orders';
+import { order, orderLine } from '../test/orders';
 import { api } from '../foundation/api';
 import { orderMemberKey, useOrderMember } from './memberData';
 
@@ -19,9 +19,10 @@ const redemption = {
   coveredMinor: 1000,
   valueLeftAfterMinor: null,
 };
-const sale = testOrder('o1', {
+const sale = order({
+  id: 'o1',
   customer,
-  lines: [testLine('l1', { qty: 2 }), testLine('l2', { redemption })],
+  lines: [orderLine({ id: 'l1', qty: 2 }), orderLine({ id: 'l2', redemption })],
   discounts: [
     { id: 'd1', label: 'Member', amountMinor: 100 },
     { id: 'd2', label: 'Points', amountMinor: 50 },
@@ -32,7 +33,7 @@ describe('orderMemberKey', () => {
   it.each<[string, Order | null, string]>([
     ['no sale', null, ''],
     ['a sale with its lines and discounts', sale, 'o1|c1|open|l1:2:0,l2:1:1|d1,d2'],
-    ['a walk-in sale without lines', testOrder('o2'), 'o2||open||'],
+    ['a walk-in sale without lines', order({ id: 'o2', lines: [] }), 'o2||open||'],
   ])('%s', (_name, order, key) => {
     expect(orderMemberKey(order)).toBe(key);
   });
@@ -42,8 +43,8 @@ describe('orderMemberKey', () => {
     const same = { ...sale, payments: [{ id: 'p', method: 'cash' as const, amountMinor: 10, isDeposit: true }], totals: { ...sale.totals, paidMinor: 10 } };
     expect(orderMemberKey(same)).toBe(key);
     for (const changed of [
-      { ...sale, lines: [testLine('l1', { qty: 3 }), sale.lines[1]] },
-      { ...sale, lines: [sale.lines[0], testLine('l2')] },
+      { ...sale, lines: [orderLine({ id: 'l1', qty: 3 }), sale.lines[1]] },
+      { ...sale, lines: [sale.lines[0], orderLine({ id: 'l2' })] },
       { ...sale, discounts: [sale.discounts[0]] },
       { ...sale, customer: { ...customer, id: 'c2' } },
       { ...sale, status: 'held' as const },
@@ -57,7 +58,7 @@ describe('useOrderMember', () => {
   const member: OrderMember = { customer: { name: 'Mei', allergyNotes: null, birthdayThisMonth: false }, packages: [], suggestions: [] };
 
   it('asks nothing for a sale without a customer', async () => {
-    const { result } = renderHook(() => useOrderMember(testOrder('o2')));
+    const { result } = renderHook(() => useOrderMember(order({ id: 'o2', lines: [] })));
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data).toBeNull();
     expect(api).not.toHaveBeenCalled();
@@ -73,7 +74,7 @@ describe('useOrderMember', () => {
     expect(api).toHaveBeenCalledTimes(1);
 
     vi.mocked(api).mockRejectedValueOnce(new Error('down'));
-    rerender({ order: { ...sale, lines: [testLine('l1', { qty: 5 })] } });
+    rerender({ order: { ...sale, lines: [orderLine({ id: 'l1', qty: 5 })] } });
     await waitFor(() => expect(result.current.error).toBeTruthy());
     expect(api).toHaveBeenCalledTimes(2);
     expect(result.current.data).toEqual(member);

@@ -102,6 +102,13 @@ describe('validateServerUrl', () => {
     ['a user name and password', 'https://owner:secret@salon.example.com'],
     ['a user name on a host without a dot', 'https://owner@salon'],
     ['a path on plain http', 'http://salon.example.com/api'],
+    ['a step up after a port', 'salon.example.com:8443/..'],
+    ['a dot segment', 'https://salon.example.com/.'],
+    ['an encoded dot segment after a port', 'salon.example.com:8443/%2e%2e'],
+    ['a backslash after a port', 'salon.example.com:8443\\x'],
+    ['a lone backslash', 'https://salon.example.com\\'],
+    ['a path after a port on a host without a dot', 'salon:8443/x'],
+    ['a path after a port on localhost', 'localhost:8443/x'],
   ])('refuses %s as more than an address', (_name, input) => {
     expect(validateServerUrl(input)).toEqual(no('path'));
   });

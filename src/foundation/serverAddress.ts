@@ -14,12 +14,23 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 const WITH_SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 const SCHEME_COLON = /^[a-z][a-z0-9+.-]*:/i;
 // "salon.example:8443" is a host with a port, not a scheme; what follows the port is judged later
-const HOST_PORT = /^[^\s:/?#@]+:\d+(?:[/?#].*)?$/;
+const HOST_PORT = /^[^\s:/?#@\\]+:\d+(?:[/?#\\].*)?$/;
 const DOTTED_NAME = /^(?:[a-z0-9-]+\.)+[a-z0-9-]{2,}$/;
 const FOUR_GROUPS = /^\d{1,3}(?:\.\d{1,3}){3}$/;
 
 function bad(error: ServerUrlError): ServerUrlResult {
   return { ok: false, error };
+}
+
+/**
+ * What was typed after the host and port, a lone "/" left out. Read from the text itself: the parsed
+ * address has already folded "/..", "/." and a backslash away, and these are a path all the same.
+ */
+function typedAfterHost(withScheme: string): string {
+  const rest = withScheme.slice(withScheme.indexOf('://') + 3);
+  const at = rest.search(/[/?#\\]/);
+  const tail = at < 0 ? '' : rest.slice(at);
+  return tail === '/' ? '' : tail;
 }
 
 /** Accepts only a bare origin: scheme, host and port, nothing a login or path could hide in. */
@@ -44,17 +55,7 @@ export function validateServerUrl(
   }
 
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return bad('https');
-  if (
-    url.username ||
-    url.password ||
-    (url.pathname !== '/' && url.pathname !== '') ||
-    url.search ||
-    url.hash ||
-    text.endsWith('?') ||
-    text.endsWith('#')
-  ) {
-    return bad('path');
-  }
+  if (url.username || url.password || typedAfterHost(text) !== '') return bad('path');
 
   const host = url.hostname.toLowerCase();
   const local = LOCAL_HOSTS.has(host);

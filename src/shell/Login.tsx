@@ -14,6 +14,7 @@ import { LogoLockup } from './OrvelaLogo';
 import { OwnerNotice } from './owner';
 import { groupSecret, svgImageSrc } from './twoFactor';
 import './Login.css';
+import './twoFactorForm.css';
 
 const CODE_MIN = 6;
 const SETUP_CODE_MAX = 6;
@@ -292,7 +293,7 @@ function RecoveryStep({ codes, onDone }: { codes: string[]; onDone: () => void }
     <div className="card auth-card" data-testid="recovery-codes">
       <h1 className="auth-title">{t('sec.rc.title')}</h1>
       <p className="muted auth-sub">{t('sec.rc.body')}</p>
-      <ol className="rc-list">
+      <ol className="tf-codes">
         {codes.map((c, i) => (
           <li key={`${i}-${c}`}>
             <code>{c}</code>

@@ -221,7 +221,7 @@ describe('NativeShell: tab bar and rail', () => {
     setWidth(1280);
     const { user } = show(owner(), { at: '/checkout/hq/leave' });
     expect(tabNames()).toEqual(['Home', 'Sales', 'Staff', 'Stock', 'Claims', 'Leave', 'Branches']);
-    expect(within(tabbar()).getByText('Orvela POS')).toBeInTheDocument();
+    expect(within(tabbar()).getByText('Orvela POS')).toHaveAttribute('title', 'Orvela POS');
     expect(within(tabbar()).getByRole('link', { name: 'Leave' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByTestId('tab-more')).toHaveAttribute('data-active', 'off');
 
@@ -405,7 +405,8 @@ describe('NativeShell: top bar', () => {
   it('shows the shop name with its letter mark, or the shop logo', async () => {
     const first = show(makeMe({ role: 'staff' }));
     const brand = document.querySelector('.brand-block') as HTMLElement;
-    expect(within(brand).getByText('Lumen Hair Studio')).toBeInTheDocument();
+    // a name the bar must cut keeps the whole name as its label
+    expect(within(brand).getByText('Lumen Hair Studio')).toHaveAttribute('title', 'Lumen Hair Studio');
     expect(brand.querySelector('.brand-letter')).toHaveTextContent('L');
 
     first.unmount();

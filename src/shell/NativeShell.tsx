@@ -160,7 +160,9 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
               <span className="rail-mark" aria-hidden="true">
                 <LogoMark size={40} />
               </span>
-              <span className="rail-product">{PRODUCT_NAME}</span>
+              <span className="rail-product" title={PRODUCT_NAME}>
+                {PRODUCT_NAME}
+              </span>
               <button
                 type="button"
                 className="rail-toggle"
@@ -260,7 +262,7 @@ function MoreSheet({
   useFocusTrap(box, onClose);
   return (
     <>
-      <button type="button" className="more-scrim" aria-label={t('common.close')} tabIndex={-1} onClick={onClose} />
+      <button type="button" className="more-scrim scrim" aria-label={t('common.close')} tabIndex={-1} onClick={onClose} />
       <div
         ref={box}
         className="sheet more-sheet"
@@ -362,7 +364,10 @@ export function BrandBlock({ name, logoUrl, product }: { name: string; logoUrl?:
       <span className="brand-mark">
         <ServerPress>{mark}</ServerPress>
       </span>
-      <span className="brand-name">{name}</span>
+      {/* a name too long for the bar is cut with an ellipsis; the whole name stays its label */}
+      <span className="brand-name" title={name}>
+        {name}
+      </span>
     </div>
   );
 }
@@ -424,7 +429,7 @@ function AccountMenu({ me, ws }: { me: Me; ws: WorkspaceKey }) {
         {unread > 0 ? <span className="avatar-dot" data-testid="fb-avatar-dot" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div className="user-menu-panel" id={menuId}>
+        <div className="user-menu-panel menu" id={menuId}>
           <div className="user-menu-head">
             <strong>{me.user.displayName}</strong>
             <span className="muted">{me.user.email}</span>

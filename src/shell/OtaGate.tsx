@@ -1,9 +1,10 @@
 // Runs the bundle-update checks for the whole app: once at launch and whenever the app comes back to the front.
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useI18n } from '../foundation/i18n';
 import { onAppStateChange } from './appState';
 import { checkForUpdate, notifyBundleReady, type UpdateManifest } from './ota';
 import { OtaDownloadLink } from './OtaDownloadLink';
+import './OtaGate.css';
 
 type GateView = { updating: boolean; native: UpdateManifest | null };
 
@@ -39,21 +40,6 @@ async function runCheck(launch: boolean): Promise<void> {
   }
 }
 
-const LAYER: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 12,
-  padding: 24,
-  textAlign: 'center',
-};
-
-const MODAL: CSSProperties = { background: '#FFFFFF', borderRadius: 12, padding: 20, maxWidth: 420, textAlign: 'left' };
-
 export function OtaGate() {
   const { t } = useI18n();
   const current = useSyncExternalStore(watch, () => view, () => view);
@@ -71,18 +57,18 @@ export function OtaGate() {
   return (
     <>
       {current.updating && (
-        <div role="alert" aria-busy="true" data-testid="ota-updating" className="ota-updating" style={{ ...LAYER, background: '#F5F7F4' }}>
+        <div role="alert" aria-busy="true" data-testid="ota-updating" className="ota-updating">
           <span className="spinner" aria-hidden="true" />
           <h2>{t('tq.ota.updating')}</h2>
           <p>{t('tq.ota.updatingSub')}</p>
         </div>
       )}
       {current.native && (
-        <div className="modal-backdrop" style={{ ...LAYER, background: 'rgba(0, 0, 0, 0.4)' }}>
-          <div role="dialog" aria-modal="true" aria-labelledby="ota-native-title" data-testid="ota-native" className="modal" style={MODAL}>
+        <div className="ota-backdrop">
+          <div role="dialog" aria-modal="true" aria-labelledby="ota-native-title" data-testid="ota-native" className="ota-native">
             <h2 id="ota-native-title">{t('tq.ota.native')}</h2>
             <p>{t('tq.ota.nativeSub', { v: current.native.minNativeVersion ?? '' })}</p>
-            <div className="modal-actions">
+            <div className="ota-native-actions">
               <OtaDownloadLink url={current.native.downloadUrl} />
               <button type="button" className="btn btn-quiet" onClick={() => show({ native: null })}>
                 {t('tq.ota.later')}

@@ -11,6 +11,7 @@ import { useToast } from '../foundation/toast';
 import type { AccountTwoFactorSetup, RecoveryCodesAnswer, TwoFactorStatus } from './accountRecords';
 import { accountDate } from './accountRules';
 import { groupSecret, svgImageSrc } from './twoFactor';
+import './twoFactorForm.css';
 
 type Mode = 'idle' | 'codes' | 'off';
 
@@ -142,7 +143,7 @@ export function TwoFactorCard() {
     body = (
       <>
         <p className="muted">{t('sec.rc.body')}</p>
-        <ol className="acct-codes">
+        <ol className="tf-codes">
           {codes.map((c, i) => (
             <li key={`${i}-${c}`}>
               <code>{c}</code>
@@ -164,14 +165,14 @@ export function TwoFactorCard() {
       <>
         <p className="muted">{t('sec.2fa.setupBodyOwner')}</p>
         {typeof setup.qrSvg === 'string' && setup.qrSvg ? (
-          <div className="acct-qr">
+          <div className="tf-qr">
             <img src={svgImageSrc(setup.qrSvg)} alt="QR" />
           </div>
         ) : null}
         {typeof setup.secret === 'string' && setup.secret ? (
-          <div className="acct-manual">
+          <div className="tf-manual">
             <p className="muted">{t('sec.2fa.manual')}</p>
-            <code className="acct-secret">{groupSecret(setup.secret)}</code>
+            <code className="tf-secret">{groupSecret(setup.secret)}</code>
           </div>
         ) : null}
         {codeField(APP_CODE_LENGTH, 'twofa-code')}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FeatureKey, MemberRole, PermissionLevel } from '../foundation/authTypes';
 import { lookupMessage } from '../foundation/i18n';
-import { canSeeWhatsApp, homePathFor, MORE_LABELS, navFor, userWorkspaces, type NavItem } from './nav';
+import { canSeeWhatsApp, homePathFor, maySell, MORE_LABELS, navFor, userWorkspaces, type NavItem } from './nav';
+import type { Me } from '../foundation/authTypes';
 import { OWNER_MODE_KEY, type OwnerMode } from './ownerMode';
 import { makeMe } from './sessionFixture';
 
@@ -217,5 +218,18 @@ describe('workspaces and WhatsApp', () => {
   ])('%s with marketing.manage %s: %s', (role, level, seen) => {
     const permissions: Record<string, PermissionLevel> = level ? { 'marketing.manage': level } : {};
     expect(canSeeWhatsApp(makeMe({ role, permissions }))).toBe(seen);
+  });
+});
+
+describe('who may use the register', () => {
+  it.each<[string, Pick<Me, 'checkout'> | null, boolean]>([
+    ['may sell', { checkout: { canSell: true } }, true],
+    ['may not sell', { checkout: { canSell: false } }, false],
+    ['checkout flags without the sell flag', { checkout: {} as Me['checkout'] }, true],
+    ['no checkout flags', {} as Pick<Me, 'checkout'>, true],
+    ['a sell flag that is not a boolean', { checkout: { canSell: 0 as unknown as boolean } }, true],
+    ['no session', null, true],
+  ])('%s', (_name, me, allowed) => {
+    expect(maySell(me)).toBe(allowed);
   });
 });

@@ -188,10 +188,15 @@ export function permissionHeld(me: Me, permission: PermissionKey | undefined): b
   return (me.permissions?.[permission] ?? 'none') !== 'none';
 }
 
+/** Only an explicit "may not sell" keeps a login from the register; a missing flag or object does not. */
+export function maySell(me: Pick<Me, 'checkout'> | null | undefined): boolean {
+  const checkout = me?.checkout as Partial<Me['checkout']> | null | undefined;
+  return checkout?.canSell !== false;
+}
+
 export function itemAllowed(me: Me, item: NavItem): boolean {
   if (!permissionHeld(me, item.permission)) return false;
-  // only an explicit "may not sell" hides the register; a missing flag does not
-  return !(CAN_SELL_PATHS.includes(item.path) && me.checkout?.canSell === false);
+  return !(CAN_SELL_PATHS.includes(item.path) && !maySell(me));
 }
 
 export function itemEnabled(me: Me, item: NavItem): boolean {

@@ -18,6 +18,8 @@ const PayPage = lazyPage(() => import('../checkout/Pay'), (m) => m.PayPage, <Pag
 const CashPage = lazyPage(() => import('../checkout/Cash'), (m) => m.CashPage, <PageSkeleton />);
 const AccountPage = lazyPage(() => import('./AccountSettings'), (m) => m.AccountPage, <PageSkeleton />);
 const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <PageSkeleton />);
+const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.CustomersPage, <PageSkeleton />);
+const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -64,6 +66,8 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
+  ['/checkout/customers', CustomersPage],
+  ['/checkout/appointments', AppointmentsPage],
 ];
 
 /** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */

@@ -61,7 +61,8 @@ describe('the stylist’s home', () => {
     expect(screen.getByRole('heading', { name: 'Hi, Hafiz' })).toBeInTheDocument();
     expect(screen.getByText(/^Bangsar · \w+day, \d+ \w+$/)).toBeInTheDocument();
     const shortcuts = within(screen.getByTestId('home-shortcuts')).getAllByRole('link');
-    expect(shortcuts.map((a) => a.getAttribute('href'))).toEqual(['/checkout/attendance']);
+    expect(shortcuts.map((a) => a.getAttribute('href'))).toEqual(['/checkout/attendance', '/checkout/appointments']);
+    expect(shortcuts[1]).toHaveTextContent(/^Appointments\d+ today$/);
     expect(screen.getByTestId('home-clock-sub')).toHaveTextContent('Clock in or out');
     expect(within(screen.getByTestId('home-me')).getByText('My commission today')).toBeInTheDocument();
     expect(plain(screen.getByTestId('home-week').textContent)).toMatch(/^This weekRM [\d,.]+Commission \(estimate\): RM [\d,.]+ · \d+ sales$/);

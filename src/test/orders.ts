@@ -1,4 +1,4 @@
-// Small sales for screen tests: only what a test names differs from an empty open sale.
+// The one sale fixture of the tests: only what a test names differs from an open walk-in sale of one haircut.
 import type { Order, OrderCustomer, OrderLine, OrderTotals, Payment } from '../checkout/records';
 
 export function orderLine(over: Partial<OrderLine> = {}): OrderLine {

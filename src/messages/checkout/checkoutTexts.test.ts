@@ -33,7 +33,7 @@ const CASES: Case[] = [
         'pay.',
         'method.cash method.external_card method.bank_transfer method.stripe amount ref.bank_transfer ' +
           'ref.external_card manualNote record changeDue backToSale balanceDue orderTotal splitHint connectFirst ' +
-          'recordedManually cashReceived change recording take',
+          'recordedManually cashReceived change recording take amountDecimals amountWhole',
       ),
       ...keys(
         'pos.',
@@ -185,7 +185,7 @@ const CASES: Case[] = [
       ...keys(
         'p3.pos.',
         'title subOpen subClosed more nServices nProducts nPackages other inSale add heldN change with retailQty qty ' +
-          'addDiscount total payWith split walkIn',
+          'addDiscount total fromPrice payWith split walkIn',
       ),
       ...keys('p3.bk.', 'appts onShift booked expected completed inProgress confirmed nBookings oneBooking offToday'),
       ...keys(

@@ -63,6 +63,8 @@ export const FRONT_DESK_TEXTS: readonly Row4[] = [
   ['pay.change', 'Change', '找零', 'Baki'],
   ['pay.recording', 'Recording…', '记录中…', 'Merekod…'],
   ['pay.take', 'Take {amount}', '收款 {amount}', 'Terima {amount}'],
+  ['pay.amountDecimals', 'Not an amount: use at most {n} decimals, such as {example}.', '金额无效：最多 {n} 位小数，例如 {example}。', 'Bukan amaun: gunakan paling banyak {n} tempat perpuluhan, contohnya {example}.'],
+  ['pay.amountWhole', 'Not an amount: {currency} has no decimals, enter it like {example}.', '金额无效：{currency} 没有小数，请输入整数，例如 {example}。', 'Bukan amaun: {currency} tiada perpuluhan, masukkan seperti {example}.'],
 
   ['pos.customer', 'Customer', '顾客', 'Pelanggan'],
   ['pos.held', 'Held sales', '挂单列表', 'Jualan ditahan'],

@@ -20,6 +20,7 @@ export const TABLET_LAYOUT_TEXTS: readonly Row3[] = [
   ['p3.pos.qty', 'Qty {n}', '数量 {n}'],
   ['p3.pos.addDiscount', 'Add discount', '添加折扣'],
   ['p3.pos.total', 'Total', '合计'],
+  ['p3.pos.fromPrice', 'from {amount}', '{amount} 起'],
   ['p3.pos.payWith', 'Pay with', '支付方式'],
   ['p3.pos.split', 'Split payment', '分开付款'],
   ['p3.pos.walkIn', 'Walk-in customer', '散客'],

@@ -4,6 +4,7 @@ import type { Row3 } from '../../foundation/catalogue';
 export const ATTENDANCE_TEXTS: readonly Row3[] = [
   ['to.nav.customers', 'Customers', '顾客'],
   ['to.nav.appointments', 'Appointments', '预约'],
+  ['to.appt.onlyMe', 'Only me', '只看我'],
   ['to.device.title', 'This device', '本设备'],
   ['to.cash.today', 'Today by payment method', '今日各付款方式'],
   ['to.cash.total', 'Taken today', '今日收入'],

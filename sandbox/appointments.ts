@@ -1,0 +1,239 @@
+// The appointment book: one list of bookings per shop, each at one branch, and the records the
+// client reads of a booking and of a branch's day.
+import type { Appointment, AppointmentStatus, DaySchedule } from '../src/schedule/records';
+import { addDays, dateInZone, timeToMinutes, wallTimeToInstant } from '../src/schedule/zoneDates';
+import type { Who } from './access';
+import { contactHidden, maskPhone } from './customerViews';
+import { fail } from './http';
+import { branchSales, findCustomer, findItem, priceAt } from './sales';
+import { BOOKINGS, type SeedBooking } from './seed/appointments';
+import type { SeedService } from './seed';
+import { branchTimezone, openingOn, shiftsInRange } from './shifts';
+import type { State } from './state';
+
+export type DepositMethod = 'cash' | 'external_card' | 'bank_transfer' | 'stripe' | 'custom';
+
+export type StoredBookingLine = {
+  id: string;
+  serviceId: string;
+  variantId: string | null;
+  staffId: string;
+  startsAt: string;
+  endsAt: string;
+  /** none for a service of open price */
+  priceMinor: number | null;
+  resourceName: string | null;
+  requested: boolean;
+};
+
+export type StoredDeposit = { id: string; method: DepositMethod; paymentMethodId: string | null; amountMinor: number; reference: string | null };
+
+export type StoredAppointment = {
+  id: string;
+  branchId: string;
+  status: AppointmentStatus;
+  version: number;
+  customerId: string;
+  lines: StoredBookingLine[];
+  depositRequiredMinor: number;
+  deposits: StoredDeposit[];
+  currency: string;
+  notes: string;
+  holdExpiresAt: string | null;
+  source: 'staff' | 'online';
+  createdAt: string;
+};
+
+export type AppointmentBook = {
+  /** when the book was laid out; its today is this instant's date in each branch's zone */
+  seededAt: number;
+  appointments: StoredAppointment[];
+  nextId: number;
+};
+
+/** What a booking may become next, by the sandbox's rules. */
+export const NEXT_STATUSES: Record<AppointmentStatus, AppointmentStatus[]> = {
+  pending_payment: ['confirmed', 'cancelled'],
+  confirmed: ['checked_in', 'cancelled', 'no_show'],
+  checked_in: ['in_service', 'completed', 'cancelled'],
+  in_service: ['completed'],
+  completed: [],
+  no_show: [],
+  cancelled: [],
+};
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function bookToday(s: Pick<State, 'book' | 'catalog'>, branchId: string): string {
+  return dateInZone(s.book.seededAt, branchTimezone(s as State, branchId));
+}
+
+/** How long a service (or the chosen variant of it) takes, in minutes. */
+export function durationOf(item: SeedService, variantId: string | null): number {
+  const variant = variantId ? item.variants?.find((v) => v.id === variantId) : undefined;
+  return variant?.durationMinutes ?? item.durationMinutes ?? 30;
+}
+
+/** A line's list price at the branch; none for a service of open price. */
+export function linePrice(item: SeedService, variantId: string | null, branchId: string): number | null {
+  if (item.priceType === 'open') return null;
+  const variant = variantId ? item.variants?.find((v) => v.id === variantId) : undefined;
+  return variant?.priceMinor ?? priceAt(item, branchId);
+}
+
+/** The deposit the booked services ask for, in minor units. */
+export function depositRequiredFor(items: Array<{ item: SeedService; priceMinor: number | null }>): number {
+  let total = 0;
+  for (const { item, priceMinor } of items) {
+    const rule = item.deposit;
+    if (!rule) continue;
+    total += rule.type === 'fixed' ? rule.amountMinor : Math.round(((priceMinor ?? 0) * rule.percentBp) / 10000);
+  }
+  return total;
+}
+
+function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, lineSeq: () => string): StoredAppointment | null {
+  const zone = branchTimezone(s, plan.branchId);
+  let date = addDays(dateInZone(seededAt, zone), plan.day);
+  // a booking never lands on a closed day: it moves to the next open one
+  for (let i = 0; i < 7 && !openingOn(s, plan.branchId, date); i++) date = addDays(date, 1);
+  const lines: StoredBookingLine[] = [];
+  const priced: Array<{ item: SeedService; priceMinor: number | null }> = [];
+  for (const l of plan.lines) {
+    const item = findItem(s, l.serviceId);
+    if (!item) continue;
+    const variantId = l.variantId ?? null;
+    const start = wallTimeToInstant(date, timeToMinutes(l.at), zone);
+    const priceMinor = linePrice(item, variantId, plan.branchId);
+    lines.push({
+      id: lineSeq(),
+      serviceId: item.id,
+      variantId,
+      staffId: l.staffId,
+      startsAt: iso(start),
+      endsAt: iso(start + durationOf(item, variantId) * 60_000),
+      priceMinor,
+      resourceName: l.resourceName ?? null,
+      requested: false,
+    });
+    priced.push({ item, priceMinor });
+  }
+  if (lines.length === 0) return null;
+  const deposits: StoredDeposit[] = plan.deposit
+    ? [{ id: `dep-${id}`, method: plan.deposit.method, paymentMethodId: null, amountMinor: plan.deposit.amountMinor, reference: null }]
+    : [];
+  return {
+    id,
+    branchId: plan.branchId,
+    status: plan.status,
+    version: 1,
+    customerId: plan.customerId,
+    lines,
+    depositRequiredMinor: depositRequiredFor(priced),
+    deposits,
+    currency: branchSales(s, plan.branchId).currency,
+    notes: plan.notes ?? '',
+    holdExpiresAt: plan.status === 'pending_payment' ? iso(seededAt + (plan.holdMinutes ?? 10) * 60_000) : null,
+    source: 'staff',
+    createdAt: iso(seededAt - 86_400_000),
+  };
+}
+
+export function seedAppointmentBook(s: State, seededAt: number): AppointmentBook {
+  const book: AppointmentBook = { seededAt, appointments: [], nextId: 3001 };
+  let lineNo = 1;
+  const lineSeq = () => `apl-${lineNo++}`;
+  for (const plan of BOOKINGS) {
+    const id = plan.id ?? `ap-${book.nextId++}`;
+    const ap = seedOne(s, plan, id, seededAt, lineSeq);
+    if (ap) book.appointments.push(ap);
+  }
+  return book;
+}
+
+export function findAppointment(s: State, id: string): StoredAppointment | undefined {
+  return s.book.appointments.find((a) => a.id === id);
+}
+
+export function depositPaidOf(ap: StoredAppointment): number {
+  return ap.deposits.reduce((sum, d) => sum + d.amountMinor, 0);
+}
+
+function span(ap: StoredAppointment): { startsAt: string; endsAt: string } {
+  const starts = ap.lines.map((l) => Date.parse(l.startsAt));
+  const ends = ap.lines.map((l) => Date.parse(l.endsAt));
+  return { startsAt: iso(Math.min(...starts)), endsAt: iso(Math.max(...ends)) };
+}
+
+export function appointmentView(s: State, ap: StoredAppointment, w: Who): Appointment {
+  const c = findCustomer(s, ap.customerId);
+  const phone = c?.phone ? (contactHidden(c, w) ? maskPhone(c.phone) : c.phone) : '';
+  return {
+    id: ap.id,
+    status: ap.status,
+    version: ap.version,
+    ...span(ap),
+    customer: { id: ap.customerId, name: c?.name ?? '', phone, allergyNotes: c?.allergyNotes ?? null },
+    lines: ap.lines.map((l) => {
+      const item = findItem(s, l.serviceId);
+      const variant = l.variantId ? item?.variants?.find((v) => v.id === l.variantId) : undefined;
+      return {
+        id: l.id,
+        staffId: l.staffId,
+        staffName: s.catalog.staff.find((m) => m.id === l.staffId)?.name ?? '',
+        serviceId: l.serviceId,
+        serviceName: item?.name ?? '',
+        variantName: variant?.name ?? '',
+        resourceName: l.resourceName ?? '',
+        startsAt: l.startsAt,
+        endsAt: l.endsAt,
+        ...(l.priceMinor !== null ? { priceMinor: l.priceMinor } : {}),
+        priceIsFrom: item?.priceIsFrom ?? false,
+      };
+    }),
+    depositRequiredMinor: ap.depositRequiredMinor,
+    depositPaidMinor: depositPaidOf(ap),
+    currency: ap.currency,
+    notes: ap.notes,
+    holdExpiresAt: ap.holdExpiresAt,
+    nextStatuses: [...NEXT_STATUSES[ap.status]],
+  };
+}
+
+/** The team members who take bookings at a branch: those with skills to book, in the team's order. */
+export function bookableStaff(s: State, branchId: string) {
+  return s.catalog.staff.filter((m) => m.branchIds.includes(branchId) && m.skills.length > 0);
+}
+
+/** Bookings of a branch with a line starting on the local date. */
+export function bookingsOn(s: State, branchId: string, date: string): StoredAppointment[] {
+  const zone = branchTimezone(s, branchId);
+  return s.book.appointments
+    .filter((a) => a.branchId === branchId && dateInZone(Date.parse(span(a).startsAt), zone) === date)
+    .sort((a, b) => span(a).startsAt.localeCompare(span(b).startsAt) || a.id.localeCompare(b.id));
+}
+
+export function daySchedule(s: State, w: Who, branchId: string, date: string): DaySchedule {
+  const b = branchSales(s, branchId);
+  const branch = { id: branchId, name: s.branches.find((x) => x.id === branchId)?.name ?? '', timezone: b.timezone, currency: b.currency, locale: b.locale };
+  const open = openingOn(s, branchId, date);
+  const shifts = shiftsInRange(s, branchId, date, 1);
+  const staff = bookableStaff(s, branchId).map((m) => ({
+    id: m.id,
+    name: m.name,
+    color: m.color,
+    windows: shifts.filter((sh) => sh.staffId === m.id).map((sh) => ({ start: sh.startsAt, end: sh.endsAt })),
+  }));
+  return {
+    branch,
+    ...(open ? { open: { start: iso(open.start), end: iso(open.end) } } : { open: null, closed: 'closed' }),
+    staff,
+    appointments: bookingsOn(s, branchId, date).map((a) => appointmentView(s, a, w)),
+  };
+}
+
+export function needAppointment(s: State, w: Who, id: string): StoredAppointment {
+  const ap = findAppointment(s, id);
+  if (!ap || !w.user.branchIds.includes(ap.branchId)) fail(404, 'not_found', 'No such appointment');
+  return ap;
+}
