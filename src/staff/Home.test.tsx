@@ -82,7 +82,7 @@ describe('the business day from the home screen', () => {
     expect(strip).toHaveTextContent('Bangsar · Not open yet');
     expect(screen.getByTestId('home-cash')).toHaveTextContent('—');
     expect(strip).toHaveTextContent('Drawer closed');
-    expect(within(screen.getByTestId('home-appts')).getByText('No more appointments today')).toBeInTheDocument();
+    expect(within(screen.getByTestId('home-appts')).getByText('Up next')).toBeInTheDocument();
 
     await user.click(await screen.findByTestId('home-open-business'));
     const open = await screen.findByRole('dialog', { name: 'Open business' });
