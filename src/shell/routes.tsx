@@ -64,6 +64,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
   ['/checkout/attendance', AttendanceStandIn],
+  ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],
