@@ -34,6 +34,7 @@ import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
+import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
 
 export type Session = {
@@ -97,7 +98,7 @@ export type State = {
   /** per branch: whether online card payments can be taken, and what the customer is offered */
   onlinePay: typeof ONLINE_PAY;
   /** online card payments by payment id: their sale, and the token naming their public page */
-  onlinePayments: Map<string, { orderId: string; token: string }>;
+  onlinePayments: Map<string, OnlineLink>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
   /** the roster: every member's shifts per branch */
   shifts: ShiftBook;
@@ -147,7 +148,7 @@ export function createState(): State {
     onlinePayments: new Map(),
     onlineLinkSends: [],
     shifts: { shifts: [], nextId: 1 },
-    book: { seededAt, appointments: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
