@@ -15,17 +15,16 @@ import type {
   SplitBody,
 } from '../src/checkout/records';
 import type { Who } from './access';
+import { completeFromSale } from './appointments';
 import { orderCustomer } from './customerViews';
 import { addSaleDebt } from './debts';
 import { fail } from './http';
 import { priceSale, shareOut, type Priced, type PricingLine } from './pricing';
 import {
-  SALE_APPOINTMENTS,
   TIERS,
   type SeedBranchSales,
   type SeedCustomer,
   type SeedCustomerPackage,
-  type SeedSaleAppointment,
   type SeedService,
 } from './seed';
 import { nextId, type State } from './state';
@@ -107,12 +106,11 @@ export type StoredApproval = DiscountApproval & {
 export type SalesBook = {
   orders: Map<string, StoredOrder>;
   approvals: Map<string, StoredApproval>;
-  appointments: SeedSaleAppointment[];
   nextLabel: number;
 };
 
 export function createSalesBook(): SalesBook {
-  return { orders: new Map(), approvals: new Map(), appointments: structuredClone(SALE_APPOINTMENTS), nextLabel: 1001 };
+  return { orders: new Map(), approvals: new Map(), nextLabel: 1001 };
 }
 
 const now = () => new Date().toISOString();
@@ -363,6 +361,7 @@ function addMonths(at: Date, months: number): Date {
 /** Marks a sale paid and books what it sold and used. */
 export function settlePaid(s: State, o: StoredOrder): void {
   const priced = priceOrder(s, o);
+  completeFromSale(s, o.appointmentId);
   o.lines.forEach((l, i) => {
     const r = l.redemption;
     if (r && !r.settled) {

@@ -185,10 +185,10 @@ export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 const ALL = 'basic' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
-  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'cash_session.operate': ALL },
-  staff: { 'appointments.manage': 'self', 'feedback.view': ALL },
+  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
+  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
+  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
+  staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'feedback.view': ALL },
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -731,39 +731,6 @@ export const CUSTOMERS: SeedCustomer[] = [
   cust('c-028', 'Marcus Ng', '+60129990128', { gender: 'male', homeBranchId: 'b2' }),
   cust('c-029', 'Vanessa Koh', null, { email: 'vanessa.koh@example.my', gender: 'female' }),
   cust('c-030', 'Tan Ah Kow', null, { gender: 'male', memberNo: null, source: null }),
-];
-
-/** Appointments that the front desk can ring up; a deposit taken at booking comes over as a payment. */
-export type SeedSaleAppointment = {
-  id: string;
-  branchId: string;
-  customerId: string;
-  lines: Array<{ serviceId: string; variantId?: string; staffId: string }>;
-  deposit: { method: 'cash' | 'external_card' | 'bank_transfer'; amountMinor: number } | null;
-};
-
-export const SALE_APPOINTMENTS: SeedSaleAppointment[] = [
-  {
-    id: 'ap-1001',
-    branchId: 'b1',
-    customerId: 'c-023',
-    lines: [{ serviceId: 'svc-updo', staffId: 'm-st-jason' }, { serviceId: 'svc-mani', staffId: 'm-st-siti' }],
-    deposit: { method: 'bank_transfer', amountMinor: 10000 },
-  },
-  {
-    id: 'ap-1002',
-    branchId: 'b1',
-    customerId: 'c-014',
-    lines: [{ serviceId: 'svc-cut-men', staffId: 'm-u-staff1' }],
-    deposit: null,
-  },
-  {
-    id: 'ap-2001',
-    branchId: 'b2',
-    customerId: 'c-021',
-    lines: [{ serviceId: 'svc-deep', variantId: 'var-deep-90', staffId: 'm-st-grace' }],
-    deposit: { method: 'cash', amountMinor: 5000 },
-  },
 ];
 
 export const PAYMENT_METHODS: PaymentMethod[] = [

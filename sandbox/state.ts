@@ -33,6 +33,12 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { NOTICES } from './seed/notices';
+import type { Notice } from '../src/staff/noticeRecords';
+import { seedAppointmentBook, type AppointmentBook } from './appointments';
+import { seedShiftBook, type ShiftBook } from './shifts';
+import type { OnlineLink } from './onlinePay';
+import { generatedCustomers } from './seed/customers';
 
 export type Session = {
   token: string;
@@ -95,16 +101,26 @@ export type State = {
   /** per branch: whether online card payments can be taken, and what the customer is offered */
   onlinePay: typeof ONLINE_PAY;
   /** online card payments by payment id: their sale, and the token naming their public page */
-  onlinePayments: Map<string, { orderId: string; token: string }>;
+  onlinePayments: Map<string, OnlineLink>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
   /** by user id: wrong manager PINs in a row typed by that user, and their lock */
   managerPinFailures: LockBook;
   /** by user id: wrong two-step codes in a row, over every sign-in step, and their lock */
   codeFailures: LockBook;
+  /** by membership id: the notices the server raised for that member, newest first */
+  notices: Map<string, Notice[]>;
+  /** the report history holds the sales made before this instant (epoch ms) */
+  reportsAsOf: number;
+  /** the roster: every member's shifts per branch */
+  shifts: ShiftBook;
+  /** the bookings of every branch, laid out around the day the sandbox started */
+  book: AppointmentBook;
 };
 
 export function createState(): State {
-  return {
+  const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
+  const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
     users: structuredClone(USERS),
@@ -122,7 +138,7 @@ export function createState(): State {
       packageProducts: structuredClone(PACKAGE_PRODUCTS),
       branchSales: structuredClone(BRANCH_SALES),
     },
-    customers: structuredClone(CUSTOMERS),
+    customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
@@ -133,7 +149,7 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(CUSTOMERS),
+    debtBook: seedDebtBook(customers),
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
@@ -144,7 +160,15 @@ export function createState(): State {
     onlineLinkSends: [],
     managerPinFailures: new Map(),
     codeFailures: new Map(),
+    notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
+    reportsAsOf: seededAt,
+    shifts: { shifts: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
   };
+  // both are laid out from the catalogue and the branches above
+  s.shifts = seedShiftBook(s, seededAt);
+  s.book = seedAppointmentBook(s, seededAt);
+  return s;
 }
 
 export function nextId(s: State, prefix: string): string {

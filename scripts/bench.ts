@@ -7,7 +7,9 @@ import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build as viteBuild } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { openCashSession, openSessionOf } from '../sandbox/cash';
 import { membershipIdOf } from '../sandbox/me';
@@ -15,9 +17,13 @@ import { USERS } from '../sandbox/seed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
+import type { CustomerListRow } from '../src/customers/customerRecord';
+import type { DaySchedule, RosterWeek } from '../src/schedule/records';
+import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
-import { reportTable, type Figure } from './benchReport';
+import type { FloorScreen } from './benchFloor';
+import { reportTable, summarise, type Figure } from './benchReport';
 import { budgetRows, type Manifest } from './size-budget';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -32,6 +38,13 @@ const INTERACTION_TARGET_MS = 100;
 const WAIT_MS = 60_000;
 const CART_SIZES = [1, 20, 100] as const;
 const CUSTOMER_ROWS = 100;
+/** The customers page grown to this many rows, a page of 100 at a time. */
+const LIST_PAGES = 10;
+const LIST_PAGE = 100;
+const CAL_MEMBERS = 30;
+const CAL_BOOKINGS = 300;
+const CAL_TARGET_MS = 200;
+const TICK_TARGET_MS = 1000 / 60;
 /** A shop Wi-Fi round trip: the tap's own work is done before the answer lands, as it is in a shop. */
 const ANSWER_DELAY_MS = 150;
 
@@ -97,6 +110,12 @@ const PAGE_HOOKS = `(() => {
   const bench = { lastClick: null };
   window.__bench = bench;
   addEventListener('click', (e) => { bench.lastClick = e.timeStamp; }, true);
+  // the book's clock ticks every 30 s; the bench fires its latest tick itself instead of waiting
+  const realSetInterval = window.setInterval.bind(window);
+  window.setInterval = (fn, ms, ...rest) => {
+    if (ms === 30000 && typeof fn === 'function') bench.tick = fn;
+    return realSetInterval(fn, ms, ...rest);
+  };
   // a task queued from an animation frame runs once that frame's style, layout and paint are done
   const afterFrame = (resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
@@ -207,6 +226,89 @@ async function goInApp(page: Page, path: string): Promise<void> {
 const CART_LINES = `document.querySelectorAll('[data-testid=cart-panel] [data-line-id]').length`;
 const SALE_LABEL = `document.querySelector('[data-testid=sale-label]')?.textContent`;
 
+// ---- the floor ----------------------------------------------------------------------------------
+
+/** The floor page's script: the bare screens of `benchFloor.tsx` with React in one file, built as production React is. */
+async function buildFloor(): Promise<string> {
+  const built = await viteBuild({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { write: false, minify: true, lib: { entry: join(ROOT, 'scripts', 'benchFloor.tsx'), formats: ['iife'], name: 'benchFloor', fileName: () => 'bench-floor.js' } },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Array<{ output?: Array<{ type: string; code?: string }> }>;
+  const chunk = outputs.flatMap((o) => o.output ?? []).find((c) => c.type === 'chunk' && c.code);
+  if (!chunk?.code) throw new Error('the floor page did not build');
+  return chunk.code;
+}
+
+/** The floor page: the app's own style sheets, then the bare screens. */
+function floorHtml(): string {
+  const sheets = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.css'));
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+    ...sheets.map((f) => `<link rel="stylesheet" href="/assets/${f}">`),
+    '</head><body><div id="floor"></div><script src="/bench-floor.js"></script></body></html>',
+  ].join('');
+}
+
+/** A change made by a call, as an answer arriving makes it; or by a tap whose request the server answers at once. */
+type FloorCase = { key: string; before: FloorScreen; done: string } & ({ after: FloorScreen } | { tap: string; request: string });
+
+const FLOOR_CASES: readonly FloorCase[] = [
+  // append one row to the table and update its total
+  ...CART_SIZES.map((n) => ({ key: `cart${n}`, before: { kind: 'cart', lines: n - 1 }, after: { kind: 'cart', lines: n }, done: `${CART_LINES} === ${n}` }) as const),
+  // fill the list with new rows
+  { key: 'picker', before: { kind: 'picker', rows: 0 }, after: { kind: 'picker', rows: CUSTOMER_ROWS }, done: `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}` },
+  // swap one screen for another after a tap and its request, the request's time taken off as for Take
+  { key: 'pay', before: { kind: 'pay' }, tap: 'pay-take', request: '/bench-floor-answer', done: `!!document.querySelector('[data-testid=sale-done]')` },
+];
+
+/** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
+async function floorRun(browser: Browser, sandbox: TestSandbox, script: string): Promise<RunFigures> {
+  // no service worker of the app's may stand between the page and the files served here
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url, serviceWorkers: 'block' });
+  const figures: RunFigures = {};
+  try {
+    await serveFloor(context, script);
+    await context.addInitScript({ content: PAGE_HOOKS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/bench-floor.html');
+    await page.waitForFunction('!!window.__floor');
+    for (const c of FLOOR_CASES) {
+      await page.evaluate(`window.__floor.prepare(${JSON.stringify(c.before)})`);
+      await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
+      await arm(page, `the floor's ${c.key}`, c.done);
+      if ('after' in c) {
+        const at = (await page.evaluate(`window.__floor.change(${JSON.stringify(c.after)})`)) as number;
+        figures[c.key] = (await armed(page)) - at;
+      } else {
+        await page.getByTestId(c.tap).click();
+        const done = await armed(page);
+        const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+        const asked = await resource(page, c.request);
+        figures[c.key] = done - tapped - (asked.responseEnd - asked.requestStart);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+async function serveFloor(context: BrowserContext, script: string): Promise<void> {
+  const html = floorHtml();
+  await context.route('**/bench-floor.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await context.route('**/bench-floor.js', (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }));
+  await context.route('**/bench-floor-answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"ok":true}' }));
+}
+
 // ---- one run ------------------------------------------------------------------------------------
 
 type RunFigures = Record<string, number>;
@@ -227,6 +329,68 @@ function customerRows(n: number): CustomerSummary[] {
     debt: i % 10 === 0 ? [{ outstandingMinor: 2500, currency: 'MYR' }] : [],
   }));
 }
+
+const KL = 'Asia/Kuala_Lumpur';
+
+/**
+ * A big salon's day: 30 members on eleven opening hours and 300 bookings of 30 to 90 minutes, some
+ * overlapping. The hours lie around the time the bench runs, so the now line is drawn.
+ */
+function bigDay(date: string, nowMs: number): { day: DaySchedule; week: RosterWeek } {
+  const sinceMidnight = Math.floor((nowMs - wallTimeToInstant(date, 0, KL)) / 3_600_000) * 60;
+  const opens = Math.min(Math.max(0, sinceMidnight - 300), 1440 - 660);
+  const closes = opens + 660;
+  const at = (minutes: number) => new Date(wallTimeToInstant(date, minutes, KL)).toISOString();
+  const staff = Array.from({ length: CAL_MEMBERS }, (_, i) => ({
+    id: `bench-m${i}`,
+    name: `Member ${String(i + 1).padStart(2, '0')}`,
+    color: null,
+    windows: [{ start: at(opens), end: at(closes) }],
+  }));
+  const statuses = ['confirmed', 'checked_in', 'in_service', 'completed', 'pending_payment'];
+  const appointments = Array.from({ length: CAL_BOOKINGS }, (_, i) => {
+    const member = staff[i % CAL_MEMBERS];
+    const start = opens + Math.floor(i / CAL_MEMBERS) * 60 + ((i * 7) % 4) * 15;
+    const end = start + 30 + ((i * 11) % 4) * 20;
+    return {
+      id: `bench-ap${i}`,
+      status: statuses[i % statuses.length],
+      version: 1,
+      startsAt: at(start),
+      endsAt: at(end),
+      customer: { name: `Customer ${i + 1}`, phone: '+60123456789', allergyNotes: i % 17 === 0 ? 'Latex' : null },
+      lines: [{ id: `bench-l${i}`, staffId: member.id, staffName: member.name, serviceId: 'svc-cut-men', serviceName: "Men's haircut", variantName: '', resourceName: '', startsAt: at(start), endsAt: at(end), priceMinor: 4500, priceIsFrom: false }],
+      depositRequiredMinor: 0,
+      depositPaidMinor: i % 9 === 0 ? 2000 : 0,
+      currency: 'MYR',
+      notes: i % 13 === 0 ? 'Regular' : '',
+      holdExpiresAt: null,
+      nextStatuses: [],
+    };
+  });
+  const day: DaySchedule = {
+    branch: { id: BRANCH, name: 'Bangsar', timezone: KL, currency: 'MYR', locale: 'en-MY' },
+    open: { start: at(opens), end: at(closes) },
+    staff,
+    appointments,
+  };
+  const monday = weekStartOf(date);
+  const week: RosterWeek = {
+    timezone: KL,
+    hours: [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({ weekday, opensAt: '10:00', closesAt: '21:00' })),
+    staff: staff.map(({ id, name, color }) => ({ id, name, color })),
+    shifts: staff.flatMap((m) =>
+      Array.from({ length: 7 }, (_, d) => {
+        const when = (minutes: number) => new Date(wallTimeToInstant(addDays(monday, d), minutes, KL)).toISOString();
+        return { staffId: m.id, startsAt: when(600), endsAt: when(1260) };
+      }),
+    ),
+    anyShifts: true,
+  };
+  return { day, week };
+}
+
+const CAL_CARDS = `document.querySelectorAll('[data-testid=day-grid] .cal-card').length`;
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
@@ -318,11 +482,91 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
     const payment = await resource(page, '/payments');
     figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
+
+    // the appointment book: a big day drawn from its answer, and one tick of the now line
+    const today = dateInZone(Date.now(), KL);
+    const big = bigDay(today, Date.now());
+    sandbox.control.script({ method: 'GET', path: '/api/appointments', json: big.day });
+    sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
+    const undelayDay = await delayAnswers(page, '**/api/appointments?*');
+    await page.evaluate('performance.clearResourceTimings()');
+    await arm(page, `${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    await goInApp(page, '/checkout/appointments');
+    const drawn = await armed(page);
+    figures.calDay = drawn - (await resource(page, '/api/appointments')).responseEnd;
+    await undelayDay();
+    await settle(page);
+    const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
+    if (before === null) throw new Error('the now line is not drawn: the bench day must cover the time of day');
+    await page.waitForTimeout(1000);
+    await arm(page, 'the now line moved', `document.querySelector('[data-testid=cal-now]')?.style.transform !== ${JSON.stringify(before)}`);
+    const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
+    figures.calTick = (await armed(page)) - ticked;
+
+    await customersPage(page, sandbox, figures);
   } finally {
     await context.close();
   }
   figures.startZh = await coldStartIn(browser, sandbox, 'zh');
   return figures;
+}
+
+function listRows(n: number): CustomerListRow[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-l${i}`,
+    name: `Anna Customer ${String(i + 1).padStart(4, '0')}`,
+    phone: `+6012${String(3000000 + i)}`,
+    memberNo: `M${String(i + 1).padStart(5, '0')}`,
+    tierCode: i % 10 === 0 ? 'vip' : i % 7 === 0 ? 'gold' : null,
+    tags: i % 3 === 0 ? ['regular', 'colour'] : [],
+    birthdayThisMonth: i % 25 === 0,
+    allergyNotes: i % 40 === 0 ? 'Latex' : null,
+    notes: i % 9 === 0 ? 'Prefers the window seat and a quiet session, with green tea before the wash.' : null,
+    homeBranchName: 'Bangsar',
+    debt: i % 30 === 0 ? [{ outstandingMinor: 2500, currency: 'MYR' }] : [],
+    visitCount: i % 12,
+    lastVisitAt: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
+    lifetimeSpendMinor: (i % 12) * 8000,
+    currency: 'MYR',
+  }));
+}
+
+const LIST_ROWS = `document.querySelectorAll('.cu-list > li').length`;
+
+/** The customers page: its first page, "Show 100 more" at 900 rows, and the list filter over 1,000. */
+async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  const all = listRows(LIST_PAGES * LIST_PAGE);
+  const total = all.length;
+  // the picker's scripted search answers every list request until it goes
+  sandbox.control.clearScripts();
+  for (let p = 0; p < LIST_PAGES; p++) {
+    sandbox.control.script({ method: 'GET', path: '/api/customers', times: 1, json: { customers: all.slice(p * LIST_PAGE, (p + 1) * LIST_PAGE), total } });
+  }
+  const undelay = await delayAnswers(page, '**/api/customers?*');
+  await page.evaluate('performance.clearResourceTimings()');
+  await arm(page, 'the first page of customers', `${LIST_ROWS} === ${LIST_PAGE}`);
+  await goInApp(page, '/checkout/customers');
+  figures.listFirst = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+
+  const more = page.getByRole('button', { name: new RegExp(`^${text('cust.br.more').replace('{n}', '\\d+')}$`) });
+  for (let loaded = LIST_PAGE; loaded < total - LIST_PAGE; loaded += LIST_PAGE) {
+    await more.click();
+    await waitFor(page, `${loaded + LIST_PAGE} customers`, `${LIST_ROWS} === ${loaded + LIST_PAGE}`);
+  }
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  await arm(page, `${total} customers`, `${LIST_ROWS} === ${total}`);
+  await more.click();
+  figures.listMore = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+  await undelay();
+
+  // the list filter over every loaded row: from the change to the painted list
+  const vips = all.filter((r) => r.tierCode === 'vip').length;
+  await settle(page);
+  await page.evaluate(`addEventListener('change', (e) => { window.__bench.lastChange = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the VIP members', `${LIST_ROWS} === ${vips}`);
+  await page.getByRole('combobox', { name: text('p3.cu.all') }).selectOption('vip');
+  figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
 }
 
 // ---- the report ---------------------------------------------------------------------------------
@@ -334,18 +578,34 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   ...CART_SIZES.map((n) => ({ key: `cart${n}`, name: `add a line, sale of ${n} line${n === 1 ? '' : 's'}`, kind: 'interaction' as const, targetMs: INTERACTION_TARGET_MS })),
   { key: 'picker', name: `customer search, ${CUSTOMER_ROWS} results`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'pay', name: 'Take to sale done (server time excluded)', kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listFirst', name: `customers page, first ${LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
 ];
+
+/** The last page of a long list should cost about what the first one does: at most this many times as much. */
+const MORE_VS_FIRST = 1.5;
 
 /** What each language's texts cost the start and what follows it, gzip-compressed, from the build measured. */
 function textSizes(): string {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const rows = budgetRows(manifest, (file) => gzipSync(readFileSync(join(DIST, file))).length).filter((r) => r.what.startsWith('texts '));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  return ['Texts per part (gzip): the start part loads before the first render, the rest right after.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
+  return ['Texts per part (gzip): the start part loads before the first render; the rest once the sign-in form is drawn, or at once with a stored session.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
 }
 
 function progress(line: string): void {
   process.stderr.write(line + '\n');
+}
+
+function moreVersusFirst(runs: readonly RunFigures[]): string {
+  const first = summarise(runs.map((r) => r.listFirst), WARM_UP).median;
+  const more = summarise(runs.map((r) => r.listMore), WARM_UP).median;
+  const ratio = more / first;
+  const verdict = !Number.isFinite(ratio) ? 'no runs' : ratio <= MORE_VS_FIRST ? 'within' : 'OVER';
+  return `Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows costs ${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}× the first page (target ≤ ${MORE_VS_FIRST}×): ${verdict}`;
 }
 
 async function main(): Promise<void> {
@@ -357,24 +617,36 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const runs: RunFigures[] = [];
+  const floors: RunFigures[] = [];
   try {
+    const script = await buildFloor();
     for (let i = 0; i < RUNS; i++) {
       progress(`run ${i + 1} of ${RUNS}${i < WARM_UP ? ' (warm-up, not counted)' : ''}…`);
       runs.push(await oneRun(browser, sandbox));
+      floors.push(await floorRun(browser, sandbox, script));
     }
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  const figures: Figure[] = FIGURES.map((f) => ({ name: f.name, kind: f.kind, targetMs: f.targetMs, samples: runs.map((r) => r[f.key]) }));
+  const hasFloor = new Set(FLOOR_CASES.map((c) => c.key));
+  const figures: Figure[] = FIGURES.map((f) => ({
+    name: f.name,
+    kind: f.kind,
+    targetMs: f.targetMs,
+    samples: runs.map((r) => r[f.key]),
+    ...(hasFloor.has(f.key) ? { floor: floors.map((r) => r[f.key]) } : {}),
+  }));
   const load = (at: number[]) => at[0].toFixed(1);
   process.stdout.write(
     [
       `Headless Chromium, CPU slowed ${CPU_SLOWDOWN}×, tablet viewport 1024×768; ${RUNS - WARM_UP} runs counted, the first left out as warm-up.`,
       `Interactions: from the server's answer (Take: from the tap, less the server's time) to the next frame drawn after it.`,
+      `Floor: the same change on a bare page of React, the app's style sheets and the same DOM shape, without app logic, in the same run; ÷ floor is the median of each run's figure over its floor.`,
       `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
       '',
       reportTable(figures, WARM_UP),
+      moreVersusFirst(runs),
       '',
       textSizes(),
       '',

@@ -33,6 +33,7 @@ import type { DiscountApprovalAnswer } from '../../src/checkout/approvalRecords'
 import type { CatalogVariant, LineDiscount, OrderAnswer, OrderListRow, OrderStatus, RedeemBody, SplitBody } from '../../src/checkout/records';
 import { canSeeBranch, needBranch, needPermission, who, type Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
+import { findAppointment, paidPayments } from '../appointments';
 import { once } from '../idempotency';
 import { isExpired, poolCovers } from '../packageViews';
 import { halfUp, ofBp, type Priced, type PricedLine } from '../pricing';
@@ -352,7 +353,7 @@ function setCustomer(s: State, o: StoredOrder, customerId: string | null): void 
 }
 
 function createFromAppointment(s: State, w: Who, appointmentId: string): Answer {
-  const ap = s.sales.appointments.find((a) => a.id === appointmentId);
+  const ap = findAppointment(s, appointmentId);
   if (!ap) fail(404, 'not_found', 'No such appointment');
   needBranch(s, w, ap.branchId);
   const existing = [...s.sales.orders.values()].find((x) => x.appointmentId === ap.id && x.status !== 'voided');
@@ -364,12 +365,13 @@ function createFromAppointment(s: State, w: Who, appointmentId: string): Answer 
   for (const a of ap.lines) {
     const item = findItem(s, a.serviceId);
     if (!item) continue;
-    const line = itemLine(s, o, item, a.variantId);
+    const line = itemLine(s, o, item, a.variantId ?? undefined);
     line.staffId = a.staffId;
     o.lines.push(line);
   }
-  if (ap.deposit) {
-    o.payments.push({ id: nextId(s, 'pay-'), method: ap.deposit.method, amountMinor: ap.deposit.amountMinor, reference: null, isDeposit: true, changeMinor: 0 });
+  // a deposit taken for the booking comes over as a payment already made
+  for (const d of paidPayments(ap, 'deposit')) {
+    o.payments.push({ id: nextId(s, 'pay-'), method: d.method, paymentMethodId: d.paymentMethodId ?? null, amountMinor: d.amountMinor, reference: d.reference ?? null, isDeposit: true, changeMinor: 0 });
   }
   return reply(201, answer(s, o, w));
 }

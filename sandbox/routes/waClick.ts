@@ -3,6 +3,7 @@
 import type { WaClickAnswer } from '../../src/checkout/WaSend';
 import { formatMoney } from '../../src/foundation/money';
 import { canSeeBranch, needPermission, who } from '../access';
+import { findAppointment } from '../appointments';
 import { contactHidden, maskPhone } from '../customerViews';
 import { fail, type Router } from '../http';
 import { findCustomer } from '../sales';
@@ -39,7 +40,7 @@ export function waClickRoutes(r: Router, st: () => State): void {
       text = `Thank you for visiting ${s.shop.name}! Your receipt #${o.label}: ${receiptUrl(ctx, receiptFor(s, o).token)}`;
     } else if (kind === 'booking') {
       needPermission(w, 'appointments.manage');
-      const ap = s.sales.appointments.find((a) => a.id === id);
+      const ap = findAppointment(s, id);
       if (!ap || !canSeeBranch(w, ap.branchId)) fail(404, 'not_found', 'No such appointment');
       customer = findCustomer(s, ap.customerId);
       text = `A reminder of your appointment at ${s.shop.name}. Reply here if you need to change it.`;

@@ -1,0 +1,138 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DayGrid, type DayGridProps } from './DayGrid';
+import type { Appointment, DayStaff } from './records';
+import { clockFormatter } from './zoneDates';
+
+const at = (hhmm: string) => Date.parse(`2025-03-10T${hhmm}:00Z`);
+const iso = (hhmm: string) => new Date(at(hhmm)).toISOString();
+
+const staff: DayStaff[] = [
+  { id: 'a', name: 'Aisha Rahman', windows: [{ start: iso('09:00'), end: iso('10:00') }] },
+  { id: 'j', name: 'Jason Wong', windows: [] },
+];
+
+const booking: Appointment = {
+  id: 'ap1',
+  status: 'confirmed',
+  version: 1,
+  startsAt: iso('09:00'),
+  endsAt: iso('09:45'),
+  customer: { name: 'Tan Mei Hua', phone: '+60123456701', allergyNotes: 'Ammonia' },
+  lines: [{ id: 'l1', staffId: 'a', staffName: 'Aisha Rahman', serviceId: 's', serviceName: 'Toner', startsAt: iso('09:00'), endsAt: iso('09:45'), priceMinor: 8000 }],
+  depositRequiredMinor: 0,
+  depositPaidMinor: 2000,
+  currency: 'MYR',
+  notes: 'Window seat',
+  nextStatuses: [],
+};
+
+function grid(more: Partial<DayGridProps> = {}) {
+  const props: DayGridProps = {
+    date: '2025-03-10',
+    dateLabel: 'Monday, 10 March',
+    range: { start: at('09:00'), end: at('10:00') },
+    open: { start: at('09:00'), end: at('10:00') },
+    members: staff,
+    allStaff: staff,
+    bookings: [booking],
+    format: clockFormatter('UTC'),
+    isToday: false,
+    mayManage: true,
+    moneyLocale: 'en-MY',
+    onOpen: vi.fn(),
+    onCreate: vi.fn(),
+    ...more,
+  };
+  render(<DayGrid {...props} />);
+  return props;
+}
+
+describe('the slots from the keyboard', () => {
+  it('keeps one slot in the tab order, moves with the arrows, stops at the edges and books on Enter', async () => {
+    const user = userEvent.setup();
+    const props = grid();
+    const region = screen.getByRole('region', { name: 'Appointments for Monday, 10 March' });
+    const slot = (name: string) => within(region).getByRole('button', { name: `New booking with ${name}` });
+    const tabbable = () => within(region).getAllByRole('button', { name: /^New booking/ }).filter((b) => b.tabIndex === 0);
+
+    expect(tabbable()).toEqual([slot('Aisha Rahman at 09:00')]);
+    await user.tab();
+    expect(slot('Aisha Rahman at 09:00')).toHaveFocus();
+
+    for (const [key, focused] of [
+      ['{ArrowUp}', 'Aisha Rahman at 09:00'],
+      ['{ArrowLeft}', 'Aisha Rahman at 09:00'],
+      ['{ArrowDown}', 'Aisha Rahman at 09:15'],
+      ['{End}', 'Aisha Rahman at 09:45'],
+      ['{ArrowDown}', 'Aisha Rahman at 09:45'],
+      ['{ArrowRight}', 'Jason Wong at 09:45'],
+      ['{ArrowRight}', 'Jason Wong at 09:45'],
+      ['{Home}', 'Jason Wong at 09:00'],
+      ['{Home}', 'Jason Wong at 09:00'],
+    ]) {
+      await user.keyboard(key);
+      expect(slot(focused)).toHaveFocus();
+      expect(tabbable()).toEqual([slot(focused)]);
+    }
+    await user.keyboard('{Enter}');
+    expect(props.onCreate).toHaveBeenCalledWith('j', '2025-03-10T09:00:00.000Z');
+
+    // a slot focused by a tap becomes the current one
+    await user.click(slot('Aisha Rahman at 09:30'));
+    expect(tabbable()).toEqual([slot('Aisha Rahman at 09:30')]);
+    expect(props.onCreate).toHaveBeenLastCalledWith('a', '2025-03-10T09:30:00.000Z');
+  });
+
+  it('draws no slots without the right to book', () => {
+    grid({ mayManage: false });
+    expect(screen.queryByRole('button', { name: /^New booking/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tan Mei Hua, 09:00–09:45, Toner, Confirmed' })).toBeInTheDocument();
+  });
+});
+
+describe('the hover card', () => {
+  const card = () => screen.getByRole('button', { name: /^Tan Mei Hua/ });
+  const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+  it('opens for a mouse resting 350 ms on a card, and a touch never opens it', async () => {
+    const user = userEvent.setup();
+    const props = grid();
+
+    await user.pointer({ keys: '[TouchA]', target: card() });
+    await sleep(500);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    const rested = performance.now();
+    await user.hover(card());
+    await sleep(250);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    const tip = await screen.findByRole('tooltip');
+    expect(performance.now() - rested).toBeGreaterThanOrEqual(350);
+    expect(tip).toHaveTextContent('Tan Mei Hua');
+    expect(tip).toHaveTextContent('09:00–09:45 Toner with Aisha Rahman');
+    expect(tip).toHaveTextContent(/Deposit paid RM\s20\.00/);
+    expect(tip).toHaveTextContent('Window seat');
+
+    await user.unhover(card());
+    expect(screen.queryByRole('tooltip')).toBeNull();
+
+    // a tap hides it and opens the booking
+    await user.hover(card());
+    await screen.findByRole('tooltip');
+    await user.click(card());
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(props.onOpen).toHaveBeenCalledWith('ap1');
+  });
+
+  it('stays inside the window beside a card at its right and bottom edges', async () => {
+    const user = userEvent.setup();
+    grid();
+    vi.spyOn(card(), 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: window.innerWidth - 150, y: window.innerHeight - 30, width: 140, height: 24 }));
+    await user.hover(card());
+    const tip = await screen.findByRole('tooltip');
+    expect(tip.style.left).toBe(`${window.innerWidth - 150 - 8 - 280}px`);
+    expect(tip.style.top).toBe(`${window.innerHeight - 220}px`);
+  });
+});
