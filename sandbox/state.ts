@@ -34,6 +34,7 @@ import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
+import { seedAttendanceBook, type AttendanceBook } from './attendance';
 
 export type Session = {
   token: string;
@@ -102,6 +103,8 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** clock-in points and every recorded shift */
+  attendance: AttendanceBook;
 };
 
 export function createState(): State {
@@ -146,10 +149,12 @@ export function createState(): State {
     onlineLinkSends: [],
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1 },
+    attendance: { points: {}, shifts: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  s.attendance = seedAttendanceBook(s, seededAt);
   return s;
 }
 
