@@ -1,7 +1,7 @@
 // Customers as each kind of record shows them. Front-desk and team logins get the phone masked
 // and the e-mail withheld for customers who asked for privacy; team logins get that for everyone.
 import type { OrderCustomer } from '../src/checkout/records';
-import type { Customer, CustomerListRow } from '../src/customers/customerRecord';
+import type { Customer, CustomerListRow, CustomerListSummary, CustomerProfileData, UpcomingAppointment } from '../src/customers/customerRecord';
 import type { Who } from './access';
 import { TIERS, type SeedCustomer } from './seed';
 import type { State } from './state';
@@ -69,6 +69,69 @@ export function customerRow(s: State, c: SeedCustomer, viewer: Who): CustomerLis
     homeBranchName: s.branches.find((b) => b.id === c.homeBranchId)?.name ?? null,
     debt: debtList(c),
     lastVisitAt: c.lastVisitAt,
+  };
+}
+
+/** A list row with the visit figures the customers page asks for. */
+export function customerRowWithStats(s: State, c: SeedCustomer, viewer: Who): CustomerListRow {
+  return { ...customerRow(s, c, viewer), visitCount: c.visitCount, lifetimeSpendMinor: c.lifetimeSpendMinor, currency: s.shop.currency };
+}
+
+const DAY_MS = 86_400_000;
+const SHOP_ZONE = 'Asia/Kuala_Lumpur';
+
+function monthInShopZone(at: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE, year: 'numeric', month: '2-digit' }).format(at);
+}
+
+/** The server's own VIP rule: tier or tag "vip", in any case. */
+export function isVipCustomer(c: Pick<SeedCustomer, 'tierCode' | 'tags'>): boolean {
+  return c.tierCode?.toLowerCase() === 'vip' || c.tags.some((t) => t.toLowerCase() === 'vip');
+}
+
+/**
+ * The figures above the list, over the given customers: new this month in the shop's zone, who came
+ * back in the last 30 days (seen then, with an earlier visit), and their average ticket.
+ */
+export function customerSummary(s: State, customers: readonly SeedCustomer[], now = Date.now()): CustomerListSummary {
+  const recent = customers.filter((c) => c.lastVisitAt && now - Date.parse(c.lastVisitAt) <= 30 * DAY_MS);
+  const returning = recent.filter((c) => c.visitCount > 1);
+  const visits = recent.reduce((sum, c) => sum + c.visitCount, 0);
+  const spend = recent.reduce((sum, c) => sum + c.lifetimeSpendMinor, 0);
+  const thisMonth = monthInShopZone(now);
+  return {
+    totalCustomers: customers.length,
+    newThisMonth: customers.filter((c) => monthInShopZone(Date.parse(c.createdAt)) === thisMonth).length,
+    returning30d: returning.length,
+    returningPct: recent.length ? Math.round((returning.length / recent.length) * 1000) / 10 : 0,
+    averageSpendMinor: visits ? Math.round(spend / visits) : 0,
+    currency: s.shop.currency,
+    vipCount: customers.filter(isVipCustomer).length,
+    locale: 'en-MY',
+  };
+}
+
+/** The whole profile answer: the record, the shop's tiers, visit figures, upcoming bookings and credit. */
+export function customerProfile(s: State, c: SeedCustomer, viewer: Who, appointments: UpcomingAppointment[]): CustomerProfileData {
+  return {
+    customer: customerRecord(s, c, viewer),
+    tiers: TIERS.map((t) => ({ code: t.code, label: t.label })),
+    stats: {
+      visitCount: c.visitCount,
+      byCurrency:
+        c.visitCount > 0 || c.lifetimeSpendMinor > 0
+          ? [
+              {
+                currency: s.shop.currency,
+                lifetimeSpendMinor: c.lifetimeSpendMinor,
+                averageTicketMinor: c.visitCount ? Math.round(c.lifetimeSpendMinor / c.visitCount) : 0,
+                visitCount: c.visitCount,
+              },
+            ]
+          : [],
+    },
+    appointments,
+    credit: c.credit.map((x) => ({ currency: x.currency, totalMinor: x.totalMinor, principalMinor: x.totalMinor - x.bonusMinor, bonusMinor: x.bonusMinor })),
   };
 }
 

@@ -32,8 +32,11 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { NOTICES } from './seed/notices';
+import type { Notice } from '../src/staff/noticeRecords';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
+import { generatedCustomers } from './seed/customers';
 import { seedAttendanceBook, type AttendanceBook } from './attendance';
 
 export type Session = {
@@ -99,6 +102,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by membership id: the notices the server raised for that member, newest first */
+  notices: Map<string, Notice[]>;
+  /** the report history holds the sales made before this instant (epoch ms) */
+  reportsAsOf: number;
   /** the roster: every member's shifts per branch */
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
@@ -109,6 +116,7 @@ export type State = {
 
 export function createState(): State {
   const seededAt = Date.now();
+  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
     shop: structuredClone(SHOP),
     branches: structuredClone(BRANCHES),
@@ -127,7 +135,7 @@ export function createState(): State {
       packageProducts: structuredClone(PACKAGE_PRODUCTS),
       branchSales: structuredClone(BRANCH_SALES),
     },
-    customers: structuredClone(CUSTOMERS),
+    customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
@@ -138,7 +146,7 @@ export function createState(): State {
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(CUSTOMERS),
+    debtBook: seedDebtBook(customers),
     replays: new Map(),
     account: createAccountBook(),
     assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
@@ -147,6 +155,8 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
+    reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1 },
     attendance: { points: {}, shifts: [], nextId: 1 },

@@ -15,11 +15,12 @@ import { USERS } from '../sandbox/seed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
+import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
-import { reportTable, type Figure } from './benchReport';
+import { reportTable, summarise, type Figure } from './benchReport';
 import { budgetRows, type Manifest } from './size-budget';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -34,6 +35,9 @@ const INTERACTION_TARGET_MS = 100;
 const WAIT_MS = 60_000;
 const CART_SIZES = [1, 20, 100] as const;
 const CUSTOMER_ROWS = 100;
+/** The customers page grown to this many rows, a page of 100 at a time. */
+const LIST_PAGES = 10;
+const LIST_PAGE = 100;
 const CAL_MEMBERS = 30;
 const CAL_BOOKINGS = 300;
 const CAL_TARGET_MS = 200;
@@ -412,11 +416,71 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     await arm(page, 'the now line moved', `document.querySelector('[data-testid=cal-now]')?.style.transform !== ${JSON.stringify(before)}`);
     const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
     figures.calTick = (await armed(page)) - ticked;
+
+    await customersPage(page, sandbox, figures);
   } finally {
     await context.close();
   }
   figures.startZh = await coldStartIn(browser, sandbox, 'zh');
   return figures;
+}
+
+function listRows(n: number): CustomerListRow[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-l${i}`,
+    name: `Anna Customer ${String(i + 1).padStart(4, '0')}`,
+    phone: `+6012${String(3000000 + i)}`,
+    memberNo: `M${String(i + 1).padStart(5, '0')}`,
+    tierCode: i % 10 === 0 ? 'vip' : i % 7 === 0 ? 'gold' : null,
+    tags: i % 3 === 0 ? ['regular', 'colour'] : [],
+    birthdayThisMonth: i % 25 === 0,
+    allergyNotes: i % 40 === 0 ? 'Latex' : null,
+    notes: i % 9 === 0 ? 'Prefers the window seat and a quiet session, with green tea before the wash.' : null,
+    homeBranchName: 'Bangsar',
+    debt: i % 30 === 0 ? [{ outstandingMinor: 2500, currency: 'MYR' }] : [],
+    visitCount: i % 12,
+    lastVisitAt: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
+    lifetimeSpendMinor: (i % 12) * 8000,
+    currency: 'MYR',
+  }));
+}
+
+const LIST_ROWS = `document.querySelectorAll('.cu-list > li').length`;
+
+/** The customers page: its first page, "Show 100 more" at 900 rows, and the list filter over 1,000. */
+async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  const all = listRows(LIST_PAGES * LIST_PAGE);
+  const total = all.length;
+  // the picker's scripted search answers every list request until it goes
+  sandbox.control.clearScripts();
+  for (let p = 0; p < LIST_PAGES; p++) {
+    sandbox.control.script({ method: 'GET', path: '/api/customers', times: 1, json: { customers: all.slice(p * LIST_PAGE, (p + 1) * LIST_PAGE), total } });
+  }
+  const undelay = await delayAnswers(page, '**/api/customers?*');
+  await page.evaluate('performance.clearResourceTimings()');
+  await arm(page, 'the first page of customers', `${LIST_ROWS} === ${LIST_PAGE}`);
+  await goInApp(page, '/checkout/customers');
+  figures.listFirst = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+
+  const more = page.getByRole('button', { name: new RegExp(`^${text('cust.br.more').replace('{n}', '\\d+')}$`) });
+  for (let loaded = LIST_PAGE; loaded < total - LIST_PAGE; loaded += LIST_PAGE) {
+    await more.click();
+    await waitFor(page, `${loaded + LIST_PAGE} customers`, `${LIST_ROWS} === ${loaded + LIST_PAGE}`);
+  }
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  await arm(page, `${total} customers`, `${LIST_ROWS} === ${total}`);
+  await more.click();
+  figures.listMore = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+  await undelay();
+
+  // the list filter over every loaded row: from the change to the painted list
+  const vips = all.filter((r) => r.tierCode === 'vip').length;
+  await settle(page);
+  await page.evaluate(`addEventListener('change', (e) => { window.__bench.lastChange = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the VIP members', `${LIST_ROWS} === ${vips}`);
+  await page.getByRole('combobox', { name: text('p3.cu.all') }).selectOption('vip');
+  figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
 }
 
 // ---- the report ---------------------------------------------------------------------------------
@@ -428,20 +492,34 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   ...CART_SIZES.map((n) => ({ key: `cart${n}`, name: `add a line, sale of ${n} line${n === 1 ? '' : 's'}`, kind: 'interaction' as const, targetMs: INTERACTION_TARGET_MS })),
   { key: 'picker', name: `customer search, ${CUSTOMER_ROWS} results`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'pay', name: 'Take to sale done (server time excluded)', kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listFirst', name: `customers page, first ${LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
 ];
+
+/** The last page of a long list should cost about what the first one does: at most this many times as much. */
+const MORE_VS_FIRST = 1.5;
 
 /** What each language's texts cost the start and what follows it, gzip-compressed, from the build measured. */
 function textSizes(): string {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const rows = budgetRows(manifest, (file) => gzipSync(readFileSync(join(DIST, file))).length).filter((r) => r.what.startsWith('texts '));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  return ['Texts per part (gzip): the start part loads before the first render, the rest right after.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
+  return ['Texts per part (gzip): the start part loads before the first render; the rest once the sign-in form is drawn, or at once with a stored session.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
 }
 
 function progress(line: string): void {
   process.stderr.write(line + '\n');
+}
+
+function moreVersusFirst(runs: readonly RunFigures[]): string {
+  const first = summarise(runs.map((r) => r.listFirst), WARM_UP).median;
+  const more = summarise(runs.map((r) => r.listMore), WARM_UP).median;
+  const ratio = more / first;
+  const verdict = !Number.isFinite(ratio) ? 'no runs' : ratio <= MORE_VS_FIRST ? 'within' : 'OVER';
+  return `Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows costs ${Number.isFinite(ratio) ? ratio.toFixed(2) : '–'}× the first page (target ≤ ${MORE_VS_FIRST}×): ${verdict}`;
 }
 
 async function main(): Promise<void> {
@@ -471,6 +549,7 @@ async function main(): Promise<void> {
       `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
       '',
       reportTable(figures, WARM_UP),
+      moreVersusFirst(runs),
       '',
       textSizes(),
       '',

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CustomerSummary } from '../../src/checkout/records';
-import type { Customer } from '../../src/customers/customerRecord';
+import type { Customer, CustomerListAnswer, CustomerListRow } from '../../src/customers/customerRecord';
+import { isVipCustomer } from '../customerViews';
 import { sandboxForFile } from '../testSandbox';
 import { signIn, type Caller } from '../testClient';
 
@@ -130,5 +131,47 @@ describe('recording a referrer on a customer', () => {
     const c = await cashier('PATCH', `/api/customers/${id}`, body);
     expect([c.status, c.json.error?.code]).toEqual([status, code]);
     expect(sandbox.state.customers.find((x) => x.id === 'c-018')?.referrerId).toBeNull();
+  });
+});
+
+describe('the customer list with figures', () => {
+  type ListAnswer = CustomerListAnswer & { customers: CustomerListRow[] };
+  const list = async (as: Caller, query: string) => (await as('GET', `/api/customers?${query}`)).json as unknown as ListAnswer;
+
+  it('pages through all 250 by name, at most 100 at a time, with visit figures', async () => {
+    const first = await list(cashier, 'stats=1&limit=500&offset=0&q=');
+    expect([first.customers.length, first.total]).toEqual([100, 250]);
+    const rest = [await list(cashier, 'stats=1&limit=100&offset=100&q='), await list(cashier, 'stats=1&limit=100&offset=200&q=')];
+    const all = [first, ...rest].flatMap((p) => p.customers);
+    expect(all).toHaveLength(250);
+    expect(new Set(all.map((c) => c.id)).size).toBe(250);
+    const names = all.map((c) => c.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+    expect(all.find((c) => c.id === 'c-001')).toMatchObject({ visitCount: 31, lifetimeSpendMinor: 612000, currency: 'MYR', lastVisitAt: '2025-05-20T06:30:00Z' });
+  });
+
+  it('works the summary out from the customers of the branch', async () => {
+    const all = await list(cashier, 'stats=1&limit=100&offset=0&q=');
+    expect(all.summary).toMatchObject({ totalCustomers: 250, currency: 'MYR', locale: 'en-MY' });
+    expect(all.summary?.vipCount).toBe(sandbox.state.customers.filter((c) => isVipCustomer(c)).length);
+    const b2 = await list(cashier, 'stats=1&limit=100&offset=0&q=&homeBranchId=b2');
+    const inB2 = sandbox.state.customers.filter((c) => c.homeBranchId === 'b2');
+    expect([b2.total, b2.summary?.totalCustomers]).toEqual([inB2.length, inB2.length]);
+    expect(b2.customers.every((c) => c.homeBranchName === 'Mont Kiara')).toBe(true);
+  });
+
+  it('searches within the branch and counts only what matches', async () => {
+    const found = await list(cashier, 'stats=1&limit=100&offset=0&q=khoo');
+    expect(found.total).toBe(found.customers.length);
+    expect(found.customers.every((c) => c.name.includes('Khoo'))).toBe(true);
+    expect(found.total).toBeGreaterThan(2);
+  });
+
+  it('without figures answers what the register picker reads', async () => {
+    const picker = await list(cashier, 'q=Tan%20Mei');
+    expect(picker.summary).toBeUndefined();
+    expect(picker.customers).toHaveLength(1);
+    expect(picker.customers[0]).not.toHaveProperty('visitCount');
+    expect((await list(cashier, 'q=')).customers).toHaveLength(50);
   });
 });

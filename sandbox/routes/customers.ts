@@ -1,9 +1,9 @@
 // Customer search and quick creation for the front desk, the referrer lookup, and a customer's
 // packages. Search matches the name, the member number, the referral code and phone digits.
 import type { CustomerPackagesAnswer, RedeemableAnswer } from '../../src/checkout/memberRecords';
-import type { CustomerAnswer, CustomerBody, CustomerListRow } from '../../src/customers/customerRecord';
+import type { CustomerAnswer, CustomerBody, CustomerListAnswer } from '../../src/customers/customerRecord';
 import { needBranch, needPermission, who } from '../access';
-import { customerRecord, customerRow } from '../customerViews';
+import { customerRecord, customerRow, customerRowWithStats, customerSummary } from '../customerViews';
 import { fail, reply, type Router } from '../http';
 import { packageView } from '../packageViews';
 import type { SeedCustomer } from '../seed';
@@ -41,17 +41,21 @@ function customerOf(s: State, id: string): SeedCustomer {
 }
 
 export function customerRoutes(r: Router, st: () => State): void {
-  r.get('/api/customers', (ctx): { customers: CustomerListRow[]; total: number } => {
+  // With `stats=1` (the customers page) rows carry visit figures and the answer the figures strip;
+  // without it the answer is what the register's picker reads.
+  r.get('/api/customers', (ctx): CustomerListAnswer => {
     const s = st();
     const w = who(s, ctx);
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
     const home = ctx.query.get('homeBranchId');
-    const limit = Math.min(100, Math.max(1, Number(ctx.query.get('limit')) || 50));
-    const offset = Math.max(0, Number(ctx.query.get('offset')) || 0);
-    const found = s.customers
-      .filter((c) => (!q || matches(c, q)) && (!home || c.homeBranchId === home))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
-    return { customers: found.slice(offset, offset + limit).map((c) => customerRow(s, c, w)), total: found.length };
+    const stats = ctx.query.get('stats') === '1';
+    const limit = Math.min(100, Math.max(1, Math.floor(Number(ctx.query.get('limit'))) || 50));
+    const offset = Math.max(0, Math.floor(Number(ctx.query.get('offset'))) || 0);
+    const inBranch = s.customers.filter((c) => !home || c.homeBranchId === home);
+    const found = inBranch.filter((c) => !q || matches(c, q)).sort((a, b) => a.name.localeCompare(b.name, 'en'));
+    const page = found.slice(offset, offset + limit);
+    if (!stats) return { customers: page.map((c) => customerRow(s, c, w)), total: found.length };
+    return { customers: page.map((c) => customerRowWithStats(s, c, w)), total: found.length, summary: customerSummary(s, inBranch) };
   });
 
   r.post('/api/customers', (ctx) => {

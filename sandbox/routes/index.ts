@@ -9,11 +9,14 @@ import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
 import { onlinePayRoutes } from './onlinePay';
 import { memberRoutes } from './memberBenefits';
+import { noticeRoutes } from './notices';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
@@ -50,4 +53,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   shiftRoutes(r, st);
   tierRoutes(r, st);
   attendanceRoutes(r, st);
+  homeRoutes(r, st);
+  noticeRoutes(r, st);
+  // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
+  customerProfileRoutes(r, st);
 }

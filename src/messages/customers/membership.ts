@@ -3,6 +3,7 @@ import type { Row4 } from '../../foundation/catalogue';
 // Key groups: mb.
 export const MEMBERSHIP_TEXTS: readonly Row4[] = [
   ['mb.birthdayMonth', 'Birthday this month', '本月生日', 'Hari jadi bulan ini'],
+  ['mb.allergy', 'Allergy / medical', '过敏 / 医疗', 'Alahan / perubatan'],
   ['mb.allergyWarn', 'Allergy / medical: {text}', '过敏 / 医疗：{text}', 'Alahan / perubatan: {text}'],
   ['mb.pk.nearest', 'Nearest expiry {date}', '最近到期 {date}', 'Luput terdekat {date}'],
 
