@@ -1,7 +1,7 @@
 // The appointment book: one list of bookings per shop, each at one branch, and the records the
 // client reads of a booking and of a branch's day.
 import type { Appointment, AppointmentStatus, DaySchedule } from '../src/schedule/records';
-import { addDays, dateInZone, timeToMinutes, wallTimeToInstant } from '../src/schedule/zoneDates';
+import { addDays, dateInZone, timeToMinutes, wallTimeToInstant, zoneOffsetMinutes } from '../src/schedule/zoneDates';
 import type { Who } from './access';
 import { contactHidden, maskPhone } from './customerViews';
 import { fail } from './http';
@@ -236,4 +236,66 @@ export function needAppointment(s: State, w: Who, id: string): StoredAppointment
   const ap = findAppointment(s, id);
   if (!ap || !w.user.branchIds.includes(ap.branchId)) fail(404, 'not_found', 'No such appointment');
   return ap;
+}
+
+// ---- free times ----
+
+/** Whether a booking still holds its time: anything but a cancellation, a no-show or a hold run out. */
+export function holdsTime(ap: StoredAppointment, now: number): boolean {
+  if (ap.status === 'cancelled' || ap.status === 'no_show') return false;
+  if (ap.status === 'pending_payment' && ap.holdExpiresAt && Date.parse(ap.holdExpiresAt) <= now) return false;
+  return true;
+}
+
+/** Whether the member's time from start to end is free of their bookings (one booking may be left out). */
+export function memberFree(s: State, staffId: string, start: number, end: number, now: number, except?: string): boolean {
+  return !s.book.appointments.some(
+    (ap) =>
+      ap.id !== except &&
+      holdsTime(ap, now) &&
+      ap.lines.some((l) => l.staffId === staffId && Date.parse(l.startsAt) < end && Date.parse(l.endsAt) > start),
+  );
+}
+
+/** Whether the member works the whole of start to end at the branch, inside its opening hours. */
+export function memberWorks(s: State, branchId: string, staffId: string, start: number, end: number): boolean {
+  const zone = branchTimezone(s, branchId);
+  const date = dateInZone(start, zone);
+  const open = openingOn(s, branchId, date);
+  if (!open || start < open.start || end > open.end) return false;
+  return shiftsInRange(s, branchId, date, 1).some((sh) => sh.staffId === staffId && Date.parse(sh.startsAt) <= start && Date.parse(sh.endsAt) >= end);
+}
+
+/** Members of the branch able to do every one of the services. */
+export function eligibleFor(s: State, branchId: string, items: readonly SeedService[]) {
+  return bookableStaff(s, branchId).filter((m) => items.every((item) => !item.skill || m.skills.includes(item.skill)));
+}
+
+export type FreeSlot = { startsAt: string; localTime: string; staff: Array<{ id: string; name: string }> };
+
+/** Quarter-hour starts of the day at which the services, one after another, fit a member's free time. */
+export function freeSlots(s: State, branchId: string, date: string, items: readonly SeedService[], staffId: string | null, now: number): FreeSlot[] {
+  const open = openingOn(s, branchId, date);
+  if (!open || items.length === 0) return [];
+  const zone = branchTimezone(s, branchId);
+  const minutes = items.reduce((sum, item) => sum + durationOf(item, null), 0) * 60_000;
+  const members = eligibleFor(s, branchId, items).filter((m) => !staffId || m.id === staffId);
+  const shifts = shiftsInRange(s, branchId, date, 1);
+  const taken = s.book.appointments.filter((ap) => ap.branchId === branchId && holdsTime(ap, now));
+  const out: FreeSlot[] = [];
+  for (let at = open.start; at + minutes <= open.end; at += 15 * 60_000) {
+    const end = at + minutes;
+    const free = members.filter(
+      (m) =>
+        shifts.some((sh) => sh.staffId === m.id && Date.parse(sh.startsAt) <= at && Date.parse(sh.endsAt) >= end) &&
+        !taken.some((ap) => ap.lines.some((l) => l.staffId === m.id && Date.parse(l.startsAt) < end && Date.parse(l.endsAt) > at)),
+    );
+    if (free.length > 0) out.push({ startsAt: iso(at), localTime: clockOf(at, zone), staff: free.map((m) => ({ id: m.id, name: m.name })) });
+  }
+  return out;
+}
+
+function clockOf(at: number, zone: string): string {
+  const p = new Date(at + zoneOffsetMinutes(at, zone) * 60_000);
+  return `${String(p.getUTCHours()).padStart(2, '0')}:${String(p.getUTCMinutes()).padStart(2, '0')}`;
 }

@@ -85,3 +85,116 @@ describe("a branch's week of shifts", () => {
     expect((await cashier('GET', `/api/shifts?branchId=b1&from=${addDays(from, -7)}&days=7`)).json.shifts).not.toEqual([]);
   });
 });
+
+const JASON = 'm-st-jason';
+const klAt = (date: string, hhmm: string) => new Date(Date.parse(`${date}T${hhmm}:00+08:00`)).toISOString();
+
+async function slots(as: Caller, date: string, serviceIds: string[], staffId?: string) {
+  const q = new URLSearchParams({ branchId: 'b1', date, serviceIds: serviceIds.join(','), ...(staffId ? { staffId } : {}) });
+  return ((await as('GET', `/api/availability?${q}`)).json.slots ?? []) as Array<{ startsAt: string; localTime: string; staff: Array<{ id: string; name: string }> }>;
+}
+
+describe('free times', () => {
+  it("offers quarter hours inside a member's shift, free of their bookings for the services' whole length", async () => {
+    const today = bookToday(sandbox.state, 'b1');
+    const withJason = await slots(cashier, today, ['svc-cut-men', 'svc-beard'], JASON);
+    const times = withJason.map((sl) => sl.localTime);
+    // Jason works 10:00–20:00, busy until 13:30 and from 15:30; a cut and a beard trim take 50 minutes
+    expect(times).toEqual(['13:30', '13:45', '14:00', '14:15', '14:30']);
+    expect(withJason[2]).toEqual({ startsAt: klAt(today, '14:00'), localTime: '14:00', staff: [{ id: JASON, name: 'Jason Wong' }] });
+    expect(withJason[2].startsAt).toMatch(/\.000Z$/);
+
+    // only members able to do every service; nobody does a haircut and a manicure
+    expect(await slots(cashier, today, ['svc-cut-men', 'svc-mani'])).toEqual([]);
+    const anyone = await slots(cashier, today, ['svc-mani']);
+    expect(new Set(anyone.flatMap((sl) => sl.staff.map((m) => m.name)))).toEqual(new Set(['Siti Aminah', 'Lily Chen']));
+    // a member who cannot do the service has no free time for it
+    expect(await slots(cashier, today, ['svc-mani'], JASON)).toEqual([]);
+  });
+
+  it('keeps a time held for a deposit until the hold runs out', async () => {
+    const today = bookToday(sandbox.state, 'b1');
+    const at15 = (list: Awaited<ReturnType<typeof slots>>) => list.some((sl) => sl.localTime === '15:00');
+    expect(at15(await slots(cashier, today, ['svc-fringe'], 'm-u-staff1'))).toBe(false);
+    const hold = sandbox.state.book.appointments.find((a) => a.status === 'pending_payment');
+    hold!.holdExpiresAt = new Date(Date.now() - 1000).toISOString();
+    expect(at15(await slots(cashier, today, ['svc-fringe'], 'm-u-staff1'))).toBe(true);
+  });
+});
+
+describe('a new booking', () => {
+  const at = (hhmm: string) => klAt(bookToday(sandbox.state, 'b1'), hhmm);
+  const body = (more: Record<string, unknown> = {}) => ({
+    branchId: 'b1',
+    startsAt: at('14:00'),
+    source: 'staff',
+    customerId: 'c-003',
+    lines: [{ serviceId: 'svc-cut-men', staffId: JASON }, { serviceId: 'svc-beard', staffId: JASON }],
+    deposit: 'collect',
+    ...more,
+  });
+
+  it('books the services one after another and takes the time', async () => {
+    const r = await cashier('POST', '/api/appointments', body());
+    expect(r.status).toBe(201);
+    expect(r.json.appointment).toMatchObject({
+      status: 'confirmed',
+      version: 1,
+      startsAt: at('14:00'),
+      endsAt: at('14:50'),
+      customer: { name: 'Rajesh Kumar' },
+      depositRequiredMinor: 0,
+      nextStatuses: ['checked_in', 'cancelled', 'no_show'],
+    });
+    const lines = (r.json.appointment as { lines: Array<{ staffName: string; startsAt: string }> }).lines;
+    expect(lines.map((l) => [l.staffName, l.startsAt])).toEqual([['Jason Wong', at('14:00')], ['Jason Wong', at('14:30')]]);
+    const again = await cashier('POST', '/api/appointments', body({ startsAt: at('14:15') }));
+    expect([again.status, again.json.error?.code]).toEqual([409, 'slot_taken']);
+  });
+
+  it('answers a retry of the same booking with the booking already made', async () => {
+    const first = await cashier('POST', '/api/appointments', body({ idempotencyKey: 'appt-1' }));
+    const second = await cashier('POST', '/api/appointments', body({ idempotencyKey: 'appt-1' }));
+    expect(second.json.appointment).toEqual(first.json.appointment);
+    expect(sandbox.state.book.appointments.filter((a) => a.lines.some((l) => l.staffId === JASON && l.startsAt === at('14:00')))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a deposit service, collected', 'svc-updo', 'collect', 'pending_payment', 10000],
+    ['a deposit service, waived', 'svc-updo', 'waive', 'confirmed', 0],
+    ['a service without deposit, "collect" sent all the same', 'svc-cut-men', 'collect', 'confirmed', 0],
+  ])('%s', async (_name, serviceId, deposit, status, required) => {
+    const r = await cashier('POST', '/api/appointments', body({ startsAt: at('13:30'), lines: [{ serviceId, staffId: JASON }], deposit }));
+    expect(r.json.appointment).toMatchObject({ status, depositRequiredMinor: required, depositPaidMinor: 0 });
+    const hold = (r.json.appointment as { holdExpiresAt: string | null }).holdExpiresAt;
+    if (status === 'pending_payment') expect(Date.parse(hold!) - Date.now()).toBeGreaterThan(9 * 60_000);
+    else expect(hold).toBeNull();
+  });
+
+  it('creates a new customer, refusing a phone not in E.164', async () => {
+    const refused = await cashier('POST', '/api/appointments', body({ customerId: undefined, customer: { name: 'Ivy Tan', phone: '0123' } }));
+    expect([refused.status, refused.json.error?.code, refused.json.error?.details]).toEqual([400, 'invalid_phone', { callingCode: '60' }]);
+    const before = sandbox.state.customers.length;
+    const r = await cashier('POST', '/api/appointments', body({ customerId: undefined, customer: { name: 'Ivy Tan', phone: '+60123400999' } }));
+    expect(r.json.appointment).toMatchObject({ customer: { name: 'Ivy Tan', phone: '+60123400999' } });
+    expect(sandbox.state.customers).toHaveLength(before + 1);
+  });
+
+  it('keeps "asked for this therapist" only in a massage shop, and books an unnamed member on the first free one', async () => {
+    let r = await cashier('POST', '/api/appointments', body({ lines: [{ serviceId: 'svc-cut-men', staffId: JASON, requested: true }] }));
+    expect(sandbox.state.book.appointments.find((a) => a.id === (r.json.appointment as { id: string }).id)?.lines[0].requested).toBe(false);
+    sandbox.state.shop.businessTypes = ['massage'];
+    r = await cashier('POST', '/api/appointments', body({ startsAt: at('14:30'), lines: [{ serviceId: 'svc-cut-men', staffId: JASON, requested: true }] }));
+    expect(sandbox.state.book.appointments.find((a) => a.id === (r.json.appointment as { id: string }).id)?.lines[0].requested).toBe(true);
+    // at 16:00 Aisha is busy and Daniel, next in the team's order, is free
+    r = await cashier('POST', '/api/appointments', body({ startsAt: at('16:00'), lines: [{ serviceId: 'svc-cut-men' }] }));
+    expect((r.json.appointment as { lines: Array<{ staffName: string }> }).lines[0].staffName).toBe('Daniel Lim');
+  });
+
+  it('lets a stylist book only themselves', async () => {
+    const staff = await signIn(sandbox, 'u-staff1');
+    expect((await staff('POST', '/api/appointments', body())).status).toBe(403);
+    const own = await staff('POST', '/api/appointments', body({ startsAt: at('17:30'), lines: [{ serviceId: 'svc-cut-men', staffId: 'm-u-staff1' }] }));
+    expect(own.status).toBe(201);
+  });
+});

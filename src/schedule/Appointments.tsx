@@ -1,8 +1,8 @@
 // The appointment book of the active branch for one day: the date, the day's figures, roster
 // warnings and the day grid with one column per team member. Every time is the branch's.
-import { useMemo, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
-import { api } from '../foundation/api';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { api, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import * as clock from '../foundation/clock';
 import { EmptyState } from '../foundation/EmptyState';
@@ -31,6 +31,7 @@ import { useCalText } from './calTexts';
 import { CalendarAvatar, DayGrid } from './DayGrid';
 import { gridRange, staffColour, zoneMinuteOffset, type Interval } from './dayGridLayout';
 import { normalizeDay, normalizeWeek } from './dayAnswer';
+import type { BookingPrefill } from './newBooking';
 import { DEFAULT_STATUSES, type DaySchedule, type RosterWeek } from './records';
 import { StripIcon } from './StripIcon';
 import { useNarrow } from './useNarrow';
@@ -45,6 +46,30 @@ export const STATUSES_KEY = 'orv.cal.statuses';
 export type CalView = 'day' | 'list';
 const isView = (v: unknown): v is CalView => v === 'day' || v === 'list';
 
+// the dialog brings the phone field and its rules: fetched when it first opens
+const NewBookingDialog = lazy(() => import('./NewBookingDialog').then((m) => ({ default: m.NewBookingDialog })));
+
+type CustomerAnswer = { customer?: { id?: unknown; name?: unknown; phone?: unknown; allergyNotes?: unknown; assignedStaff?: unknown } };
+
+/** The prefill of a customer link: the customer, and their first dedicated member who works that day. */
+export function customerPrefill(answer: CustomerAnswer | null, id: string, staffIds: readonly string[]): BookingPrefill | null {
+  const c = answer?.customer;
+  if (!c || typeof c.name !== 'string') return null;
+  const assigned = Array.isArray(c.assignedStaff) ? c.assignedStaff : [];
+  const staffId = assigned
+    .map((m: unknown) => (m && typeof m === 'object' && typeof (m as { id?: unknown }).id === 'string' ? (m as { id: string }).id : null))
+    .find((mid) => mid !== null && staffIds.includes(mid));
+  return {
+    customer: {
+      id: typeof c.id === 'string' ? c.id : id,
+      name: c.name,
+      phone: typeof c.phone === 'string' ? c.phone : null,
+      allergyNotes: typeof c.allergyNotes === 'string' && c.allergyNotes ? c.allergyNotes : null,
+    },
+    ...(staffId ? { staffId } : {}),
+  };
+}
+
 type LoadedDay = { date: string; branchId: string; day: DaySchedule };
 type LoadedWeek = { monday: string; branchId: string; week: RosterWeek };
 
@@ -57,6 +82,7 @@ export function AppointmentsPage() {
   const { t, locale } = useI18n();
   const ct = useCalText();
   const location = useLocation();
+  const navigate = useNavigate();
   const narrow = useNarrow();
 
   const branchId = me?.activeBranchId ?? '';
@@ -68,6 +94,7 @@ export function AppointmentsPage() {
   const [onlyMe, setOnlyMe] = useState(role === 'staff');
   const [picked, setPicked] = useState(role === 'staff' ? (myId ?? '') : '');
   const [, setOpenId] = useState<string | null>(() => new URLSearchParams(location.search).get('appt'));
+  const [prefill, setPrefill] = useState<BookingPrefill | null>(null);
   const [view] = useStoredState<CalView>(VIEW_KEY, 'day', isView);
   const [hidden, setHidden] = useStoredState<string[]>(HIDDEN_KEY + branchId, [], isStringList);
   const [statuses, setStatuses] = useStoredState<string[]>(STATUSES_KEY, [...DEFAULT_STATUSES], isStringList);
@@ -121,6 +148,41 @@ export function AppointmentsPage() {
     [day, week, zone, loaded],
   );
 
+  // a customer's link opens a booking for them once the day is there, and then leaves the address bare
+  const customerId = new URLSearchParams(location.search).get('customer');
+  const dayStaffIds = useMemo(() => (staff ?? []).map((m) => m.id), [staff]);
+  const dayReady = day !== null;
+  useEffect(() => {
+    if (!customerId || !dayReady) return;
+    let live = true;
+    api<CustomerAnswer>(`/api/customers/${seg(customerId)}`)
+      .then((answer) => {
+        const next = live ? customerPrefill(answer, customerId, dayStaffIds) : null;
+        if (next) setPrefill(next);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) void navigate(location.pathname, { replace: true });
+      });
+    return () => {
+      live = false;
+    };
+    // the day's staff at the moment the day is there decide the member; a later reload asks nothing again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customerId, dayReady]);
+
+  const booked = async (id: string) => {
+    setPrefill(null);
+    await dayLoad.reload();
+    setOpenId(id);
+  };
+
+  const newBookingButton = mayManage ? (
+    <button type="button" className="btn btn-primary" onClick={() => setPrefill({})}>
+      {`＋ ${t('appt.new')}`}
+    </button>
+  ) : null;
+
   const resetFilters = () => {
     setStatuses([...DEFAULT_STATUSES]);
     setHidden([]);
@@ -148,6 +210,7 @@ export function AppointmentsPage() {
             {ct('cal.today')}
           </button>
         </div>
+        <div className="appt-toolbar-actions">{newBookingButton}</div>
       </div>
 
       {day ? <DayStrip day={day} summaryLine={`${summaryText(summary, ct)} · ${day.branch.name}`}>
@@ -188,7 +251,9 @@ export function AppointmentsPage() {
                     <button type="button" className="btn" onClick={resetFilters}>
                       {ct('cal.filters.reset')}
                     </button>
-                  ) : undefined
+                  ) : (
+                    (newBookingButton ?? undefined)
+                  )
                 }
               />
             </div>
@@ -223,10 +288,17 @@ export function AppointmentsPage() {
             mayManage={mayManage}
             moneyLocale={day.branch.locale}
             onOpen={setOpenId}
+            onCreate={mayManage ? (staffId, time) => setPrefill({ staffId, time }) : undefined}
             unrostered={unrosteredDay}
           />
         </>
       )}
+
+      {prefill && day && loaded ? (
+        <Suspense fallback={null}>
+          <NewBookingDialog day={day} date={loaded.date} prefill={prefill} onClose={() => setPrefill(null)} onBooked={(id) => void booked(id)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
