@@ -119,6 +119,32 @@ test.describe('signed out, with the rest of the texts held back', () => {
 });
 
 test.describe('the texts a start fetches', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`on the way to the sign-in page in ${lang}, the start parts alone; the rest once the form is drawn`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { formAt?: number };
+        new MutationObserver(() => {
+          if (w.formAt === undefined && document.querySelector('form input[autocomplete=username]')) w.formAt = performance.now();
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await setLocale(page, lang);
+      await page.goto('/checkout/pos');
+      await expect(page.getByRole('heading', { name: text(lang, 'login.title') })).toBeVisible();
+      const rest = lang === 'en' ? ['en-rest'] : ['en-rest', 'zh-rest'];
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /-rest-/.test(e.name)).length)).toBe(rest.length);
+      const seen = await page.evaluate(() => ({
+        formAt: (window as unknown as { formAt: number }).formAt,
+        texts: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/assets\/(en|zh|ms)-(start|rest)-/.test(e.name))
+          .map((e) => ({ file: new URL(e.name).pathname.split('/')[2].split('-').slice(0, 2).join('-'), at: e.startTime })),
+      }));
+      const starts = seen.texts.filter((t) => t.file.endsWith('start'));
+      expect(starts.map((t) => t.file).sort()).toEqual(lang === 'en' ? ['en-start'] : ['en-start', 'zh-start']);
+      expect(seen.texts.filter((t) => t.file.endsWith('rest') && t.at < seen.formAt)).toEqual([]);
+    });
+  }
+
   for (const stored of ['en', 'ms'] as const) {
     test(`never include a Malay file, with ${stored} stored`, async ({ page, context }) => {
       const fetched: string[] = [];

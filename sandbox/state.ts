@@ -32,6 +32,8 @@ import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
 import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
+import { NOTICES } from './seed/notices';
+import type { Notice } from '../src/staff/noticeRecords';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import { generatedCustomers } from './seed/customers';
@@ -99,6 +101,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, { orderId: string; token: string }>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by membership id: the notices the server raised for that member, newest first */
+  notices: Map<string, Notice[]>;
+  /** the report history holds the sales made before this instant (epoch ms) */
+  reportsAsOf: number;
   /** the roster: every member's shifts per branch */
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
@@ -146,6 +152,8 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
+    reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1 },
   };

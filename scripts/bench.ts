@@ -507,7 +507,7 @@ function textSizes(): string {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const rows = budgetRows(manifest, (file) => gzipSync(readFileSync(join(DIST, file))).length).filter((r) => r.what.startsWith('texts '));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  return ['Texts per part (gzip): the start part loads before the first render, the rest right after.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
+  return ['Texts per part (gzip): the start part loads before the first render; the rest once the sign-in form is drawn, or at once with a stored session.', ...rows.map((r) => `  ${r.what.padEnd(16)} ${kb(r.bytes).padStart(9)}${r.budget === null ? '' : `  (≤ ${kb(r.budget)})`}`)].join('\n');
 }
 
 function progress(line: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, type Manifest } from './size-budget';
+import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, textCounts, type Manifest } from './size-budget';
 
 const manifest: Manifest = {
   'index.html': {
@@ -65,5 +65,12 @@ describe('size budget with the service worker', () => {
     const withWorker: Manifest = { 'src/shell/sw.ts': { file: 'sw.js', isEntry: true, src: 'src/shell/sw.ts' }, ...manifest };
     const rows = budgetRows(withWorker, (f) => (f === 'sw.js' ? 1 : sizes[f]));
     expect(rows[0].bytes).toBe(100 + 20 + 5 + 7);
+  });
+});
+
+describe('text counts', () => {
+  it("adds each language's start and rest texts into its merged count", () => {
+    const keys: Record<string, number> = { 'assets/en-start.json': 310, 'assets/en-rest.json': 5111 };
+    expect(textCounts(manifest, (f) => keys[f])).toEqual([{ lang: 'en', start: 310, rest: 5111 }]);
   });
 });

@@ -54,6 +54,21 @@ export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number,
   return rows;
 }
 
+export type TextCount = { lang: string; start: number; rest: number };
+
+/** How many texts each language's start and rest files carry; together they are the merged catalogue. */
+export function textCounts(manifest: Manifest, keysIn: (file: string) => number): TextCount[] {
+  const counts = new Map<string, TextCount>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const m = /messages\/(\w+)-(start|rest)\.json$/.exec(key);
+    if (!m) continue;
+    const row = counts.get(m[1]) ?? { lang: m[1], start: 0, rest: 0 };
+    row[m[2] as 'start' | 'rest'] = keysIn(chunk.file);
+    counts.set(m[1], row);
+  }
+  return [...counts.values()].sort((a, b) => a.lang.localeCompare(b.lang));
+}
+
 function main(): void {
   const dist = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
@@ -62,6 +77,10 @@ function main(): void {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   const over = rows.filter((r) => r.budget !== null && r.bytes > r.budget);
   const lines = ['size budget (gzip):', ...rows.map((r) => `  ${r.what.padEnd(48)} ${kb(r.bytes).padStart(10)}  ${r.budget === null ? 'data' : `≤ ${kb(r.budget)}`}${r.budget !== null && r.bytes > r.budget ? '  OVER' : ''}`)];
+  const keysIn = (file: string) => Object.keys(JSON.parse(readFileSync(join(dist, file), 'utf8')) as object).length;
+  for (const { lang, start, rest } of textCounts(manifest, keysIn)) {
+    lines.push(`  texts ${lang} merged: ${start + rest} keys (start ${start} + rest ${rest})`);
+  }
   process.stdout.write(lines.join('\n') + '\n');
   if (over.length) {
     process.stderr.write(`over budget: ${over.map((r) => r.what).join(', ')}\n`);

@@ -15,7 +15,7 @@ async function start() {
     // the root is drawn whether the native boot went well or not
     bootNative().catch(() => undefined),
     // English is every text's fallback; the screen language comes with it. Only what shows signed out
-    // is waited for here: the rest follows at once, and the signed-in frame and the pages wait for it
+    // is waited for here: the signed-in frame and the pages wait for the rest
     loadMessages('en'),
     loadMessages(lang),
   ]);
@@ -24,15 +24,16 @@ async function start() {
       <Root />
     </StrictMode>,
   );
-  preloadRestTexts('en');
-  if (lang !== 'en') preloadRestTexts(lang);
-  // without a stored session the sign-in page comes next: it is fetched while the session loads
+  // with a stored session the frame comes next and needs the rest of the texts at once; without one
+  // the sign-in page comes next: it is fetched while the session loads, and asks for the rest once drawn,
+  // so that the way to it never waits on texts it does not show
   tokenStore()
     .get()
     .then((token) => {
-      if (!token) preloadSignInPage();
+      if (token) preloadRestTexts(lang);
+      else preloadSignInPage();
     })
-    .catch(() => undefined);
+    .catch(() => preloadRestTexts(lang));
 }
 
 // the worker only exists in a production build

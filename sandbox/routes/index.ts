@@ -10,10 +10,12 @@ import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
+import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
 import { onlinePayRoutes } from './onlinePay';
 import { memberRoutes } from './memberBenefits';
+import { noticeRoutes } from './notices';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
@@ -49,6 +51,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
   tierRoutes(r, st);
+  homeRoutes(r, st);
+  noticeRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

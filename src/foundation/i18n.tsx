@@ -14,7 +14,8 @@ export const LOCALE_KEY = 'orv.locale';
 // Each language comes in two parts: the start (what shows signed out, and every error text) loads before
 // the first render; the rest follows at once and is waited for by the signed-in frame and every page.
 
-const maps: Partial<Record<Locale, MessageMap>> = {};
+// one map per part, looked up in turn: merging them would copy thousands of texts on a slow device
+const maps: Record<Locale, Partial<Record<TextPart, MessageMap>>> = { en: {}, zh: {}, ms: {} };
 const parts: Record<Locale, Set<TextPart>> = { en: new Set(), zh: new Set(), ms: new Set() };
 const loading = new Map<string, Promise<void>>();
 const textListeners = new Set<() => void>();
@@ -27,7 +28,7 @@ function textsChanged(): void {
 
 /** Puts a language's whole catalogue in place at once (tests and tools). */
 export function installMessages(lang: Locale, map: MessageMap): void {
-  maps[lang] = map;
+  maps[lang] = { start: map };
   parts[lang] = new Set(TEXT_PARTS);
   textsChanged();
 }
@@ -47,8 +48,7 @@ export function fetchTexts(lang: Locale, part: TextPart): Promise<void> {
       .then((res) => (res.ok ? (res.json() as Promise<MessageMap>) : Promise.reject(new Error(res.statusText || String(res.status)))))
       .then(
         (map) => {
-          // the two parts share no key, so the order they arrive in does not matter
-          maps[lang] = { ...maps[lang], ...map };
+          maps[lang][part] = map;
           parts[lang].add(part);
           loading.delete(id);
           textsChanged();
@@ -68,9 +68,9 @@ export function loadMessages(lang: Locale): Promise<void> {
   return fetchTexts(lang, 'start').catch(() => undefined);
 }
 
-/** Fetches the rest of a language's texts ahead, leaving a failure to whoever waits for them. */
-export function preloadRestTexts(lang: Locale): void {
-  void fetchTexts(lang, 'rest').catch(() => undefined);
+/** Fetches the rest of English and the screen language ahead, leaving a failure to whoever waits for them. */
+export function preloadRestTexts(lang: Locale = currentLocale): void {
+  for (const each of lang === 'en' ? (['en'] as const) : (['en', lang] as const)) void fetchTexts(each, 'rest').catch(() => undefined);
 }
 
 /** Resolves once English and the screen language are in whole; rejects when a part cannot be fetched. */
@@ -124,8 +124,14 @@ export function interpolate(lang: Locale, text: string, params?: Params): string
   });
 }
 
+// the two parts share no key, so the order they are asked in does not matter
+function textOf(lang: Locale, key: string): string | undefined {
+  const { start, rest } = maps[lang];
+  return start?.[key] ?? rest?.[key];
+}
+
 export function lookupMessage(lang: Locale, key: string, params?: Params): string {
-  const text = maps[lang]?.[key] ?? maps.en?.[key] ?? key;
+  const text = textOf(lang, key) ?? textOf('en', key) ?? key;
   return interpolate(lang, text, params);
 }
 
@@ -134,7 +140,7 @@ export function translateKey(key: string, params?: Params): string {
 }
 
 export function hasMessage(key: string): boolean {
-  return maps.en?.[key] !== undefined;
+  return textOf('en', key) !== undefined;
 }
 
 export function regionName(code: string, lang: Locale): string {
@@ -188,7 +194,7 @@ const outside: I18nContextValue = {
   locale: 'en',
   setLocale: () => {},
   locales: [...DEFAULT_LOCALES],
-  t: (key) => maps.en?.[key] ?? '',
+  t: (key) => textOf('en', key) ?? '',
 };
 
 const I18nContext = createContext<I18nContextValue>(outside);
@@ -204,20 +210,20 @@ function useTextsVersion(): number {
 
 export type TextsState = { kind: 'ready' } | { kind: 'loading' } | { kind: 'failed'; error: unknown };
 
-/** Asks for English and the screen language in whole, and tells whether they are in. */
-export function useAllTexts(): TextsState {
+/** Tells whether English and the screen language are in whole; asks for them while `wanted`. */
+export function useAllTexts(wanted = true): TextsState {
   useTextsVersion();
   const { locale } = useI18n();
   const [failure, setFailure] = useState<{ locale: Locale; error: unknown } | null>(null);
   const ready = messagesLoaded('en') && messagesLoaded(locale);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !wanted) return;
     let live = true;
     allTextsReady(locale).catch((error: unknown) => live && setFailure({ locale, error }));
     return () => {
       live = false;
     };
-  }, [ready, locale]);
+  }, [ready, wanted, locale]);
   if (ready) return { kind: 'ready' };
   if (failure && failure.locale === locale) return { kind: 'failed', error: failure.error };
   return { kind: 'loading' };
@@ -264,7 +270,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     void loadPlatformLocales().then((list) => {
       if (!alive || !list) return;
       setLocales(list);
-      apply(normalizeLocale(currentLocale));
+      // only a language the server does not offer changes here
+      const lang = normalizeLocale(currentLocale);
+      if (lang !== currentLocale) apply(lang);
     });
     return () => {
       alive = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageTable, Row3, Row4 } from '../foundation/catalogue';
+import { mergeTables, tableToDictionary, type MessageTable, type Row3, type Row4 } from '../foundation/catalogue';
 import { defineDictionary } from '../foundation/localeLists';
 import KEY_LISTS from './consoleKeyLists.json';
 import { MESSAGE_TABLES } from '.';
@@ -94,6 +94,20 @@ describe('the console tables', () => {
 
   it('leave the pending list once written', () => {
     expect(pendingListProblems(PENDING_CONSOLE_TABLES, LISTS, (name) => tableAt(LISTS[name].position))).toEqual([]);
+  });
+
+  it('are all written in full: none is pending', () => {
+    expect(PENDING_CONSOLE_TABLES).toEqual([]);
+  });
+
+  it("reach the merged catalogue whole: all 3,798 keys, each with its own table's text in every language", () => {
+    const merged = mergeTables(MESSAGE_TABLES);
+    const lost = CONSOLE.flatMap(([name, list]) => {
+      const own = tableToDictionary(tableAt(list.position));
+      return list.keys.flatMap((key) => (['en', 'zh', 'ms'] as const).filter((lang) => merged[lang][key] !== own[lang][key]).map((lang) => name + ': ' + key + ' in ' + lang));
+    });
+    expect(lost).toEqual([]);
+    expect(new Set(CONSOLE.flatMap(([, list]) => list.keys)).size).toBe(3798);
   });
 });
 

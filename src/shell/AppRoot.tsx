@@ -21,7 +21,7 @@ export function AppRoot() {
   const { loading, me } = useAuth();
   const { pathname } = useLocation();
   const kioskDevice = parseKioskDevice(useKioskDeviceRaw());
-  const texts = useAllTexts();
+  const texts = useAllTexts(!!me);
   useDocumentTitle();
 
   // a retired kiosk device shows its screen before anything else, signed in or not

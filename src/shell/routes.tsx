@@ -3,6 +3,7 @@
 import { lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
+import { preloadRestTexts } from '../foundation/i18n';
 import { BootSpinner } from './BootSpinner';
 import { PageSkeleton } from './guardStates';
 import { BlankPage, HomeRedirect } from './HomeRedirect';
@@ -63,6 +64,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
   ['/checkout/attendance', AttendanceStandIn],
+  ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],
@@ -81,12 +83,29 @@ export function preloadPageFor(path: string): void {
   if (isLazyPage(page)) void page.preload();
 }
 
-/** The sign-in page, which meanwhile fetches the page that sent the user here. */
+/** Runs a task once the sign-in form has been drawn: its module in, and a frame painted after that. */
+function afterSignInDrawn(task: () => void): () => void {
+  let live = true;
+  void LoginPage.preload().then(() => requestAnimationFrame(() => setTimeout(() => live && task(), 0)));
+  return () => {
+    live = false;
+  };
+}
+
+/**
+ * The sign-in page, which once drawn fetches what comes after it while the user types: the rest of the
+ * texts and the page that sent the user here. The way to the form waits for neither.
+ */
 function SignInRoute() {
   const from: unknown = (useLocation().state as { from?: unknown } | null)?.from;
-  useEffect(() => {
-    if (typeof from === 'string') preloadPageFor(from);
-  }, [from]);
+  useEffect(
+    () =>
+      afterSignInDrawn(() => {
+        preloadRestTexts();
+        if (typeof from === 'string') preloadPageFor(from);
+      }),
+    [from],
+  );
   return <LoginPage />;
 }
 

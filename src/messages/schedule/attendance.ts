@@ -11,5 +11,6 @@ export const ATTENDANCE_TEXTS: readonly Row3[] = [
   ['to.cash.package', 'Package redeem', '套餐抵扣'],
   ['to.cash.none', 'No payments yet today.', '今天还没有收款。'],
   ['to.cash.count', '{n}×', '{n}×'],
+  ['to.perf.commission', 'Commission (estimate)', '提成（估算）'],
   ['apiError.bad_pin', 'Wrong PIN.', 'PIN 错误。'],
 ];
