@@ -36,6 +36,7 @@ import { NOTICES } from './seed/notices';
 import type { Notice } from '../src/staff/noticeRecords';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
+import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
 
 export type Session = {
@@ -99,7 +100,7 @@ export type State = {
   /** per branch: whether online card payments can be taken, and what the customer is offered */
   onlinePay: typeof ONLINE_PAY;
   /** online card payments by payment id: their sale, and the token naming their public page */
-  onlinePayments: Map<string, { orderId: string; token: string }>;
+  onlinePayments: Map<string, OnlineLink>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
   /** by membership id: the notices the server raised for that member, newest first */
   notices: Map<string, Notice[]>;
@@ -155,7 +156,7 @@ export function createState(): State {
     notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
-    book: { seededAt, appointments: [], nextId: 1 },
+    book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);

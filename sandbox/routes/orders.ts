@@ -32,7 +32,7 @@ import type { DiscountApprovalAnswer } from '../../src/checkout/approvalRecords'
 import type { CatalogVariant, LineDiscount, OrderAnswer, OrderListRow, OrderStatus, RedeemBody, SplitBody } from '../../src/checkout/records';
 import { canSeeBranch, needBranch, needPermission, who, type Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
-import { findAppointment } from '../appointments';
+import { findAppointment, paidPayments } from '../appointments';
 import { once } from '../idempotency';
 import { isExpired, poolCovers } from '../packageViews';
 import { halfUp, ofBp, type Priced, type PricedLine } from '../pricing';
@@ -360,8 +360,8 @@ function createFromAppointment(s: State, w: Who, appointmentId: string): Answer 
     o.lines.push(line);
   }
   // a deposit taken for the booking comes over as a payment already made
-  for (const d of ap.deposits) {
-    o.payments.push({ id: nextId(s, 'pay-'), method: d.method, paymentMethodId: d.paymentMethodId, amountMinor: d.amountMinor, reference: d.reference, isDeposit: true, changeMinor: 0 });
+  for (const d of paidPayments(ap, 'deposit')) {
+    o.payments.push({ id: nextId(s, 'pay-'), method: d.method, paymentMethodId: d.paymentMethodId ?? null, amountMinor: d.amountMinor, reference: d.reference ?? null, isDeposit: true, changeMinor: 0 });
   }
   return reply(201, answer(s, o, w));
 }
