@@ -38,6 +38,7 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { seedAttendanceBook, type AttendanceBook } from './attendance';
 
 export type Session = {
   token: string;
@@ -110,6 +111,8 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** clock-in points and every recorded shift */
+  attendance: AttendanceBook;
 };
 
 export function createState(): State {
@@ -157,10 +160,12 @@ export function createState(): State {
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
+    attendance: { points: {}, shifts: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  s.attendance = seedAttendanceBook(s, seededAt);
   return s;
 }
 
