@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
 import { confirmEmail } from './account';
 import { createState, type State } from './state';
+import type { ShopKind } from './seed/massage';
 import { registerRoutes } from './routes';
 
 /** A scripted answer for tests: replaces, delays, or follows the real handling of matching requests. */
@@ -30,7 +31,14 @@ export type Script = {
 
 export type RecordedRequest = { method: string; path: string; headers: IncomingMessage['headers']; body: unknown; raw: string };
 
-export type SandboxOptions = { port?: number; host?: string; dist?: string; test?: boolean };
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  dist?: string;
+  test?: boolean;
+  /** the shop it starts as, also after a reset: the hair studio unless told */
+  shop?: ShopKind;
+};
 
 export type Sandbox = {
   url: string;
@@ -71,7 +79,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dist = opts.dist ? resolve(opts.dist) : null;
-  let state = createState();
+  let state = createState({ shop: opts.shop });
   let router = new Router();
   registerRoutes(router, () => state);
   let scripts: Script[] = [];
@@ -197,7 +205,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorded.filter((r) => (!f.method || r.method === f.method) && (!f.path || r.path.split('?')[0] === f.path)),
       clearRequests: () => (recorded = []),
       reset: () => {
-        state = createState();
+        state = createState({ shop: opts.shop });
         router = new Router();
         registerRoutes(router, () => state);
         scripts = [];

@@ -1,5 +1,5 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import type { KioskState } from '../src/foundation/authTypes';
+import type { KioskState, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
 import {
   BRANCHES,
@@ -35,6 +35,9 @@ import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import { generatedCustomers } from './seed/customers';
+import { makeMassageShop, type ShopKind } from './seed/massage';
+import { seedRotationBook } from './seed/rotation';
+import { emptyRotationBook, type RotationBook } from './rotation';
 
 export type Session = {
   token: string;
@@ -48,8 +51,18 @@ export type Session = {
   kioskActivityAt?: number;
 };
 
+export type Shop = typeof SHOP & {
+  /** rights a role holds in this shop beyond the seed's role table */
+  extraPermissions?: Partial<Record<MemberRole, Record<string, PermissionLevel>>>;
+};
+
+export type StateOptions = {
+  /** the demo shop is a hair studio; `massage` starts the same shop as a massage shop */
+  shop?: ShopKind;
+};
+
 export type State = {
-  shop: typeof SHOP;
+  shop: Shop;
   branches: typeof BRANCHES;
   users: SeedUser[];
   sessions: Map<string, Session>;
@@ -103,9 +116,11 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** the massage shop's walk-in queues, their settings, log and turns */
+  rotation: RotationBook;
 };
 
-export function createState(): State {
+export function createState(opts: StateOptions = {}): State {
   const seededAt = Date.now();
   const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
@@ -148,10 +163,13 @@ export function createState(): State {
     onlineLinkSends: [],
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1 },
+    rotation: emptyRotationBook(),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  if (opts.shop === 'massage') makeMassageShop(s);
+  s.rotation = seedRotationBook(s, seededAt);
   return s;
 }
 

@@ -18,6 +18,7 @@ import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
+import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
@@ -49,6 +50,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
   tierRoutes(r, st);
+  rotationRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }
