@@ -179,7 +179,7 @@ export function newEntry(s: State, branchId: string, staffId: string): StoredEnt
 export type JobStart = { requested: boolean; minutes: number; label: string | null; serviceId: string | null; orderId: string | null; requestFeeMinor: number };
 
 /** Rule 3: the turn and request counts of a new job. */
-export function startJob(s: State, entry: StoredEntry, start: JobStart, at = Date.now()): void {
+export function startJob(s: State, entry: StoredEntry, start: JobStart, actorName: string | null = null, at = Date.now()): void {
   const { settings } = s.rotation;
   const countedTurn = !start.requested || settings.requestCountsAsTurn;
   if (countedTurn) entry.turns += 1;
@@ -195,10 +195,10 @@ export function startJob(s: State, entry: StoredEntry, start: JobStart, at = Dat
     requestFeeMinor: start.requested ? start.requestFeeMinor : 0,
     bonusMinor: start.requested ? settings.requestBonusMinor : 0,
   };
-  logEvent(s, entry.branchId, start.requested ? 'request' : 'turn', entry.staffId, null, at);
+  logEvent(s, entry.branchId, start.requested ? 'request' : 'turn', entry.staffId, actorName, at);
 }
 
-export function finishJob(s: State, entry: StoredEntry, at = Date.now()): void {
+export function finishJob(s: State, entry: StoredEntry, actorName: string | null = null, at = Date.now()): void {
   const job = entry.job;
   if (!job) fail(409, 'not_busy', 'This therapist has no customer');
   entry.job = null;
@@ -213,16 +213,16 @@ export function finishJob(s: State, entry: StoredEntry, at = Date.now()): void {
     bonusMinor: job.bonusMinor,
   });
   if (job.countedTurn && s.rotation.settings.mode === 'tail') toBack(s, entry);
-  logEvent(s, entry.branchId, 'done', entry.staffId, null, at);
+  logEvent(s, entry.branchId, 'done', entry.staffId, actorName, at);
 }
 
-export function cancelJob(s: State, entry: StoredEntry, at = Date.now()): void {
+export function cancelJob(s: State, entry: StoredEntry, actorName: string | null = null, at = Date.now()): void {
   const job = entry.job;
   if (!job) fail(409, 'not_busy', 'This therapist has no customer');
   entry.job = null;
   if (job.countedTurn) entry.turns = Math.max(0, entry.turns - 1);
   if (job.requested) entry.requests = Math.max(0, entry.requests - 1);
-  logEvent(s, entry.branchId, 'cancel', entry.staffId, null, at);
+  logEvent(s, entry.branchId, 'cancel', entry.staffId, actorName, at);
 }
 
 export type JobSale = { serviceId: string | null; variantId: string | null; staffId: string; requested: boolean; requestFeeMinor: number };

@@ -146,10 +146,10 @@ export function rotationRoutes(r: Router, st: () => State): void {
     const actor = w.user.displayName;
     switch (action) {
       case 'done':
-        finishJob(s, entry);
+        finishJob(s, entry, actor);
         break;
       case 'cancel-job':
-        cancelJob(s, entry);
+        cancelJob(s, entry, actor);
         break;
       case 'pause':
         if (entry.paused) fail(409, 'already_paused', 'Already paused');
@@ -236,7 +236,7 @@ export function rotationRoutes(r: Router, st: () => State): void {
     }
     const label = service ? [service.name, variant?.name].filter(Boolean).join(' · ') : null;
     const minutes = variant?.durationMinutes ?? service?.durationMinutes ?? settings.defaultMinutes;
-    startJob(s, entry, { requested, minutes, label, serviceId, orderId, requestFeeMinor: feeMinor });
+    startJob(s, entry, { requested, minutes, label, serviceId, orderId, requestFeeMinor: feeMinor }, w.user.displayName);
     const board = queueView(s, branchId);
     return {
       board,
