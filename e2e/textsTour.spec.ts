@@ -28,7 +28,7 @@ function keyShaped(page: Page): Promise<string[]> {
   });
 }
 
-test('in Chinese, sign-in, home, register, payment, cash drawer, device and account pages show texts and fetch no Malay file', async ({ page, context, sandbox }) => {
+test('in Chinese, sign-in, home, Me, register, payment, cash drawer, device and account pages show texts and fetch no Malay file', async ({ page, context, sandbox }) => {
   const fetched: string[] = [];
   context.on('request', (req) => fetched.push(new URL(req.url()).pathname));
   openCashSession(sandbox.state, 'b1', 'Mei Ling Tan', 20000);
@@ -40,7 +40,8 @@ test('in Chinese, sign-in, home, register, payment, cash drawer, device and acco
 
   await signIn(page, 'manager', 'zh');
   const pages: Array<[path: string, drawn: () => Promise<void>]> = [
-    ['/checkout/home', () => expect(page.getByRole('heading', { name: text('zh', 'tp.tab.home') })).toBeVisible()],
+    ['/checkout/home', () => expect(page.getByTestId('home-me')).toBeVisible()],
+    ['/checkout/me', () => expect(page.getByTestId('me-hub-account')).toBeVisible()],
     ['/checkout/pos', () => expect(page.getByTestId('cat-panel')).toBeVisible()],
     ['/checkout/cash', () => expect(page.getByTestId('cash-today')).toBeVisible()],
     ['/checkout/device', () => expect(page.getByTestId('device-setup')).toBeVisible()],

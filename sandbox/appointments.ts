@@ -1,17 +1,19 @@
 // The appointment book: one list of bookings per shop, each at one branch, and the records the
 // client reads of a booking and of a branch's day.
+import type { Payment } from '../src/checkout/records';
 import type { Appointment, AppointmentStatus, DaySchedule } from '../src/schedule/records';
 import { addDays, dateInZone, timeToMinutes, wallTimeToInstant, zoneOffsetMinutes } from '../src/schedule/zoneDates';
 import type { Who } from './access';
 import { contactHidden, maskPhone } from './customerViews';
 import { fail } from './http';
 import { branchSales, findCustomer, findItem, priceAt } from './sales';
-import { BOOKINGS, type SeedBooking } from './seed/appointments';
+import { BOOKING_RULES, BOOKINGS, type SeedBooking } from './seed/appointments';
 import type { SeedService } from './seed';
 import { branchTimezone, openingOn, shiftsInRange } from './shifts';
 import type { State } from './state';
 
-export type DepositMethod = 'cash' | 'external_card' | 'bank_transfer' | 'stripe' | 'custom';
+/** A payment taken for a booking without a sale: its deposit, or the fee of a no-show. */
+export type BookingPayment = Payment & { purpose: 'deposit' | 'no_show_fee' };
 
 export type StoredBookingLine = {
   id: string;
@@ -26,8 +28,6 @@ export type StoredBookingLine = {
   requested: boolean;
 };
 
-export type StoredDeposit = { id: string; method: DepositMethod; paymentMethodId: string | null; amountMinor: number; reference: string | null };
-
 export type StoredAppointment = {
   id: string;
   branchId: string;
@@ -36,12 +36,14 @@ export type StoredAppointment = {
   customerId: string;
   lines: StoredBookingLine[];
   depositRequiredMinor: number;
-  deposits: StoredDeposit[];
+  /** deposits and no-show fees, paid or (online) still open */
+  payments: BookingPayment[];
   currency: string;
   notes: string;
   holdExpiresAt: string | null;
   source: 'staff' | 'online';
   createdAt: string;
+  cancelReason?: string | null;
 };
 
 export type AppointmentBook = {
@@ -49,6 +51,8 @@ export type AppointmentBook = {
   seededAt: number;
   appointments: StoredAppointment[];
   nextId: number;
+  /** the shop's rule for bookings nobody came to */
+  noShowFee: { enabled: boolean; feeMinor: number };
 };
 
 /** What a booking may become next, by the sandbox's rules. */
@@ -119,8 +123,8 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
     priced.push({ item, priceMinor });
   }
   if (lines.length === 0) return null;
-  const deposits: StoredDeposit[] = plan.deposit
-    ? [{ id: `dep-${id}`, method: plan.deposit.method, paymentMethodId: null, amountMinor: plan.deposit.amountMinor, reference: null }]
+  const payments: BookingPayment[] = plan.deposit
+    ? [{ id: `pay-dep-${id}`, purpose: 'deposit', method: plan.deposit.method, amountMinor: plan.deposit.amountMinor, reference: null, isDeposit: true, changeMinor: 0, status: 'succeeded' }]
     : [];
   return {
     id,
@@ -130,7 +134,7 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
     customerId: plan.customerId,
     lines,
     depositRequiredMinor: depositRequiredFor(priced),
-    deposits,
+    payments,
     currency: branchSales(s, plan.branchId).currency,
     notes: plan.notes ?? '',
     holdExpiresAt: plan.status === 'pending_payment' ? iso(seededAt + (plan.holdMinutes ?? 10) * 60_000) : null,
@@ -140,7 +144,7 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
 }
 
 export function seedAppointmentBook(s: State, seededAt: number): AppointmentBook {
-  const book: AppointmentBook = { seededAt, appointments: [], nextId: 3001 };
+  const book: AppointmentBook = { seededAt, appointments: [], nextId: 3001, noShowFee: { ...BOOKING_RULES.noShowFee } };
   let lineNo = 1;
   const lineSeq = () => `apl-${lineNo++}`;
   for (const plan of BOOKINGS) {
@@ -155,8 +159,13 @@ export function findAppointment(s: State, id: string): StoredAppointment | undef
   return s.book.appointments.find((a) => a.id === id);
 }
 
+/** The booking's payments the money has arrived for. */
+export function paidPayments(ap: StoredAppointment, purpose: BookingPayment['purpose']): BookingPayment[] {
+  return ap.payments.filter((p) => p.purpose === purpose && p.status === 'succeeded');
+}
+
 export function depositPaidOf(ap: StoredAppointment): number {
-  return ap.deposits.reduce((sum, d) => sum + d.amountMinor, 0);
+  return paidPayments(ap, 'deposit').reduce((sum, p) => sum + p.amountMinor, 0);
 }
 
 function span(ap: StoredAppointment): { startsAt: string; endsAt: string } {
@@ -298,4 +307,28 @@ export function freeSlots(s: State, branchId: string, date: string, items: reado
 function clockOf(at: number, zone: string): string {
   const p = new Date(at + zoneOffsetMinutes(at, zone) * 60_000);
   return `${String(p.getUTCHours()).padStart(2, '0')}:${String(p.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/** A paid sale of a booking completes the booking. */
+export function completeFromSale(s: State, appointmentId: string | null): void {
+  const ap = appointmentId ? findAppointment(s, appointmentId) : undefined;
+  if (!ap || ap.status === 'completed' || ap.status === 'cancelled' || ap.status === 'no_show') return;
+  ap.status = 'completed';
+  ap.holdExpiresAt = null;
+  ap.version += 1;
+}
+
+const NOTIFY_STATES = ['sent', 'sent_email', 'no_whatsapp', 'no_whatsapp_email', 'not_connected', 'pending', 'failed', 'skipped', 'canceled'] as const;
+
+/** The customer messages of a booking: its confirmation in a state of its own, and the reminder. */
+export function notifyMessages(ap: StoredAppointment, now: number): Array<{ event: string; state: string }> {
+  if (ap.status === 'pending_payment') return [];
+  let h = 0;
+  for (const ch of ap.id) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const start = Date.parse(span(ap).startsAt);
+  const reminder = ap.status === 'cancelled' ? 'canceled' : start > now ? 'pending' : 'sent';
+  return [
+    { event: 'booking_confirmed', state: NOTIFY_STATES[h % NOTIFY_STATES.length] },
+    { event: 'reminder', state: reminder },
+  ];
 }

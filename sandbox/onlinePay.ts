@@ -4,8 +4,13 @@ import { randomUUID } from 'node:crypto';
 import type { OnlinePayReadiness } from '../src/checkout/onlinePay';
 import type { OnlinePaymentStatus, Payment } from '../src/checkout/records';
 import { fail } from './http';
+import { settleBookingPayment } from './bookingMoney';
+import type { BookingPayment, StoredAppointment } from './appointments';
 import { priceOrder, settlePaid, type StoredOrder } from './sales';
 import { nextId, type State } from './state';
+
+/** What a payment link pays: part of a sale, or a booking's deposit or no-show fee. */
+export type OnlineLink = { token: string; orderId: string } | { token: string; appointmentId: string };
 
 const IN_FLIGHT: ReadonlySet<OnlinePaymentStatus> = new Set(['pending', 'requires_action', 'processing']);
 
@@ -30,13 +35,40 @@ export function payUrlOf(origin: string, token: string): string {
   return `${origin}/api/public/pay/${encodeURIComponent(token)}`;
 }
 
-/** A new payment link for part of a sale; the amount has been checked against the balance. */
-export function createOnlinePayment(s: State, o: StoredOrder, amountMinor: number, origin: string): Payment {
-  const ready = onlineReadiness(s, o.branchId, o.currency);
+function needReady(s: State, branchId: string, currency: string): void {
+  const ready = onlineReadiness(s, branchId, currency);
   if (!ready.ready) {
     const code = ready.state === 'stripe_disabled' || ready.state === 'stripe_verification_pending' || ready.state === 'no_online_methods' ? ready.state : 'stripe_not_connected';
     fail(409, code, 'Online card payments cannot be taken here now');
   }
+}
+
+/** A new payment link for a booking's deposit or no-show fee, kept with the booking. */
+export function createBookingOnlinePayment(s: State, ap: StoredAppointment, purpose: BookingPayment['purpose'], amountMinor: number, origin: string): BookingPayment {
+  needReady(s, ap.branchId, ap.currency);
+  const id = nextId(s, 'pay-');
+  const token = randomUUID();
+  const payment: BookingPayment = {
+    id,
+    purpose,
+    method: 'stripe',
+    amountMinor,
+    reference: null,
+    isDeposit: purpose === 'deposit',
+    changeMinor: 0,
+    status: 'pending',
+    payUrl: payUrlOf(origin, token),
+    qrUrl: `/api/payments/${encodeURIComponent(id)}/qr`,
+    failureReason: null,
+  };
+  ap.payments.push(payment);
+  s.onlinePayments.set(id, { appointmentId: ap.id, token });
+  return payment;
+}
+
+/** A new payment link for part of a sale; the amount has been checked against the balance. */
+export function createOnlinePayment(s: State, o: StoredOrder, amountMinor: number, origin: string): Payment {
+  needReady(s, o.branchId, o.currency);
   needNoOpenLink(o);
   const id = nextId(s, 'pay-');
   const token = randomUUID();
@@ -58,11 +90,20 @@ export function createOnlinePayment(s: State, o: StoredOrder, amountMinor: numbe
   return payment;
 }
 
-export function findOnlinePayment(s: State, paymentId: string): { o: StoredOrder; p: Payment } | null {
+/** An online payment with what it pays for: a sale (`o`) or a booking (`ap`). */
+export type OnlineFound = { p: Payment; branchId: string; currency: string; o: StoredOrder | null; ap: StoredAppointment | null };
+
+export function findOnlinePayment(s: State, paymentId: string): OnlineFound | null {
   const link = s.onlinePayments.get(paymentId);
-  const o = link && s.sales.orders.get(link.orderId);
-  const p = o?.payments.find((x) => x.id === paymentId);
-  return o && p ? { o, p } : null;
+  if (!link) return null;
+  if ('orderId' in link) {
+    const o = s.sales.orders.get(link.orderId);
+    const p = o?.payments.find((x) => x.id === paymentId);
+    return o && p ? { p, branchId: o.branchId, currency: o.currency, o, ap: null } : null;
+  }
+  const ap = s.book.appointments.find((a) => a.id === link.appointmentId);
+  const p = ap?.payments.find((x) => x.id === paymentId);
+  return ap && p ? { p, branchId: ap.branchId, currency: ap.currency, o: null, ap } : null;
 }
 
 export function cancelOnlinePayment(s: State, paymentId: string): Payment {
@@ -70,7 +111,7 @@ export function cancelOnlinePayment(s: State, paymentId: string): Payment {
   if (!found) fail(404, 'not_found', 'No such payment');
   if (!isInFlight(found.p)) fail(409, 'payment_closed', 'This payment is already finished');
   found.p.status = 'canceled';
-  found.o.updatedAt = new Date().toISOString();
+  if (found.o) found.o.updatedAt = new Date().toISOString();
   return found.p;
 }
 
@@ -83,19 +124,20 @@ export type OnlineOutcome = 'paid' | 'failed' | 'requires_action' | 'processing'
 export function settleOnlinePayment(s: State, paymentId: string, outcome: OnlineOutcome, failureReason = 'Your card was declined.'): Payment {
   const found = findOnlinePayment(s, paymentId);
   if (!found) throw new Error(`no online payment ${paymentId}`);
-  const { o, p } = found;
+  const { o, ap, p } = found;
   if (!isInFlight(p)) throw new Error(`payment ${paymentId} is already ${p.status ?? 'finished'}`);
   if (outcome === 'paid') {
     p.status = 'succeeded';
     p.failureReason = null;
-    if (o.status === 'open' && priceOrder(s, o).balanceMinor === 0) settlePaid(s, o);
+    if (o && o.status === 'open' && priceOrder(s, o).balanceMinor === 0) settlePaid(s, o);
+    if (ap) settleBookingPayment(ap);
   } else if (outcome === 'failed') {
     p.status = 'failed';
     p.failureReason = failureReason;
   } else {
     p.status = outcome;
   }
-  o.updatedAt = new Date().toISOString();
+  if (o) o.updatedAt = new Date().toISOString();
   return p;
 }
 

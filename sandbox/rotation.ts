@@ -16,6 +16,7 @@
  */
 import type { RotationBoardData, RotationEvent, RotationQueue, RotationReportRow, RotationSettings } from '../src/schedule/rotationRecords';
 import { dateInZone } from '../src/schedule/zoneDates';
+import { onClockEvent, type ClockEvent } from './attendance';
 import { fail, HttpError } from './http';
 import { itemLine, sellable } from './routes/orders';
 import { branchStaff, newOrder, staffName } from './sales';
@@ -168,6 +169,22 @@ export function applyQueueChange(s: State, change: QueueChange, at = Date.now())
   s.rotation.entries.splice(s.rotation.entries.indexOf(entry), 1);
   logEvent(s, change.branchId, 'leave', change.staffId, null, at);
 }
+
+/** What a clock action means for the queue. */
+export function queueChangeOf(event: ClockEvent): QueueChange {
+  const { staffId, branchId } = event;
+  switch (event.action) {
+    case 'clock-in':
+      return { kind: 'join', branchId, staffId };
+    case 'clock-out':
+      return { kind: 'leave', branchId, staffId };
+    default:
+      return { kind: 'break', branchId, staffId, onBreak: event.action === 'break-start' };
+  }
+}
+
+// once for the process: the clock's listeners outlive every sandbox's state, which each event names
+onClockEvent((s, event) => applyQueueChange(s, queueChangeOf(event), Date.parse(event.at)));
 
 export function newEntry(s: State, branchId: string, staffId: string): StoredEntry {
   return { id: `re-${s.rotation.nextId++}`, branchId, staffId, paused: false, onBreak: false, turns: 0, requests: 0, job: null };

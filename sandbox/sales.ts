@@ -15,6 +15,7 @@ import type {
   SplitBody,
 } from '../src/checkout/records';
 import type { Who } from './access';
+import { completeFromSale } from './appointments';
 import { orderCustomer } from './customerViews';
 import { addSaleDebt } from './debts';
 import { fail } from './http';
@@ -360,6 +361,7 @@ function addMonths(at: Date, months: number): Date {
 /** Marks a sale paid and books what it sold and used. */
 export function settlePaid(s: State, o: StoredOrder): void {
   const priced = priceOrder(s, o);
+  completeFromSale(s, o.appointmentId);
   o.lines.forEach((l, i) => {
     const r = l.redemption;
     if (r && !r.settled) {

@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DaySchedule, RosterWeek } from '../../src/schedule/records';
 import { addDays, dateInZone, weekStartOf, weekdayOf } from '../../src/schedule/zoneDates';
 import { bookToday } from '../appointments';
-import { signIn, type Caller } from '../testClient';
+import { openCashSession } from '../cash';
+import { settleOnlinePayment } from '../onlinePay';
+import { recordPayment } from '../sales';
+import { orderOf, signIn, type Caller } from '../testClient';
 import { sandboxForFile } from '../testSandbox';
 
 const sandbox = sandboxForFile();
@@ -196,5 +199,115 @@ describe('a new booking', () => {
     expect((await staff('POST', '/api/appointments', body())).status).toBe(403);
     const own = await staff('POST', '/api/appointments', body({ startsAt: at('17:30'), lines: [{ serviceId: 'svc-cut-men', staffId: 'm-u-staff1' }] }));
     expect(own.status).toBe(201);
+  });
+});
+
+describe("a booking's steps", () => {
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const step = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/status`, body);
+
+  it('takes a step the server allows at the version as loaded, and answers the next version', async () => {
+    const r = await step(cashier, 'ap-1002', { status: 'checked_in', version: 1 });
+    expect(r.json.appointment).toMatchObject({ status: 'checked_in', version: 2, nextStatuses: ['in_service', 'completed', 'cancelled'] });
+    const stale = await step(cashier, 'ap-1002', { status: 'in_service', version: 1 });
+    expect([stale.status, stale.json.error?.code]).toEqual([409, 'version_conflict']);
+    const wrong = await step(cashier, 'ap-1002', { status: 'no_show', version: 2 });
+    expect([wrong.status, wrong.json.error?.code]).toEqual([409, 'invalid_state']);
+    await step(cashier, 'ap-1001', { status: 'cancelled', reason: 'Cancelled at front desk', version: 1 });
+    expect(sandbox.state.book.appointments.find((a) => a.id === 'ap-1001')).toMatchObject({ status: 'cancelled', cancelReason: 'Cancelled at front desk' });
+  });
+
+  it('lets only an owner or manager confirm a booking without its deposit', async () => {
+    const manager = await signIn(sandbox, 'u-manager');
+    const ap = hold();
+    expect((await step(cashier, ap.id, { status: 'confirmed', version: ap.version })).status).toBe(403);
+    const r = await step(manager, ap.id, { status: 'confirmed', version: ap.version });
+    expect(r.json.appointment).toMatchObject({ status: 'confirmed', holdExpiresAt: null });
+  });
+
+  it('moves a booking to a free time, keeping its members', async () => {
+    const tomorrow = addDays(bookToday(sandbox.state, 'b1'), 1);
+    const to = klAt(tomorrow, '14:00');
+    expect((await cashier('POST', '/api/appointments/ap-1002/reschedule', { startsAt: to, version: 1 })).status).toBe(200);
+    const moved = sandbox.state.book.appointments.find((a) => a.id === 'ap-1002')!;
+    expect(moved).toMatchObject({ version: 2, lines: [expect.objectContaining({ staffId: 'm-u-staff1', startsAt: to })] });
+    const stale = await cashier('POST', '/api/appointments/ap-1002/reschedule', { startsAt: klAt(tomorrow, '15:00'), version: 1 });
+    expect(stale.json.error?.code).toBe('version_conflict');
+    // Hafiz has a root touch-up at 13:00 today
+    const taken = await cashier('POST', '/api/appointments/ap-1002/reschedule', { startsAt: klAt(bookToday(sandbox.state, 'b1'), '13:30'), version: 2 });
+    expect([taken.status, taken.json.error?.code]).toEqual([409, 'slot_taken']);
+  });
+
+  it("tells every state of a booking's messages across the book", async () => {
+    const states = new Set<string>();
+    for (const ap of sandbox.state.book.appointments) {
+      const r = await cashier('GET', `/api/appointments/${ap.id}/notify-status`);
+      if (r.status !== 200) continue;
+      for (const m of r.json.messages as Array<{ state: string }>) states.add(m.state);
+    }
+    expect(states).toEqual(new Set(['sent', 'sent_email', 'no_whatsapp', 'no_whatsapp_email', 'not_connected', 'pending', 'failed', 'skipped', 'canceled']));
+  });
+
+  it('completes a booking once its sale is paid', async () => {
+    openCashSession(sandbox.state, 'b1', null, 0);
+    const o = orderOf(await cashier('POST', '/api/orders', { appointmentId: 'ap-1002' }));
+    recordPayment(sandbox.state, o.id, { method: 'cash', amountMinor: o.totals.balanceMinor });
+    expect(sandbox.state.book.appointments.find((a) => a.id === 'ap-1002')).toMatchObject({ status: 'completed', version: 2 });
+  });
+});
+
+describe('deposits and no-show fees', () => {
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const deposit = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/deposit`, body);
+
+  it('records a desk deposit, confirming the booking once paid in full', async () => {
+    const ap = hold();
+    let r = await deposit(cashier, ap.id, { method: 'bank_transfer', amountMinor: 4000, reference: 'TRX-1', idempotencyKey: 'dep-1' });
+    expect(r.json.payment).toMatchObject({ method: 'bank_transfer', amountMinor: 4000, reference: 'TRX-1', status: 'succeeded' });
+    expect(hold()).toBe(ap);
+    r = await deposit(cashier, ap.id, { method: 'cash', amountMinor: 6000, idempotencyKey: 'dep-2' });
+    expect(ap).toMatchObject({ status: 'confirmed', holdExpiresAt: null });
+    r = await deposit(cashier, ap.id, { method: 'cash', amountMinor: 100, idempotencyKey: 'dep-3' });
+    expect(r.json.error?.code).toBe('nothing_due');
+    // the same key and request again is the first answer, not a second deposit
+    await deposit(cashier, ap.id, { method: 'cash', amountMinor: 6000, idempotencyKey: 'dep-2' });
+    expect(ap.payments.filter((p) => p.status === 'succeeded').map((p) => p.amountMinor)).toEqual([4000, 6000]);
+  });
+
+  it('asks a custom method that needs one for its reference', async () => {
+    const r = await deposit(cashier, hold().id, { method: 'custom', paymentMethodId: 'tng', amountMinor: 1000, idempotencyKey: 'dep-4' });
+    expect([r.status, r.json.error?.code]).toEqual([400, 'reference_required']);
+    const ok = await deposit(cashier, hold().id, { method: 'custom', paymentMethodId: 'grabpay', amountMinor: 1000, idempotencyKey: 'dep-5' });
+    expect(ok.json.payment).toMatchObject({ method: 'custom', paymentMethodId: 'grabpay', status: 'succeeded' });
+  });
+
+  it('makes a payment link that confirms the booking once paid, and a desk record closes an open link', async () => {
+    const ap = hold();
+    const link = (await deposit(cashier, ap.id, { method: 'stripe', amountMinor: 10000, idempotencyKey: 'dep-6' })).json.payment as { id: string; payUrl: string; qrUrl: string; status: string };
+    expect(link).toMatchObject({ status: 'pending', qrUrl: `/api/payments/${link.id}/qr` });
+    const page = await fetch(link.payUrl);
+    expect(await page.text()).toContain('Booking deposit');
+    await deposit(cashier, ap.id, { method: 'cash', amountMinor: 10000, idempotencyKey: 'dep-7' });
+    expect(ap.payments.find((p) => p.id === link.id)?.status).toBe('canceled');
+    expect(() => settleOnlinePayment(sandbox.state, link.id, 'paid')).toThrow();
+
+    const other = sandbox.state.book.appointments.find((a) => a.id === 'ap-1002')!;
+    other.status = 'pending_payment';
+    other.depositRequiredMinor = 2000;
+    const second = (await deposit(cashier, other.id, { method: 'stripe', amountMinor: 2000, idempotencyKey: 'dep-8' })).json.payment as { id: string };
+    settleOnlinePayment(sandbox.state, second.id, 'paid');
+    expect(other.status).toBe('confirmed');
+  });
+
+  it('charges a no-show its fee once, by the shop setting', async () => {
+    const ap = sandbox.state.book.appointments.find((a) => a.status === 'no_show')!;
+    const state = async () => (await cashier('GET', `/api/appointments/${ap.id}/no-show-fee`)).json;
+    expect(await state()).toEqual({ enabled: true, feeMinor: 3000, currency: 'MYR', payments: [] });
+    const r = await cashier('POST', `/api/appointments/${ap.id}/no-show-fee`, { method: 'cash', idempotencyKey: 'ns-1' });
+    expect(r.json.payment).toMatchObject({ method: 'cash', amountMinor: 3000, status: 'succeeded' });
+    expect((await cashier('POST', `/api/appointments/${ap.id}/no-show-fee`, { method: 'cash', idempotencyKey: 'ns-2' })).json.error?.code).toBe('nothing_due');
+    expect((await cashier('POST', '/api/appointments/ap-1002/no-show-fee', { method: 'cash', idempotencyKey: 'ns-3' })).json.error?.code).toBe('invalid_state');
+    sandbox.state.book.noShowFee.enabled = false;
+    expect(await state()).toMatchObject({ enabled: false });
   });
 });

@@ -1,10 +1,14 @@
 // The appointment book: a branch's day, its free times, and new bookings made at the front desk.
-import type { DaySchedule } from '../../src/schedule/records';
+import type { AppointmentStatus, DaySchedule } from '../../src/schedule/records';
 import { isCalendarDate } from '../../src/schedule/zoneDates';
 import { needBranch, needPermission, who, type Who } from '../access';
 import {
   appointmentView,
   daySchedule,
+  depositPaidOf,
+  NEXT_STATUSES,
+  needAppointment,
+  notifyMessages,
   depositRequiredFor,
   durationOf,
   eligibleFor,
@@ -16,6 +20,7 @@ import {
   type StoredAppointment,
   type StoredBookingLine,
 } from '../appointments';
+import { chargeNoShowFee, noShowFeeState, recordDeposit, type ChargeBody } from '../bookingMoney';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import { checkedPhone } from '../phoneCheck';
@@ -147,7 +152,7 @@ function book(s: State, ctx: Ctx, w: Who) {
     customerId,
     lines,
     depositRequiredMinor: collect ? required : 0,
-    deposits: [],
+    payments: [],
     currency: branchSales(s, branchId).currency,
     notes: '',
     holdExpiresAt: collect ? iso(now + BOOKING_RULES.holdMinutes * 60_000) : null,
@@ -158,7 +163,89 @@ function book(s: State, ctx: Ctx, w: Who) {
   return reply(201, { appointment: appointmentView(s, ap, w) });
 }
 
+type StatusBody = { status?: unknown; reason?: unknown; version?: unknown };
+
+function changeStatus(s: State, ctx: Ctx, w: Who) {
+  const ap = needAppointment(s, w, ctx.params.id);
+  needBookingRight(w, ap.lines.map((l) => l.staffId));
+  const b = (ctx.body ?? {}) as StatusBody;
+  if (b.version !== ap.version) fail(409, 'version_conflict', 'This booking was changed meanwhile');
+  const next = b.status as AppointmentStatus;
+  if (typeof b.status !== 'string' || !NEXT_STATUSES[ap.status].includes(next)) fail(409, 'invalid_state', 'This booking cannot take that step now');
+  if (ap.status === 'pending_payment' && next === 'confirmed' && depositPaidOf(ap) < ap.depositRequiredMinor && !w.isManager) {
+    fail(403, 'forbidden', 'Only an owner or manager confirms without the deposit');
+  }
+  ap.status = next;
+  if (next !== 'pending_payment') ap.holdExpiresAt = null;
+  if (next === 'cancelled') ap.cancelReason = typeof b.reason === 'string' ? b.reason : null;
+  ap.version += 1;
+  return { appointment: appointmentView(s, ap, w) };
+}
+
+function reschedule(s: State, ctx: Ctx, w: Who) {
+  const ap = needAppointment(s, w, ctx.params.id);
+  needBookingRight(w, ap.lines.map((l) => l.staffId));
+  const b = (ctx.body ?? {}) as { startsAt?: unknown; version?: unknown };
+  if (b.version !== ap.version) fail(409, 'version_conflict', 'This booking was changed meanwhile');
+  if (ap.status !== 'confirmed' && ap.status !== 'pending_payment') fail(409, 'invalid_state', 'Only a booking still to come can move');
+  const to = typeof b.startsAt === 'string' ? Date.parse(b.startsAt) : NaN;
+  if (!Number.isFinite(to)) fail(400, 'bad_request', 'Name the new start as an instant');
+  const shift = to - Math.min(...ap.lines.map((l) => Date.parse(l.startsAt)));
+  const now = Date.now();
+  const moved = ap.lines.map((l) => ({ ...l, startsAt: iso(Date.parse(l.startsAt) + shift), endsAt: iso(Date.parse(l.endsAt) + shift) }));
+  for (const l of moved) {
+    const start = Date.parse(l.startsAt);
+    const end = Date.parse(l.endsAt);
+    if (!memberWorks(s, ap.branchId, l.staffId, start, end) || !memberFree(s, l.staffId, start, end, now, ap.id)) fail(409, 'slot_taken', 'That time is no longer free');
+  }
+  ap.lines = moved;
+  ap.version += 1;
+  return {};
+}
+
 export function appointmentRoutes(r: Router, st: () => State): void {
+  r.post('/api/appointments/:id/status', (ctx) => {
+    const s = st();
+    return changeStatus(s, ctx, who(s, ctx));
+  });
+
+  r.post('/api/appointments/:id/reschedule', (ctx) => {
+    const s = st();
+    return reschedule(s, ctx, who(s, ctx));
+  });
+
+  r.get('/api/appointments/:id/notify-status', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'appointments.view');
+    return { messages: notifyMessages(needAppointment(s, w, ctx.params.id), Date.now()) };
+  });
+
+  r.post('/api/appointments/:id/deposit', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'appointments.manage');
+    const ap = needAppointment(s, w, ctx.params.id);
+    const b = (ctx.body ?? {}) as ChargeBody & { idempotencyKey?: unknown };
+    return once(s, ctx, b.idempotencyKey, () => reply(201, { payment: recordDeposit(s, ap, b, ctx.origin) }));
+  });
+
+  r.get('/api/appointments/:id/no-show-fee', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'appointments.view');
+    return noShowFeeState(s, needAppointment(s, w, ctx.params.id));
+  });
+
+  r.post('/api/appointments/:id/no-show-fee', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'appointments.manage');
+    const ap = needAppointment(s, w, ctx.params.id);
+    const b = (ctx.body ?? {}) as ChargeBody & { idempotencyKey?: unknown };
+    return once(s, ctx, b.idempotencyKey, () => reply(201, { payment: chargeNoShowFee(s, w, ap, b, ctx.origin) }));
+  });
+
   r.get('/api/appointments', (ctx): DaySchedule => {
     const s = st();
     const w = who(s, ctx);

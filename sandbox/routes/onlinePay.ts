@@ -18,7 +18,7 @@ function paymentFor(s: State, ctx: Ctx) {
   const w = who(s, ctx);
   needPermission(w, 'sales.create');
   const found = findOnlinePayment(s, ctx.params.id);
-  if (!found || !canSeeBranch(w, found.o.branchId)) fail(404, 'not_found', 'No such payment');
+  if (!found || !canSeeBranch(w, found.branchId)) fail(404, 'not_found', 'No such payment');
   return found;
 }
 
@@ -68,13 +68,14 @@ export function onlinePayRoutes(r: Router, st: () => State): void {
     const found = entry && findOnlinePayment(s, entry[0]);
     if (!found) fail(404, 'not_found', 'No such payment');
     const { o, p } = found;
-    const amount = escapeHtml(formatMoney(p.amountMinor, o.currency, branchSales(s, o.branchId).locale));
+    const amount = escapeHtml(formatMoney(p.amountMinor, found.currency, branchSales(s, found.branchId).locale));
+    const what = o ? `Sale #${o.label}` : p.isDeposit ? 'Booking deposit' : 'No-show fee';
     return reply(200, undefined, {
       contentType: 'text/html; charset=utf-8',
       text: [
         '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
         `<title>Pay ${amount}</title></head><body style="font:16px system-ui;max-width:360px;margin:24px auto">`,
-        `<h1>${escapeHtml(s.shop.name)}</h1><p>Sale #${escapeHtml(o.label)}</p><p>Pay <strong>${amount}</strong> by card.</p>`,
+        `<h1>${escapeHtml(s.shop.name)}</h1><p>${escapeHtml(what)}</p><p>Pay <strong>${amount}</strong> by card.</p>`,
         `<p>Status: ${escapeHtml(p.status ?? '')}</p></body></html>`,
       ].join(''),
     });

@@ -318,28 +318,49 @@ async function loginToken(userId: string): Promise<string> {
 }
 
 describe('the clock and the queue', () => {
-  it('joins a therapist who clocks in at the back, sets one on a break aside, and lets one who clocks out leave', () => {
+  const inside = () => ({ lat: 3.131946, lng: 101.671013, accuracy: 10, timestamp: Date.now(), provider: 'gps' });
+
+  it('follows a therapist who takes a break, clocks out and clocks in again', async () => {
+    const hafiz = await signIn(sandbox, 'u-staff1');
+    expect((await hafiz('POST', '/api/attendance/break-start', { branchId: 'b1' })).status).toBe(200);
+    let b = (await board()).board;
+    expect(entry(b, HAFIZ)).toMatchObject({ status: 'paused', onBreak: true, paused: false });
+    expect(b.nextId).toBeNull();
+    await hafiz('POST', '/api/attendance/break-end', { branchId: 'b1' });
+    expect(entry((await board()).board, HAFIZ).status).toBe('idle');
+
+    expect((await hafiz('POST', '/api/attendance/clock-out', { branchId: 'b1', location: inside() })).status).toBe(200);
+    b = (await board()).board;
+    expect(names(b)).not.toContain('Hafiz Omar');
+    expect((await events())[0]).toMatchObject({ kind: 'leave', staffName: 'Hafiz Omar', actorName: null });
+
+    expect((await hafiz('POST', '/api/attendance/clock-in', { branchId: 'b1', location: inside() })).status).toBe(200);
+    b = (await board()).board;
+    expect(names(b).at(-1)).toBe('Hafiz Omar');
+    expect(entry(b, HAFIZ)).toMatchObject({ status: 'idle', turns: 0, requests: 0 });
+    expect((await events())[0]).toMatchObject({ kind: 'join', staffName: 'Hafiz Omar' });
+  });
+
+  it("puts a therapist on the board when a manager records their clock-in, and takes them off with the clock-out", async () => {
+    const owner = await signIn(sandbox, 'u-owner');
+    const clockIn = new Date(Date.now() - 30 * 60_000).toISOString();
+    const added = await owner('POST', '/api/attendance', { staffId: SUDA, branchId: 'b1', clockIn, clockOut: null, breakMinutes: 0, reason: 'Forgot to clock in' });
+    expect(added.status).toBe(200);
+    expect(names((await board()).board).at(-1)).toBe('Suda Kittisak');
+    const shiftId = (added.json.shift as { id: string }).id;
+    await owner('PATCH', `/api/attendance/${shiftId}`, { clockIn, clockOut: new Date().toISOString(), breakMinutes: 0, reason: 'Left early' });
+    expect(names((await board()).board)).not.toContain('Suda Kittisak');
+  });
+
+  it('leaves the board alone for a member who gives no massages, and in a hair studio', () => {
     const s = sandbox.state;
-    applyQueueChange(s, { kind: 'join', branchId: 'b1', staffId: SUDA });
-    applyQueueChange(s, { kind: 'join', branchId: 'b1', staffId: SUDA });
-    expect(names(queueView(s, 'b1')).filter((n) => n === 'Suda Kittisak')).toHaveLength(1);
-    expect(names(queueView(s, 'b1')).at(-1)).toBe('Suda Kittisak');
-
-    applyQueueChange(s, { kind: 'break', branchId: 'b1', staffId: HAFIZ, onBreak: true });
-    expect(entry(queueView(s, 'b1'), HAFIZ)).toMatchObject({ status: 'paused', onBreak: true, paused: false });
-    expect(queueView(s, 'b1').nextId).toBe(entry(queueView(s, 'b1'), SUDA).id);
-    applyQueueChange(s, { kind: 'break', branchId: 'b1', staffId: HAFIZ, onBreak: false });
-    expect(entry(queueView(s, 'b1'), HAFIZ).status).toBe('idle');
-
-    applyQueueChange(s, { kind: 'leave', branchId: 'b1', staffId: SUDA });
-    expect(names(queueView(s, 'b1'))).not.toContain('Suda Kittisak');
-    // the cashier gives no massages: her clock leaves the board alone
+    const before = names(queueView(s, 'b1'));
     applyQueueChange(s, { kind: 'join', branchId: 'b1', staffId: 'm-u-cashier' });
-    expect(names(queueView(s, 'b1'))).not.toContain('Mei Ling Tan');
-    const log = s.rotation.events.slice(-2).map((e) => [e.kind, e.staffName]);
-    expect(log).toEqual([
-      ['join', 'Suda Kittisak'],
-      ['leave', 'Suda Kittisak'],
-    ]);
+    applyQueueChange(s, { kind: 'join', branchId: 'b1', staffId: SUDA });
+    applyQueueChange(s, { kind: 'join', branchId: 'b1', staffId: SUDA });
+    expect(names(queueView(s, 'b1'))).toEqual([...before, 'Suda Kittisak']);
+    s.shop.businessTypes = ['hair'];
+    applyQueueChange(s, { kind: 'leave', branchId: 'b1', staffId: SUDA });
+    expect(names(queueView(s, 'b1'))).toContain('Suda Kittisak');
   });
 });

@@ -153,5 +153,5 @@ export const BOOKINGS: SeedBooking[] = [
   { branchId: 'b2', day: 1, customerId: 'c-017', status: 'confirmed', lines: [line('svc-headspa', 'm-st-grace', '15:00')] },
 ];
 
-/** The shop's no-show fee and where bookings wait for their deposit. */
-export const BOOKING_RULES = { holdMinutes: 10 };
+/** How long a new booking waits for its deposit, and the shop's no-show fee (RM 30, on). */
+export const BOOKING_RULES = { holdMinutes: 10, noShowFee: { enabled: true, feeMinor: 3000 } };

@@ -1,6 +1,7 @@
 // The massage shop's walk-in board at Bangsar as the sandbox starts: six therapists in every state a
 // card can show, two more to add, the day's log so far and a month of turns for the report.
 import { addDays, dateInZone } from '../../src/schedule/zoneDates';
+import { openShiftOf } from '../attendance';
 import { emptyRotationBook, isMassageShop, logEvent, newEntry, openJobSale, type RotationBook, type StoredEntry, type StoredJob } from '../rotation';
 import { staffName } from '../sales';
 import { branchTimezone } from '../shifts';
@@ -50,6 +51,30 @@ function spread(seed: number, mod: number): number {
   return Math.floor((x - Math.floor(x)) * mod);
 }
 
+/** Everyone on the seeded board is clocked in at Bangsar, and only the one on a break is on one. */
+function clockInTheBoard(s: State, seededAt: number): void {
+  BANGSAR_BOARD.forEach((seed, i) => {
+    let shift = openShiftOf(s, seed.staffId);
+    if (!shift) {
+      shift = {
+        id: `att-${s.attendance.nextId++}`,
+        staffId: seed.staffId,
+        branchId: 'b1',
+        clockIn: seededAt - (300 - i * 4) * MINUTE,
+        clockOut: null,
+        breakMinutes: 0,
+        breakSince: null,
+        source: 'self',
+        device: 'Android',
+        geo: {},
+        corrected: null,
+      };
+      s.attendance.shifts.push(shift);
+    }
+    shift.breakSince = seed.onBreak ? seededAt - 20 * MINUTE : null;
+  });
+}
+
 export function seedRotationBook(s: State, seededAt: number): RotationBook {
   s.rotation = emptyRotationBook();
   if (!isMassageShop(s)) return s.rotation;
@@ -93,6 +118,7 @@ export function seedRotationBook(s: State, seededAt: number): RotationBook {
   log(41, 'turn', 'm-st-siti');
   log(25, 'request', 'm-u-manager');
 
+  clockInTheBoard(s, seededAt);
   for (const seed of BANGSAR_BOARD) {
     const entry: StoredEntry = { ...newEntry(s, 'b1', seed.staffId), turns: seed.turns, requests: seed.requests, paused: seed.paused ?? false, onBreak: seed.onBreak ?? false };
     if (seed.job) {

@@ -2,6 +2,7 @@
 // warnings and the day grid with one column per team member. Every time is the branch's.
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useWs } from '../customers/useWs';
 import { api, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import * as clock from '../foundation/clock';
@@ -32,7 +33,7 @@ import { CalendarAvatar, DayGrid } from './DayGrid';
 import { gridRange, staffColour, zoneMinuteOffset, type Interval } from './dayGridLayout';
 import { normalizeDay, normalizeWeek } from './dayAnswer';
 import type { BookingPrefill } from './newBooking';
-import { DEFAULT_STATUSES, type DaySchedule, type RosterWeek } from './records';
+import { DEFAULT_STATUSES, type Appointment, type DaySchedule, type RosterWeek } from './records';
 import { StripIcon } from './StripIcon';
 import { useNarrow } from './useNarrow';
 import { isStringList, useStoredState } from './useStoredState';
@@ -48,6 +49,7 @@ const isView = (v: unknown): v is CalView => v === 'day' || v === 'list';
 
 // the dialog brings the phone field and its rules: fetched when it first opens
 const NewBookingDialog = lazy(() => import('./NewBookingDialog').then((m) => ({ default: m.NewBookingDialog })));
+const AppointmentDialog = lazy(() => import('./AppointmentDialog').then((m) => ({ default: m.AppointmentDialog })));
 
 type CustomerAnswer = { customer?: { id?: unknown; name?: unknown; phone?: unknown; allergyNotes?: unknown; assignedStaff?: unknown } };
 
@@ -93,7 +95,7 @@ export function AppointmentsPage() {
   const [date, setDate] = useState(() => firstDate(new URLSearchParams(location.search).get('date'), clock.now(), deviceZone()));
   const [onlyMe, setOnlyMe] = useState(role === 'staff');
   const [picked, setPicked] = useState(role === 'staff' ? (myId ?? '') : '');
-  const [, setOpenId] = useState<string | null>(() => new URLSearchParams(location.search).get('appt'));
+  const [openId, setOpenId] = useState<string | null>(() => new URLSearchParams(location.search).get('appt'));
   const [prefill, setPrefill] = useState<BookingPrefill | null>(null);
   const [view] = useStoredState<CalView>(VIEW_KEY, 'day', isView);
   const [hidden, setHidden] = useStoredState<string[]>(HIDDEN_KEY + branchId, [], isStringList);
@@ -170,6 +172,16 @@ export function AppointmentsPage() {
     // the day's staff at the moment the day is there decide the member; a later reload asks nothing again
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [customerId, dayReady]);
+
+  const ws = useWs();
+  const openBooking = openId ? (day?.appointments.find((a) => a.id === openId) ?? null) : null;
+
+  const changed = (booking: Appointment | null, optimistic = false) => {
+    if (booking) {
+      dayLoad.setData((d) => (d ? { ...d, day: { ...d.day, appointments: d.day.appointments.map((a) => (a.id === booking.id ? booking : a)) } } : d));
+    }
+    if (!optimistic) void dayLoad.reload();
+  };
 
   const booked = async (id: string) => {
     setPrefill(null);
@@ -293,6 +305,20 @@ export function AppointmentsPage() {
           />
         </>
       )}
+
+      {openBooking && day ? (
+        <Suspense fallback={null}>
+          <AppointmentDialog
+            booking={openBooking}
+            day={day}
+            mayManage={mayManage}
+            role={role}
+            onClose={() => setOpenId(null)}
+            onChanged={changed}
+            onCheckout={(id) => void navigate(`/${ws}/pos?${new URLSearchParams({ appointment: id })}`)}
+          />
+        </Suspense>
+      ) : null}
 
       {prefill && day && loaded ? (
         <Suspense fallback={null}>

@@ -37,7 +37,7 @@ function shown(): string {
   if (screen.queryByText('Loading…')) return 'spinner';
   if (screen.queryByTestId('email-gate')) return 'e-mail gate';
   const frame = screen.queryByTestId('native-shell');
-  if (frame) return within(frame).queryByRole('heading', { name: 'Home' }) ? 'home page' : 'frame';
+  if (frame) return within(frame).queryByTestId('home') ? 'home page' : 'frame';
   if (screen.queryByText('Finish setting up your salon in the web app first, then sign in here.')) return 'set up on the web';
   if (screen.queryByRole('button', { name: 'Sign in' })) return 'sign-in page';
   return screen.queryByRole('heading') ? 'something else' : 'blank';

@@ -78,7 +78,7 @@ describe('the root while the rest of the texts loads', () => {
     expect(screen.queryByTestId('native-shell')).toBeNull();
     act(() => server.release(REST));
     const frame = await screen.findByTestId('native-shell');
-    expect(await within(frame).findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    expect(await within(frame).findByTestId('home')).toBeInTheDocument();
   });
 
   it('fails as a page module does when the rest cannot be fetched', async () => {

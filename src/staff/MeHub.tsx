@@ -1,0 +1,20 @@
+// The Me tab's page: which tiles apply follows from the session; the self-service module draws them.
+import { useAuth } from '../foundation/auth';
+import { canSeeFeedback, useFeedbackUnread } from './feedbackAccess';
+import { MeHubPage } from './SelfService';
+
+export function MeHub() {
+  const { me } = useAuth();
+  const feedback = canSeeFeedback(me);
+  const unread = useFeedbackUnread(feedback, me?.membership?.id ?? '');
+  const approver = (me?.permissions?.['requests.approve'] ?? 'none') !== 'none';
+  return (
+    <MeHubPage
+      basePath="/checkout/me"
+      manager={Boolean(me) && approver}
+      payroll={me?.features?.includes('payroll') ?? false}
+      feedback={feedback}
+      feedbackUnread={unread}
+    />
+  );
+}
