@@ -1,7 +1,7 @@
 // Hands a walk-in to the next therapist in turn, or to the one the customer asked for (点钟),
 // optionally with the service and a sale opened at the register. One press of Assign is one
 // assignment, even when its answer is lost: a retry of the same choices carries the same key.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { Catalog } from '../checkout/records';
 import { api } from '../foundation/api';
 import { Dialog } from '../foundation/Dialog';
@@ -26,6 +26,7 @@ export type AssignNextDialogProps = {
 
 export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDone }: AssignNextDialogProps) {
   const { t } = useI18n();
+  const ids = useId();
   const [serviceId, setServiceId] = useState('');
   const [variantId, setVariantId] = useState('');
   const [createSale, setCreateSale] = useState(true);
@@ -90,9 +91,12 @@ export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDon
     >
       <div className="rot-assign-form">
         <ErrorNote text={error} />
-        <label className="field">
-          <span className="field-label">{t('rot.service')}</span>
+        <div className="field">
+          <label className="field-label" htmlFor={`${ids}-service`}>
+            {t('rot.service')}
+          </label>
           <select
+            id={`${ids}-service`}
             className="input"
             value={serviceId}
             onChange={(e) => {
@@ -107,11 +111,11 @@ export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDon
               </option>
             ))}
           </select>
-        </label>
+        </div>
         {variants.length > 0 ? (
-          <label className="field">
-            <span className="field-label">{`${t('rot.service')} ·`}</span>
-            <select className="input" value={variantId} onChange={(e) => setVariantId(e.target.value)}>
+          <div className="field">
+            <label className="field-label" htmlFor={`${ids}-variant`}>{`${t('rot.service')} ·`}</label>
+            <select id={`${ids}-variant`} className="input" value={variantId} onChange={(e) => setVariantId(e.target.value)}>
               <option value="">—</option>
               {variants.map((v) => (
                 <option key={v.id} value={v.id}>
@@ -119,7 +123,7 @@ export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDon
                 </option>
               ))}
             </select>
-          </label>
+          </div>
         ) : null}
         <label className="rot-check">
           <input type="checkbox" checked={createSale} onChange={(e) => setCreateSale(e.target.checked)} />

@@ -1,7 +1,7 @@
 // The walk-in queue of the active branch as the server keeps it, reloaded every 5 seconds while the
 // page is visible, with the front desk's and the manager's actions. Each action sends one request;
 // the server decides everything else.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { api, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
@@ -34,6 +34,7 @@ export function RotationBoard() {
   const ws = useWs();
   const branchId = me?.activeBranchId ?? '';
   const now = useNowTick(NOW_TICK_MS);
+  const addId = useId();
 
   // an action's answer on the screen is never undone by a load that left before it
   const [gate] = useState(boardGate);
@@ -295,9 +296,12 @@ export function RotationBoard() {
       ) : null}
 
       {canManage && queue.available.length > 0 ? (
-        <label className="field rot-add">
-          <span className="field-label">{t('rot.add')}</span>
+        <div className="field rot-add">
+          <label className="field-label" htmlFor={addId}>
+            {t('rot.add')}
+          </label>
           <select
+            id={addId}
             className="input"
             value=""
             disabled={busy}
@@ -312,7 +316,7 @@ export function RotationBoard() {
               </option>
             ))}
           </select>
-        </label>
+        </div>
       ) : null}
       {canManage && queue.entries.length > 1 ? <p className="muted rot-hint">{t('rot.dragHint')}</p> : null}
 

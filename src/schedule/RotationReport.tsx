@@ -1,6 +1,6 @@
 // Rotation turns and requested jobs with their fees and bonuses, per day or month and therapist, and
 // the same report as a CSV file the server writes.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { api, apiBlob } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import { now } from '../foundation/clock';
@@ -30,6 +30,7 @@ function saveFile(file: Blob, name: string): void {
 
 export function RotationReport() {
   const { t, locale } = useI18n();
+  const ids = useId();
   const { me } = useAuth();
   const toast = useToast();
   const branchId = me?.activeBranchId ?? '';
@@ -54,21 +55,27 @@ export function RotationReport() {
     <section className="card rot-report" aria-labelledby="rot-report-title">
       <h2 id="rot-report-title">{t('rot.rep.title')}</h2>
       <div className="rot-report-controls">
-        <label className="field">
-          <span className="field-label">{t('rot.rep.from')}</span>
-          <input className="input" type="date" value={controls.from} onChange={(e) => e.target.value && setControls({ ...controls, from: e.target.value })} />
-        </label>
-        <label className="field">
-          <span className="field-label">{t('rot.rep.to')}</span>
-          <input className="input" type="date" value={controls.to} onChange={(e) => e.target.value && setControls({ ...controls, to: e.target.value })} />
-        </label>
-        <label className="field">
-          <span className="field-label">{t('rot.rep.group')}</span>
-          <select className="input" value={controls.group} onChange={(e) => setControls({ ...controls, group: e.target.value as ReportGroup })}>
+        <div className="field">
+          <label className="field-label" htmlFor={`${ids}-from`}>
+            {t('rot.rep.from')}
+          </label>
+          <input id={`${ids}-from`} className="input" type="date" value={controls.from} onChange={(e) => e.target.value && setControls({ ...controls, from: e.target.value })} />
+        </div>
+        <div className="field">
+          <label className="field-label" htmlFor={`${ids}-to`}>
+            {t('rot.rep.to')}
+          </label>
+          <input id={`${ids}-to`} className="input" type="date" value={controls.to} onChange={(e) => e.target.value && setControls({ ...controls, to: e.target.value })} />
+        </div>
+        <div className="field">
+          <label className="field-label" htmlFor={`${ids}-group`}>
+            {t('rot.rep.group')}
+          </label>
+          <select id={`${ids}-group`} className="input" value={controls.group} onChange={(e) => setControls({ ...controls, group: e.target.value as ReportGroup })}>
             <option value="day">{t('rot.rep.day')}</option>
             <option value="month">{t('rot.rep.month')}</option>
           </select>
-        </label>
+        </div>
         <button type="button" className="btn" onClick={() => void download()}>
           {t('rot.rep.csv')}
         </button>
