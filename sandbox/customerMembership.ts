@@ -3,12 +3,11 @@
 import type { UpcomingAppointment } from '../src/customers/customerRecord';
 import type { CustomerVisit, MembershipSummary, VisitStaff } from '../src/customers/profileRecords';
 import { isExpired } from './packageViews';
+import { nextPointsExpiry } from './loyalty';
 import { branchSales, findItem, priceOrder, staffName, type StoredLine } from './sales';
 import { POINTS_RULE, TIERS, type SeedCustomer } from './seed';
 import { PAST_VISITS, TIER_RULE } from './seed/membership';
 import type { State } from './state';
-
-const DAY_MS = 86_400_000;
 
 /** The visits and spend inside the tier window: the sandbox keeps no per-visit dates, so it takes up to 14 recent visits at the average ticket. */
 function windowFigures(c: SeedCustomer): { visits: number; spendMinor: number } {
@@ -70,7 +69,7 @@ export function membershipOf(s: State, c: SeedCustomer, now = Date.now()): Membe
     points: {
       enabled: POINTS_RULE.enabled,
       balance: c.points,
-      nextExpiry: c.points > 0 ? { points: Math.min(c.points, 500), at: new Date(now + 45 * DAY_MS).toISOString() } : null,
+      nextExpiry: nextPointsExpiry(s, c),
     },
     visits: {
       last12Months: window.visits,

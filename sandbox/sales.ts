@@ -17,8 +17,10 @@ import type {
 import type { Who } from './access';
 import { completeFromSale } from './appointments';
 import { orderCustomer } from './customerViews';
+import { topUpCredit } from './credit';
 import { addSaleDebt } from './debts';
 import { fail } from './http';
+import { bookPoints } from './loyalty';
 import { priceSale, shareOut, type Priced, type PricingLine } from './pricing';
 import {
   TIERS,
@@ -388,13 +390,7 @@ export function settlePaid(s: State, o: StoredOrder): void {
   const customer = o.customerId ? findCustomer(s, o.customerId) : undefined;
   if (customer) {
     for (const l of o.lines) {
-      if (l.kind === 'credit_topup') {
-        const bonus = l.topupBonusMinor ?? 0;
-        let credit = customer.credit.find((c) => c.currency === o.currency);
-        if (!credit) customer.credit.push((credit = { currency: o.currency, totalMinor: 0, bonusMinor: 0 }));
-        credit.totalMinor += (l.unitPriceMinor ?? 0) + bonus;
-        credit.bonusMinor += bonus;
-      }
+      if (l.kind === 'credit_topup') topUpCredit(s, customer, o.currency, l.unitPriceMinor ?? 0, l.topupBonusMinor ?? 0, o.label);
       const product = l.kind === 'package_sale' ? s.catalog.packageProducts.find((p) => p.id === l.packageProductId) : undefined;
       for (let n = 0; product && n < l.qty; n++) {
         const start = new Date();
@@ -422,7 +418,7 @@ export function settlePaid(s: State, o: StoredOrder): void {
     for (const d of o.discounts) {
       const voucher = d.voucherId ? s.vouchers.find((x) => x.id === d.voucherId) : undefined;
       if (voucher) voucher.state = 'used';
-      if (d.points) customer.points = Math.max(0, customer.points - d.points);
+      if (d.points) bookPoints(s, customer, { kind: 'redeem', points: -Math.min(d.points, Math.max(0, customer.points)), orderLabel: o.label });
     }
     addSaleDebt(s, customer, o, now());
     customer.visitCount += 1;

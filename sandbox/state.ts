@@ -43,6 +43,10 @@ import { seedAttendanceBook, type AttendanceBook } from './attendance';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
+import { seedCreditBook, type CreditBook } from './credit';
+import { CREDIT_HISTORIES, CREDIT_RULES } from './seed/credit';
+import { seedLoyaltyBook, type LoyaltyBook } from './loyalty';
+import { MORE_VOUCHERS, POINTS_HISTORIES, REWARDS } from './seed/loyalty';
 
 export type Session = {
   token: string;
@@ -133,6 +137,10 @@ export type State = {
   attendance: AttendanceBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
+  /** the shop's credit rules, every customer's credit ledger and the refunds paid out */
+  creditBook: CreditBook;
+  /** the reward catalogue and every customer's points history */
+  loyalty: LoyaltyBook;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -158,7 +166,7 @@ export function createState(opts: StateOptions = {}): State {
     },
     customers,
     customerPackages: structuredClone(CUSTOMER_PACKAGES),
-    vouchers: structuredClone(VOUCHERS),
+    vouchers: structuredClone([...VOUCHERS, ...MORE_VOUCHERS]),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
     feedbackUnread: structuredClone(FEEDBACK_UNREAD),
@@ -184,7 +192,11 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     attendance: { points: {}, shifts: [], nextId: 1 },
     rotation: emptyRotationBook(),
+    creditBook: { rules: structuredClone(CREDIT_RULES), entries: [], payouts: [], nextId: 1 },
+    loyalty: { rewards: structuredClone(REWARDS), entries: [], nextId: 1 },
   };
+  seedCreditBook(s, CREDIT_HISTORIES, seededAt);
+  seedLoyaltyBook(s, POINTS_HISTORIES, seededAt);
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);

@@ -2,6 +2,7 @@
 // debts of its currency, the oldest first; the wallet method takes the money from stored credit.
 import type { DebtAccount, SettleAnswer, SettleMethod } from '../../src/customers/debtRecords';
 import { needPermission, who } from '../access';
+import { spendCredit } from '../credit';
 import { openDebts, repay } from '../debts';
 import { fail, type Router } from '../http';
 import { once } from '../idempotency';
@@ -107,8 +108,7 @@ export function debtRoutes(r: Router, st: () => State): void {
       if (method === 'wallet') {
         const credit = c.credit.find((x) => x.currency === currency);
         if (!credit || credit.totalMinor < amount) fail(409, 'insufficient_credit', 'Not enough credit');
-        credit.totalMinor -= amount;
-        credit.bonusMinor = Math.min(credit.bonusMinor, credit.totalMinor);
+        spendCredit(s, c, currency, amount, null);
       }
 
       const at = new Date().toISOString();

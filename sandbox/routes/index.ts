@@ -10,6 +10,8 @@ import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { customerProfileRoutes } from './customerProfile';
+import { creditRoutes } from './credit';
+import { loyaltyRoutes } from './loyalty';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
@@ -57,6 +59,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   homeRoutes(r, st);
   noticeRoutes(r, st);
   rotationRoutes(r, st);
+  creditRoutes(r, st);
+  loyaltyRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

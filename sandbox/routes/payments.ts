@@ -17,6 +17,7 @@
  */
 import type { OrderAnswer, Payment } from '../../src/checkout/records';
 import { cashSessionOpen, cashSessionRequired } from '../cash';
+import { spendCredit } from '../credit';
 import { createOnlinePayment, needNoOpenLink } from '../onlinePay';
 import { loadOrder } from './orders';
 import type { Who } from '../access';
@@ -149,13 +150,8 @@ function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
     changeMinor,
   };
   o.payments.push(payment);
-  if (method === 'credit') {
-    const credit = creditOf(s, o);
-    if (credit) {
-      credit.totalMinor -= amount;
-      credit.bonusMinor = Math.min(credit.bonusMinor, credit.totalMinor);
-    }
-  }
+  const payer = method === 'credit' && o.customerId ? findCustomer(s, o.customerId) : undefined;
+  if (payer) spendCredit(s, payer, o.currency, amount, o.label);
   o.updatedAt = now();
   if (balance === amount) settlePaid(s, o);
   const out: OrderAnswer = { order: buildOrder(s, o, w) };

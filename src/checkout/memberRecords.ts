@@ -1,4 +1,6 @@
 // What the register reads of a sale customer's packages, vouchers and points.
+import type { Voucher as CustomerVoucher } from '../customers/loyaltyRecords';
+
 export type PoolEntry = {
   serviceId: string;
   variantId?: string | null;
@@ -36,19 +38,14 @@ export type CustomerPackage = {
   pools: PackagePool[];
 };
 
-export type VoucherKind = 'fixed' | 'percent' | 'service';
+export type { VoucherKind } from '../customers/loyaltyRecords';
 
-export type Voucher = {
-  id: string;
-  name: string;
-  code: string;
-  kind: VoucherKind;
-  /** minor units, or basis points for `percent` */
-  value: number;
-  currency?: string | null;
-  serviceName?: string | null;
-  minSpendMinor?: number | null;
-  expiresAt?: string | null;
+/**
+ * A voucher of the sale's customer and what it would do on this sale. The register lists usable
+ * vouchers only, so it may leave their state out.
+ */
+export type Voucher = Omit<CustomerVoucher, 'state'> & {
+  state?: CustomerVoucher['state'];
   appliedDiscountId?: string | null;
   applicable?: boolean;
   amountMinor?: number | null;

@@ -2,6 +2,7 @@
 // every amount; the client only reads these records and puts each answered sale in place whole.
 // Money is integer minor units (`…Minor`), percentages basis points (`…Bp`, 10000 = 100 %),
 // instants ISO 8601 texts (`…At`). An absent optional field means the same as null.
+import type { CreditBalance } from '../customers/creditRecords';
 import type { PaymentMethodKey } from './paymentMethodRecords';
 
 export type OrderStatus = 'open' | 'held' | 'paid' | 'voided';
@@ -17,7 +18,7 @@ export type CustomerDebt = {
 };
 
 /** The stored-credit balance of a sale's customer, in the sale's currency. */
-export type OrderCustomerCredit = { totalMinor: number; bonusMinor: number };
+export type OrderCustomerCredit = Pick<CreditBalance, 'totalMinor' | 'bonusMinor'>;
 
 export type OrderCustomer = {
   id: string;

@@ -3,6 +3,7 @@
 // maps and the links that send a customer to the register, the appointment book or the profile.
 import { api } from '../foundation/api';
 import { useLoad, type LoadResult } from '../foundation/useLoad';
+import type { CreditBalance } from './creditRecords';
 import type { Workspace } from './useWs';
 import './tagChip.css';
 
@@ -46,8 +47,7 @@ export type Customer = {
   createdAt: string;
 };
 
-/** A customer's stored credit in one currency. */
-export type CreditBalance = { currency: string; totalMinor: number; principalMinor: number; bonusMinor: number };
+export type { CreditBalance } from './creditRecords';
 
 export type TierLabel = { code: string; label: string };
 
