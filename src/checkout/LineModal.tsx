@@ -327,7 +327,7 @@ export function NotANumber() {
   const { t } = useI18n();
   return (
     <p className="field-error" role="alert">
-      {t('crm.notNumber')}
+      {t('common.notNumber')}
     </p>
   );
 }

@@ -14,12 +14,12 @@ function countByGroup(keys: string[], groups: string[]): Record<string, number> 
 }
 
 describe('the shared tables', () => {
-  // 133 core keys plus the amount fields' ceiling text
-  it('hold the core key groups, 134 keys in all', () => {
+  // 133 core keys plus the amount fields' ceiling text and the not-a-number note
+  it('hold the core key groups, 135 keys in all', () => {
     const keys = Object.keys(COMMON_TEXTS.en);
     expect(countByGroup(keys, ['app.', 'common.', 'error.', 'denied.', 'ws.', 'nav.', 'team.role.', 'status.', 'day.', 'dayShort.', 'shell.'])).toEqual({
       'app.': 1,
-      'common.': 50,
+      'common.': 51,
       'error.': 6,
       'denied.': 2,
       'ws.': 4,
@@ -30,7 +30,7 @@ describe('the shared tables', () => {
       'dayShort.': 7,
       'shell.': 5,
     });
-    expect(keys).toHaveLength(134);
+    expect(keys).toHaveLength(135);
   });
 
   it('hold the discard and service-editor groups, 15 keys in all', () => {
