@@ -305,6 +305,8 @@ function bigDay(date: string, nowMs: number): { day: DaySchedule; week: RosterWe
 }
 
 const CAL_CARDS = `document.querySelectorAll('[data-testid=day-grid] .cal-card').length`;
+/** The columns a 1024 px window shows at first hold their bookings: what the cashier sees is drawn. */
+const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[data-testid=day-grid] .cal-col[data-col="' + c + '"] .cal-card').length === ${CAL_BOOKINGS / CAL_MEMBERS})`;
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
@@ -404,10 +406,13 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
     const undelayDay = await delayAnswers(page, '**/api/appointments?*');
     await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    await arm(page, 'the bookings in view', CAL_IN_VIEW);
     await goInApp(page, '/checkout/appointments');
     const drawn = await armed(page);
-    figures.calDay = drawn - (await resource(page, '/api/appointments')).responseEnd;
+    const answered = (await resource(page, '/api/appointments')).responseEnd;
+    figures.calDay = drawn - answered;
+    await waitFor(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    figures.calAll = ((await page.evaluate('performance.now()')) as number) - answered;
     await undelayDay();
     await settle(page);
     const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
@@ -496,6 +501,7 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
 ];
 
