@@ -411,8 +411,8 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     const drawn = await armed(page);
     const answered = (await resource(page, '/api/appointments')).responseEnd;
     figures.calDay = drawn - answered;
-    await waitFor(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
-    figures.calAll = ((await page.evaluate('performance.now()')) as number) - answered;
+    await arm(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    figures.calAll = (await armed(page)) - answered;
     await undelayDay();
     await settle(page);
     const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
