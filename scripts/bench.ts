@@ -16,6 +16,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
 import type { CustomerListRow } from '../src/customers/customerRecord';
+import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
@@ -52,6 +53,7 @@ const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
 const TEXTS = CATALOGUE.en;
 const text = (key: string) => TEXTS[key] ?? key;
+const calText = (key: string) => CAL_TEXTS.find((row) => row[0] === key)?.[1] ?? key;
 /** The sign-in button in each screen language the cold start is measured in. */
 const SUBMIT_TEXTS = [CATALOGUE.en['login.submit'], CATALOGUE.zh['login.submit']];
 
@@ -422,6 +424,16 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
     figures.calTick = (await armed(page)) - ticked;
 
+    // the same day as a list, and the week's roster of its 30 members, each from the tap
+    await settle(page);
+    await arm(page, 'the list view', `document.querySelectorAll('[data-testid=agenda] > li').length === ${CAL_BOOKINGS}`);
+    await page.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click();
+    figures.calList = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+    await settle(page);
+    await arm(page, 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`);
+    await page.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click();
+    figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+
     await customersPage(page, sandbox, figures);
   } finally {
     await context.close();
@@ -503,6 +515,8 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
+  { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];
 
 /** The last page of a long list should cost about what the first one does: at most this many times as much. */

@@ -311,3 +311,37 @@ describe('deposits and no-show fees', () => {
     expect(await state()).toMatchObject({ enabled: false });
   });
 });
+
+describe('saving a roster', () => {
+  const bulk = (as: Caller, body: Record<string, unknown>) => as('POST', '/api/shifts/bulk', body);
+
+  it("replaces the listed members' shifts of the range, and the day and its free times follow at once", async () => {
+    const manager = await signIn(sandbox, 'u-manager');
+    const today = bookToday(sandbox.state, 'b1');
+    const from = weekStartOf(today);
+    const r = await bulk(manager, {
+      branchId: 'b1',
+      replaceRange: { from, days: 7, membershipIds: ['m-st-kavitha', 'm-st-jason'] },
+      items: [{ membershipId: 'm-st-kavitha', startsAt: klAt(today, '12:00'), endsAt: klAt(today, '16:00') }],
+    });
+    expect(r.status).toBe(200);
+    const d = await day(manager, 'b1', today);
+    expect(d.staff.find((m) => m.id === 'm-st-kavitha')?.windows).toEqual([{ start: klAt(today, '12:00'), end: klAt(today, '16:00') }]);
+    expect(d.staff.find((m) => m.id === JASON)?.windows).toEqual([]);
+    expect(await slots(manager, today, ['svc-cut-men'], JASON)).toEqual([]);
+    // others keep theirs
+    expect(d.staff.find((m) => m.id === 'm-u-manager')?.windows).toHaveLength(1);
+  });
+
+  it('refuses an item outside the range or of a member not listed, and anyone without the right', async () => {
+    const manager = await signIn(sandbox, 'u-manager');
+    const today = bookToday(sandbox.state, 'b1');
+    const base = { branchId: 'b1', replaceRange: { from: today, days: 1, membershipIds: [JASON] } };
+    const outside = await bulk(manager, { ...base, items: [{ membershipId: JASON, startsAt: klAt(addDays(today, 1), '10:00'), endsAt: klAt(addDays(today, 1), '12:00') }] });
+    expect([outside.status, outside.json.error?.code]).toEqual([400, 'bad_request']);
+    const unlisted = await bulk(manager, { ...base, items: [{ membershipId: 'm-st-siti', startsAt: klAt(today, '10:00'), endsAt: klAt(today, '12:00') }] });
+    expect(unlisted.status).toBe(400);
+    expect((await bulk(cashier, { ...base, items: [] })).status).toBe(403);
+    expect(sandbox.state.shifts.shifts.some((sh) => sh.staffId === JASON && sh.startsAt.startsWith(klAt(today, '10:00').slice(0, 10)))).toBe(true);
+  });
+});

@@ -301,12 +301,12 @@ function ColumnHead({ model, unrostered, onRoster }: { model: ColumnModel; unros
                   {t('ros.head.link')}
                 </button>
               ) : null}
-              {count > 0 ? ` · ${bookingsText}` : null}
+              {count > 0 ? <span>{`· ${bookingsText}`}</span> : null}
             </>
           ) : model.hours ? (
-            `${model.hours} · ${bookingsText}`
+            <span>{`${model.hours} · ${bookingsText}`}</span>
           ) : (
-            ct('cal.head.off')
+            <span>{ct('cal.head.off')}</span>
           )}
         </div>
       </div>
