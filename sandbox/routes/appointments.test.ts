@@ -203,7 +203,7 @@ describe('a new booking', () => {
 });
 
 describe("a booking's steps", () => {
-  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment' && a.customerId === 'c-012')!;
   const step = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/status`, body);
 
   it('takes a step the server allows at the version as loaded, and answers the next version', async () => {
@@ -257,7 +257,7 @@ describe("a booking's steps", () => {
 });
 
 describe('deposits and no-show fees', () => {
-  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment' && a.customerId === 'c-012')!;
   const deposit = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/deposit`, body);
 
   it('records a desk deposit, confirming the booking once paid in full', async () => {
@@ -300,7 +300,7 @@ describe('deposits and no-show fees', () => {
   });
 
   it('charges a no-show its fee once, by the shop setting', async () => {
-    const ap = sandbox.state.book.appointments.find((a) => a.status === 'no_show')!;
+    const ap = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.customerId === 'c-019')!;
     const state = async () => (await cashier('GET', `/api/appointments/${ap.id}/no-show-fee`)).json;
     expect(await state()).toEqual({ enabled: true, feeMinor: 3000, currency: 'MYR', payments: [] });
     const r = await cashier('POST', `/api/appointments/${ap.id}/no-show-fee`, { method: 'cash', idempotencyKey: 'ns-1' });
