@@ -38,6 +38,9 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { seedRecentDebts } from './seed/debts';
+import { seedReferrals } from './seed/referrals';
+import type { ReferralBook } from './referrals';
 
 export type Session = {
   token: string;
@@ -110,6 +113,8 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** referred customers' reward states and the rewards the program gave */
+  referrals: ReferralBook;
 };
 
 export function createState(): State {
@@ -157,10 +162,12 @@ export function createState(): State {
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
+    referrals: seedReferrals(customers, seededAt),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  seedRecentDebts(s, seededAt);
   return s;
 }
 

@@ -20,6 +20,7 @@ import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
+import { referralRoutes } from './referrals';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
@@ -53,6 +54,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   tierRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
+  referralRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }
