@@ -95,11 +95,10 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
   // (the field is drawn anew, as the text of a focused field is not rewritten from its value)
   const walletByDefault = picked === null && choice === 'wallet';
   const [amountField, setAmountField] = useState(0);
-  useEffect(() => {
-    if (!walletByDefault) return;
+  if (walletByDefault && amountField === 0) {
     setAmount(Math.min(owing, walletMinor));
-    setAmountField((n) => n + 1);
-  }, [walletByDefault, owing, walletMinor]);
+    setAmountField(1);
+  }
 
   const confirm = async () => {
     if (sendingNow.current || !ready || choice === null) return;

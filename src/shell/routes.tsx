@@ -69,6 +69,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],
   ['/checkout/appointments', AppointmentsPage],
+  ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
 ];
 
 /** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */
