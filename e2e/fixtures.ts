@@ -27,6 +27,8 @@ const SEED_IDS = {
   manager: 'u-manager',
   cashier: 'u-cashier',
   staff: 'u-staff1',
+  /** a stylist of Mont Kiara */
+  staffMontKiara: 'u-staff2',
   owner2fa: 'u-owner2fa',
   /** an owner who must first enrol an authenticator app */
   owner2faSetup: 'u-owner2fanew',

@@ -185,8 +185,8 @@ export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 const ALL = 'basic' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL },
+  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
+  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
   cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'feedback.view': ALL },
 };
@@ -464,6 +464,8 @@ export const KIOSK_PINS = [
 
 /** Wrong kiosk PINs in a row before the pad is locked, and for how long. */
 export const KIOSK_PIN_LOCK = { attempts: 5, minutes: 5 };
+/** Wrong manager PINs in a row that lock the user who typed them out of asking, and for how long. */
+export const MANAGER_PIN_LOCK = { attempts: 5, minutes: 5 };
 
 /** The largest discount a user may give without a manager; owners and managers have no limit. */
 export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };

@@ -28,6 +28,7 @@ import {
   type SeedVoucher,
 } from './seed';
 import { createAccountBook, type AccountBook } from './account';
+import type { LockBook } from './lockout';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
@@ -41,6 +42,7 @@ import { generatedCustomers } from './seed/customers';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
+import { seedAttendanceBook, type AttendanceBook } from './attendance';
 
 export type Session = {
   token: string;
@@ -61,8 +63,8 @@ export type State = {
   sessions: Map<string, Session>;
   /** by e-mail: wrong attempts in a row, and until when the login is locked (epoch ms) */
   failedLogins: Map<string, { count: number; lockedUntil: number | null }>;
-  /** by challenge: whose second step it is and how many wrong codes it has seen */
-  challenges: Map<string, { userId: string; failures: number }>;
+  /** by challenge: whose second step it is */
+  challenges: Map<string, { userId: string }>;
   platformLocales: string[];
   subscriptions: typeof SUBSCRIPTIONS;
   appUpdates: typeof APP_UPDATES;
@@ -105,6 +107,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, OnlineLink>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by user id: wrong manager PINs in a row typed by that user, and their lock */
+  managerPinFailures: LockBook;
+  /** by user id: wrong two-step codes in a row, over every sign-in step, and their lock */
+  codeFailures: LockBook;
   /** by membership id: the notices the server raised for that member, newest first */
   notices: Map<string, Notice[]>;
   /** the report history holds the sales made before this instant (epoch ms) */
@@ -115,6 +121,8 @@ export type State = {
   book: AppointmentBook;
   /** referred customers' reward states and the rewards the program gave */
   referrals: ReferralBook;
+  /** clock-in points and every recorded shift */
+  attendance: AttendanceBook;
 };
 
 export function createState(): State {
@@ -158,16 +166,20 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    managerPinFailures: new Map(),
+    codeFailures: new Map(),
     notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
+    attendance: { points: {}, shifts: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
   seedRecentDebts(s, seededAt);
+  s.attendance = seedAttendanceBook(s, seededAt);
   return s;
 }
 

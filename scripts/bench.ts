@@ -7,7 +7,9 @@ import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build as viteBuild } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { openCashSession, openSessionOf } from '../sandbox/cash';
 import { membershipIdOf } from '../sandbox/me';
@@ -20,6 +22,7 @@ import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
+import type { FloorScreen } from './benchFloor';
 import { reportTable, summarise, type Figure } from './benchReport';
 import { budgetRows, type Manifest } from './size-budget';
 
@@ -222,6 +225,89 @@ async function goInApp(page: Page, path: string): Promise<void> {
 
 const CART_LINES = `document.querySelectorAll('[data-testid=cart-panel] [data-line-id]').length`;
 const SALE_LABEL = `document.querySelector('[data-testid=sale-label]')?.textContent`;
+
+// ---- the floor ----------------------------------------------------------------------------------
+
+/** The floor page's script: the bare screens of `benchFloor.tsx` with React in one file, built as production React is. */
+async function buildFloor(): Promise<string> {
+  const built = await viteBuild({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [react()],
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: { write: false, minify: true, lib: { entry: join(ROOT, 'scripts', 'benchFloor.tsx'), formats: ['iife'], name: 'benchFloor', fileName: () => 'bench-floor.js' } },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]) as Array<{ output?: Array<{ type: string; code?: string }> }>;
+  const chunk = outputs.flatMap((o) => o.output ?? []).find((c) => c.type === 'chunk' && c.code);
+  if (!chunk?.code) throw new Error('the floor page did not build');
+  return chunk.code;
+}
+
+/** The floor page: the app's own style sheets, then the bare screens. */
+function floorHtml(): string {
+  const sheets = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.css'));
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+    ...sheets.map((f) => `<link rel="stylesheet" href="/assets/${f}">`),
+    '</head><body><div id="floor"></div><script src="/bench-floor.js"></script></body></html>',
+  ].join('');
+}
+
+/** A change made by a call, as an answer arriving makes it; or by a tap whose request the server answers at once. */
+type FloorCase = { key: string; before: FloorScreen; done: string } & ({ after: FloorScreen } | { tap: string; request: string });
+
+const FLOOR_CASES: readonly FloorCase[] = [
+  // append one row to the table and update its total
+  ...CART_SIZES.map((n) => ({ key: `cart${n}`, before: { kind: 'cart', lines: n - 1 }, after: { kind: 'cart', lines: n }, done: `${CART_LINES} === ${n}` }) as const),
+  // fill the list with new rows
+  { key: 'picker', before: { kind: 'picker', rows: 0 }, after: { kind: 'picker', rows: CUSTOMER_ROWS }, done: `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}` },
+  // swap one screen for another after a tap and its request, the request's time taken off as for Take
+  { key: 'pay', before: { kind: 'pay' }, tap: 'pay-take', request: '/bench-floor-answer', done: `!!document.querySelector('[data-testid=sale-done]')` },
+];
+
+/** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
+async function floorRun(browser: Browser, sandbox: TestSandbox, script: string): Promise<RunFigures> {
+  // no service worker of the app's may stand between the page and the files served here
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url, serviceWorkers: 'block' });
+  const figures: RunFigures = {};
+  try {
+    await serveFloor(context, script);
+    await context.addInitScript({ content: PAGE_HOOKS });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto('/bench-floor.html');
+    await page.waitForFunction('!!window.__floor');
+    for (const c of FLOOR_CASES) {
+      await page.evaluate(`window.__floor.prepare(${JSON.stringify(c.before)})`);
+      await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
+      await arm(page, `the floor's ${c.key}`, c.done);
+      if ('after' in c) {
+        const at = (await page.evaluate(`window.__floor.change(${JSON.stringify(c.after)})`)) as number;
+        figures[c.key] = (await armed(page)) - at;
+      } else {
+        await page.getByTestId(c.tap).click();
+        const done = await armed(page);
+        const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+        const asked = await resource(page, c.request);
+        figures[c.key] = done - tapped - (asked.responseEnd - asked.requestStart);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+async function serveFloor(context: BrowserContext, script: string): Promise<void> {
+  const html = floorHtml();
+  await context.route('**/bench-floor.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await context.route('**/bench-floor.js', (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }));
+  await context.route('**/bench-floor-answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"ok":true}' }));
+}
 
 // ---- one run ------------------------------------------------------------------------------------
 
@@ -531,21 +617,32 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const runs: RunFigures[] = [];
+  const floors: RunFigures[] = [];
   try {
+    const script = await buildFloor();
     for (let i = 0; i < RUNS; i++) {
       progress(`run ${i + 1} of ${RUNS}${i < WARM_UP ? ' (warm-up, not counted)' : ''}…`);
       runs.push(await oneRun(browser, sandbox));
+      floors.push(await floorRun(browser, sandbox, script));
     }
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  const figures: Figure[] = FIGURES.map((f) => ({ name: f.name, kind: f.kind, targetMs: f.targetMs, samples: runs.map((r) => r[f.key]) }));
+  const hasFloor = new Set(FLOOR_CASES.map((c) => c.key));
+  const figures: Figure[] = FIGURES.map((f) => ({
+    name: f.name,
+    kind: f.kind,
+    targetMs: f.targetMs,
+    samples: runs.map((r) => r[f.key]),
+    ...(hasFloor.has(f.key) ? { floor: floors.map((r) => r[f.key]) } : {}),
+  }));
   const load = (at: number[]) => at[0].toFixed(1);
   process.stdout.write(
     [
       `Headless Chromium, CPU slowed ${CPU_SLOWDOWN}×, tablet viewport 1024×768; ${RUNS - WARM_UP} runs counted, the first left out as warm-up.`,
       `Interactions: from the server's answer (Take: from the tap, less the server's time) to the next frame drawn after it.`,
+      `Floor: the same change on a bare page of React, the app's style sheets and the same DOM shape, without app logic, in the same run; ÷ floor is the median of each run's figure over its floor.`,
       `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
       '',
       reportTable(figures, WARM_UP),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMs, formatSpread, framesFrom, median, reportRow, reportTable, summarise, type Figure } from './benchReport';
+import { floorRatio, formatMs, formatSpread, framesFrom, median, reportRow, reportTable, summarise, type Figure } from './benchReport';
 
 describe('bench figures', () => {
   it.each<[number[], number]>([
@@ -55,6 +55,29 @@ describe('the bench table', () => {
     [{ ...interaction, samples: [20] }, { median: '–', verdict: 'no runs' }],
   ])('puts each figure beside its target: %j', (figure, expected) => {
     expect(reportRow(figure)).toMatchObject(expected);
+  });
+
+  it.each<[string, number[], number[], number]>([
+    ['run by run, the warm-up left out', [900, 60, 90, 30], [100, 30, 30, 30], 2],
+    ['a run whose floor is missing counts for nothing', [900, 60, 90], [100, 30, Number.NaN], 2],
+    ['no runs that count', [900], [100], Number.NaN],
+  ])('takes the ratio to the floor %s', (_name, samples, floor, ratio) => {
+    expect(floorRatio(samples, floor)).toEqual(ratio);
+  });
+
+  it.each<[string, number[], Partial<ReturnType<typeof reportRow>>]>([
+    ['within twice its floor', [500, 40, 60, 50], { floor: '30.0 ms', ratio: '1.7× within' }],
+    ['more than twice its floor', [500, 70, 90, 80], { floor: '30.0 ms', ratio: '2.7× OVER' }],
+  ])('puts an interaction beside its floor: %s', (_name, samples, expected) => {
+    expect(reportRow({ ...interaction, samples, floor: [10, 30, 30, 30] })).toMatchObject(expected);
+  });
+
+  it('adds the floor columns only when a figure has a floor', () => {
+    expect(reportTable([start, interaction]).split('\n')[0]).not.toContain('floor');
+    const lines = reportTable([start, { ...interaction, floor: [10, 30, 30, 30] }]).split('\n');
+    expect(lines[0]).toMatch(/floor\s+÷ floor \(≤ 2×\)$/);
+    expect(lines[1]).not.toContain('×');
+    expect(lines[2]).toMatch(/30\.0 ms\s+1\.7× within$/);
   });
 
   it('lines up its columns under a heading', () => {

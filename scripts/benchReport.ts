@@ -5,7 +5,17 @@ export const FRAME_MS = 1000 / 60;
 
 export type FigureKind = 'start' | 'interaction';
 
-export type Figure = { name: string; kind: FigureKind; targetMs: number; samples: readonly number[] };
+export type Figure = {
+  name: string;
+  kind: FigureKind;
+  targetMs: number;
+  samples: readonly number[];
+  /** the same change on the bare floor page, run by run beside `samples` */
+  floor?: readonly number[];
+};
+
+/** How far above its floor an interaction may be. */
+export const FLOOR_RATIO_TARGET = 2;
 
 export type Summary = { median: number; min: number; max: number; runs: number };
 
@@ -46,11 +56,27 @@ export function framesFrom(ms: number): string {
   return `${(ms / FRAME_MS).toFixed(1)} frames (${sign}${formatMs(Math.abs(diff))})`;
 }
 
-export type ReportRow = { name: string; median: string; spread: string; target: string; verdict: string; frames: string };
+/**
+ * The median, over the runs that count, of each run's figure divided by its floor in that run: the
+ * two are taken minutes apart at most, so a load that comes and goes moves both alike.
+ */
+export function floorRatio(samples: readonly number[], floor: readonly number[], warmUp = 1): number {
+  const ratios = samples.map((ms, i) => ms / floor[i]).slice(warmUp).filter((r) => Number.isFinite(r) && r > 0);
+  return ratios.length ? median(ratios) : Number.NaN;
+}
+
+export type ReportRow = { name: string; median: string; spread: string; target: string; verdict: string; frames: string; floor: string; ratio: string };
 
 export function reportRow(figure: Figure, warmUp = 1): ReportRow {
   const s = summarise(figure.samples, warmUp);
   const verdict = !Number.isFinite(s.median) ? 'no runs' : s.median <= figure.targetMs ? 'within' : 'OVER';
+  let floor = '';
+  let ratio = '';
+  if (figure.floor) {
+    floor = formatMs(summarise(figure.floor, warmUp).median);
+    const r = floorRatio(figure.samples, figure.floor, warmUp);
+    ratio = Number.isFinite(r) ? `${r.toFixed(1)}× ${r <= FLOOR_RATIO_TARGET ? 'within' : 'OVER'}` : '–';
+  }
   return {
     name: figure.name,
     median: formatMs(s.median),
@@ -58,16 +84,28 @@ export function reportRow(figure: Figure, warmUp = 1): ReportRow {
     target: `≤ ${formatMs(figure.targetMs)}`,
     verdict,
     frames: figure.kind === 'interaction' ? framesFrom(s.median) : '',
+    floor,
+    ratio,
   };
 }
 
-const HEAD: ReportRow = { name: 'figure', median: 'median', spread: 'spread (min – max)', target: 'target', verdict: '', frames: 'vs one frame (16.7 ms)' };
+const HEAD: ReportRow = {
+  name: 'figure',
+  median: 'median',
+  spread: 'spread (min – max)',
+  target: 'target',
+  verdict: '',
+  frames: 'vs one frame (16.7 ms)',
+  floor: 'floor',
+  ratio: `÷ floor (≤ ${FLOOR_RATIO_TARGET}×)`,
+};
 
 export function reportTable(figures: readonly Figure[], warmUp = 1): string {
   const rows = [HEAD, ...figures.map((f) => reportRow(f, warmUp))];
-  const cols: Array<keyof ReportRow> = ['name', 'median', 'spread', 'target', 'verdict', 'frames'];
+  const withFloor = figures.some((f) => f.floor);
+  const cols: Array<keyof ReportRow> = ['name', 'median', 'spread', 'target', 'verdict', 'frames', ...(withFloor ? (['floor', 'ratio'] as const) : [])];
   const width = (c: keyof ReportRow) => Math.max(...rows.map((r) => r[c].length));
-  const right = new Set<keyof ReportRow>(['median', 'spread']);
+  const right = new Set<keyof ReportRow>(['median', 'spread', 'floor']);
   return rows
     .map((r) =>
       cols

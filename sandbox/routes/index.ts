@@ -3,6 +3,7 @@ import type { State } from '../state';
 import { accountRoutes } from './account';
 import { appUpdateRoutes } from './appUpdate';
 import { appointmentRoutes } from './appointments';
+import { attendanceRoutes } from './attendance';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
@@ -52,6 +53,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   appointmentRoutes(r, st);
   shiftRoutes(r, st);
   tierRoutes(r, st);
+  attendanceRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
   referralRoutes(r, st);

@@ -270,7 +270,7 @@ describe('taking payment', () => {
     expect(await screen.findByTestId('sale-done')).toBeInTheDocument();
     expect(shop.booked).toEqual([{ method: 'cash', amountMinor: 5000, idempotencyKey: 'pay-k1', currency: 'MYR', tenderedMinor: 20000 }]);
     expect(flat(screen.getByText('Change due:').textContent)).toBe('Change due: RM 150.00');
-    expect(hapticSuccess).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(hapticSuccess).toHaveBeenCalledTimes(1));
   });
 
   it('splits a sale: part on the card terminal with its code, the rest in cash', async () => {

@@ -1,9 +1,10 @@
 // The payment screen: one part at a time in any method until nothing is left, then the receipt.
 // Every part carries an idempotency key, so a part sent again after a lost answer is booked once.
-import { useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { api, ApiError, isOnline, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
+import { afterNextPaint } from '../foundation/clock';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
@@ -23,6 +24,7 @@ import { CheckoutReferrer } from './CheckoutReferrer';
 import { openOnlinePayment, useOnlinePayStatus } from './onlinePay';
 import { OnlinePayPanel } from './OnlinePayPanel';
 import { customMethodsFor, MethodDot, methodName, useMethodLabel, usePaymentMethods } from './PayMethods';
+import type { PaymentMethod } from './paymentMethodRecords';
 import { PAY_METHOD_LABELS, PaySummary } from './PaySummary';
 import {
   amountNote,
@@ -46,6 +48,7 @@ import {
 } from './paySums';
 import { fullTotals, type Catalog, type Order, type OrderAnswer } from './records';
 import { SaleDoneScreen } from './SaleDone';
+import { loadWaAutoStatus } from './WaSend';
 import { TipPicker, type TipPreview } from './TipPicker';
 import './Pay.css';
 
@@ -64,6 +67,8 @@ export function PayPage() {
   const branchId = me?.activeBranchId ?? '';
   useKeepAwake();
   useHideTabbar();
+  // the sale-done screen's WhatsApp button asks the server once; asked now, it shows with the screen
+  useEffect(() => void loadWaAutoStatus(), []);
 
   const loaded = useLoad(async () => (await api<OrderAnswer>(`/api/orders/${seg(orderId)}`)).order, [orderId]);
   const catalog = useLoad(() => api<Catalog>(`/api/catalog?branchId=${encodeURIComponent(branchId)}`), [branchId]);
@@ -104,7 +109,7 @@ type PayDeskProps = {
 };
 
 function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, payLaterRule, onBack }: PayDeskProps) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const online = useOnline();
   const cash = useCashStatus(branchId);
   const methods = usePaymentMethods()?.methods ?? null;
@@ -148,10 +153,10 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   // a sale with nothing left to pay offers neither a tip nor a tender
   const nothingDue = totals.balanceMinor <= 0;
   const tipPickerShown = tipsOn && !nothingDue && order.payments.every((p) => p.isDeposit) && totals.debtMinor === 0;
-  const customs = customMethodsFor(methods, branchId);
+  const customs = useMemo(() => customMethodsFor(methods, branchId), [methods, branchId]);
   const selectedCustom = method.startsWith('custom:') ? (customs.find((m) => m.key === method) ?? null) : null;
   const referenceRequired = method === 'external_card' || method === 'bank_transfer' || !!selectedCustom?.requiresRef;
-  const keys = methodKeys({ methods, branchId, credit, payLater });
+  const keys = useMemo(() => methodKeys({ methods, branchId, credit, payLater }), [methods, branchId, credit, payLater]);
 
   const cashShown = method === 'cash';
   const disabled = takeDisabled({
@@ -171,6 +176,32 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
     busy,
     online,
   });
+
+  // the fields are drawn afresh from what is kept: text they refused goes with them
+  const clearEntry = useCallback((keepCash = false) => {
+    setTypedMinor(null);
+    setAmountUnreadable(false);
+    if (!keepCash) setCashReceived(null);
+    setCashUnreadable(false);
+    setEntry((n) => n + 1);
+  }, []);
+
+  const choose = useCallback(
+    (key: string) => {
+      setMethod(key);
+      clearEntry(true);
+    },
+    [clearEntry],
+  );
+
+  // a tip choice, and its end once stored, change the due: what was typed for the old due goes
+  const previewTip = useCallback(
+    (preview: TipPreview | null) => {
+      setTipPreview(preview);
+      clearEntry();
+    },
+    [clearEntry],
+  );
 
   async function take(businessOpened = false) {
     if (taking.current) return;
@@ -204,7 +235,8 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
       const answer = await api<OrderAnswer>(request.path, { method: 'POST', body: request.body });
       pending.current = null;
       onAnswer(answer.order);
-      if (answer.order.status === 'paid') void hapticSuccess();
+      // felt as the sale-done screen shows, not before it
+      if (answer.order.status === 'paid') afterNextPaint(() => void hapticSuccess());
       clearEntry();
       setReference('');
     } catch (e) {
@@ -222,26 +254,6 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
     }
   }
 
-  // the fields are drawn afresh from what is kept: text they refused goes with them
-  function clearEntry(keepCash = false) {
-    setTypedMinor(null);
-    setAmountUnreadable(false);
-    if (!keepCash) setCashReceived(null);
-    setCashUnreadable(false);
-    setEntry((n) => n + 1);
-  }
-
-  function choose(key: string) {
-    setMethod(key);
-    clearEntry(true);
-  }
-
-  // a tip choice, and its end once stored, change the due: what was typed for the old due goes
-  function previewTip(preview: TipPreview | null) {
-    setTipPreview(preview);
-    clearEntry();
-  }
-
   const note = (n: FieldNote | null, testId: string) =>
     n ? (
       <p className="field-error pay-field-note" role="alert" data-testid={testId}>
@@ -252,6 +264,16 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   const referenceLabel = selectedCustom ? t('pm.ref') : method === 'bank_transfer' ? t('pay.ref.bank_transfer') : t('pay.ref.external_card');
   const tipPart = terminalTipPart(due, totals.tipMinor, amount);
   const asksReferrer = !!order.customer?.firstVisit && !order.customer.referrerId;
+  const referrerCustomerId = asksReferrer ? (order.customer?.id ?? null) : null;
+  // made once per change of what they show, so the summary is not drawn again when only Take changes
+  const tipPicker = useMemo(
+    () => (tipPickerShown ? <TipPicker order={order} locale={moneyLocale} onPreview={previewTip} onDone={onReload} /> : null),
+    [tipPickerShown, order, moneyLocale, previewTip, onReload],
+  );
+  const referrer = useMemo(
+    () => (referrerCustomerId ? <CheckoutReferrer customerId={referrerCustomerId} onSaved={() => void onReload()} /> : null),
+    [referrerCustomerId, onReload],
+  );
 
   return (
     <main className="pay-page">
@@ -272,8 +294,8 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
           owed={owed}
           methodLabel={methodLabel}
           nowMs={nowMs}
-          tipPicker={tipPickerShown ? <TipPicker order={order} locale={moneyLocale} onPreview={previewTip} onDone={onReload} /> : null}
-          referrer={asksReferrer && order.customer ? <CheckoutReferrer customerId={order.customer.id} onSaved={() => void onReload()} /> : null}
+          tipPicker={tipPicker}
+          referrer={referrer}
         />
 
         {nothingDue ? (
@@ -282,39 +304,16 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
           </section>
         ) : (
           <section className="card pay-card">
-            <div className="pay-methods">
-              {keys.map((key) => {
-                const custom = key.startsWith('custom:') ? customs.find((m) => m.key === key) : undefined;
-                const sub = custom
-                  ? t('pm.manual')
-                  : key === 'external_card' || key === 'bank_transfer'
-                    ? t('pay.recordedManually')
-                    : key === 'credit'
-                      ? t('crm.pay.available', { amount: money(credit) })
-                      : key === 'debt'
-                        ? (order.customer?.name ?? '')
-                        : key === 'stripe' && onlineOff
-                          ? t('w6.pay.onlineOff')
-                          : '';
-                return (
-                  <button
-                    key={key}
-                    type="button"
-                    className={`btn pay-method${method === key ? ' is-selected' : ''}`}
-                    data-testid={`pay-m-${key}`}
-                    aria-pressed={method === key}
-                    disabled={(key === 'credit' && creditCap === 0) || (key === 'stripe' && onlineOff)}
-                    onClick={() => choose(key)}
-                  >
-                    <span className="pay-method-name">
-                      {custom ? <MethodDot m={custom} /> : null}
-                      {custom ? methodName(custom, locale) : t(PAY_METHOD_LABELS[key] ?? key)}
-                    </span>
-                    {sub ? <span className="pay-small muted">{sub}</span> : null}
-                  </button>
-                );
-              })}
-            </div>
+            <MethodButtons
+              keys={keys}
+              method={method}
+              customs={customs}
+              creditText={money(credit)}
+              creditOff={creditCap === 0}
+              onlineOff={onlineOff}
+              customerName={order.customer?.name ?? ''}
+              onChoose={choose}
+            />
 
             <MoneyInput
               key={`amount-${entry}`}
@@ -449,3 +448,56 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
     </main>
   );
 }
+
+type MethodButtonsProps = {
+  keys: readonly string[];
+  method: string;
+  customs: readonly PaymentMethod[];
+  /** the wallet balance as shown */
+  creditText: string;
+  /** the wallet may pay nothing more */
+  creditOff: boolean;
+  onlineOff: boolean;
+  customerName: string;
+  onChoose: (key: string) => void;
+};
+
+/** The method buttons; drawn again only when what they show changes, not at every tap on Take. */
+const MethodButtons = memo(function MethodButtons({ keys, method, customs, creditText, creditOff, onlineOff, customerName, onChoose }: MethodButtonsProps) {
+  const { t, locale } = useI18n();
+  return (
+    <div className="pay-methods">
+      {keys.map((key) => {
+        const custom = key.startsWith('custom:') ? customs.find((m) => m.key === key) : undefined;
+        const sub = custom
+          ? t('pm.manual')
+          : key === 'external_card' || key === 'bank_transfer'
+            ? t('pay.recordedManually')
+            : key === 'credit'
+              ? t('crm.pay.available', { amount: creditText })
+              : key === 'debt'
+                ? customerName
+                : key === 'stripe' && onlineOff
+                  ? t('w6.pay.onlineOff')
+                  : '';
+        return (
+          <button
+            key={key}
+            type="button"
+            className={`btn pay-method${method === key ? ' is-selected' : ''}`}
+            data-testid={`pay-m-${key}`}
+            aria-pressed={method === key}
+            disabled={(key === 'credit' && creditOff) || (key === 'stripe' && onlineOff)}
+            onClick={() => onChoose(key)}
+          >
+            <span className="pay-method-name">
+              {custom ? <MethodDot m={custom} /> : null}
+              {custom ? methodName(custom, locale) : t(PAY_METHOD_LABELS[key] ?? key)}
+            </span>
+            {sub ? <span className="pay-small muted">{sub}</span> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,5 +1,5 @@
 // The left card of the payment screen: what is due, what was sold and how the total came about.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { saleTierName, useTierOptions } from '../customers/tierName';
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
@@ -33,7 +33,8 @@ export type PaySummaryProps = {
   referrer?: ReactNode;
 };
 
-export function PaySummary(props: PaySummaryProps) {
+/** Drawn again only when what it shows changes, not at every tap on Take. */
+export const PaySummary = memo(function PaySummary(props: PaySummaryProps) {
   const { order, locale, due, shownTipMinor, tipShown, tipPercentBp, owed, methodLabel, nowMs, tipPicker, referrer } = props;
   const { t, locale: lang } = useI18n();
   const money = (minor: number) => formatMoney(minor, order.currency, locale);
@@ -129,4 +130,4 @@ export function PaySummary(props: PaySummaryProps) {
       {referrer}
     </section>
   );
-}
+});

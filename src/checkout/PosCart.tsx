@@ -183,7 +183,7 @@ export function PosCart(props: PosCartProps) {
         {lines.length === 0 && pending.length === 0 ? <p className="muted pos-start">{t('pos.tapToStart')}</p> : null}
       </div>
 
-      <div className="pos-cart-foot">
+      <div className={order && totals && lines.length > 0 ? 'pos-cart-foot pos-cart-foot-totals' : 'pos-cart-foot'}>
         {order && totals && lines.length > 0 ? <Totals order={order} money={money} t={t} /> : null}
 
         <ErrorNote text={props.error} />

@@ -33,23 +33,30 @@ const NOTHING_AUTOMATIC: Readonly<Record<WaSendKind, boolean>> = {
 };
 
 let autoStatus: Promise<WaAutoStatus> | null = null;
+// the answer once it is in, so a button drawn later shows at once
+let knownStatus: WaAutoStatus | null = null;
 
-/** Asked once per app run and shared; a failure counts as nothing sent automatically. */
+/**
+ * Asked once per app run and shared; a failure counts as nothing sent automatically. Screens that
+ * lead to a button (the payment screen before its sale-done screen) ask ahead.
+ */
 export function loadWaAutoStatus(): Promise<WaAutoStatus> {
   autoStatus ??= api<{ auto?: Record<string, unknown> } | null>('/api/wa-click/status').then(
     (answer) => {
       const auto: WaAutoStatus = { ...NOTHING_AUTOMATIC };
       for (const [kind, value] of Object.entries(answer?.auto ?? {})) if (typeof value === 'boolean') auto[kind] = value;
+      knownStatus = auto;
       return auto;
     },
-    () => ({ ...NOTHING_AUTOMATIC }),
+    () => (knownStatus = { ...NOTHING_AUTOMATIC }),
   );
   return autoStatus;
 }
 
 export function useWaAutoStatus(): WaAutoStatus | null {
-  const [status, setStatus] = useState<WaAutoStatus | null>(null);
+  const [status, setStatus] = useState<WaAutoStatus | null>(() => knownStatus);
   useEffect(() => {
+    if (status) return;
     let alive = true;
     void loadWaAutoStatus().then((s) => {
       if (alive) setStatus(s);
@@ -57,7 +64,7 @@ export function useWaAutoStatus(): WaAutoStatus | null {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [status]);
   return status;
 }
 

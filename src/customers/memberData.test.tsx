@@ -91,6 +91,16 @@ describe('useOrderMember', () => {
     expect(loads()).toEqual([]);
   });
 
+  it('leaves a sale without a customer alone while its lines change', async () => {
+    const sale = order({ lines: [] });
+    const { rerender } = render(<Probe order={sale} />);
+    await waitFor(() => expect(screen.getByTestId('member')).toHaveAttribute('data-loading', 'false'));
+    // a new line is no reason to load, nor to draw the register again as loading
+    rerender(<Probe order={{ ...sale, lines: [orderLine()] }} />);
+    expect(screen.getByTestId('member')).toHaveAttribute('data-loading', 'false');
+    expect(loads()).toEqual([]);
+  });
+
   it('loads again when the key changes, and not on a payment', async () => {
     const sale = order({ customer: customer() });
     const { rerender } = render(<Probe order={sale} />);

@@ -37,7 +37,8 @@ export function useOrderMember(order: KeyedOrder | null | undefined): OrderMembe
     const id = order.customer.id;
     const member = await api<OrderMember>(`/api/orders/${seg(order.id)}/member`);
     return { customerId: id, member };
-  }, [key]);
+    // without a customer there is nothing to load, however the sale's lines change
+  }, [customerId ? key : '']);
   const { data, error, loading, reload, setData } = load;
   return useMemo<OrderMemberLoad>(
     () => ({

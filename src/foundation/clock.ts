@@ -22,6 +22,12 @@ export function clearInterval(id: TimerId | undefined): void {
   globalThis.clearInterval(id);
 }
 
+/** Runs fn once the next frame has been drawn, so work that can wait never holds up what the screen shows. */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /** Rejects with "<label> timed out" when the work has not settled within ms. */
 export function withTimeout<T>(work: Promise<T>, ms: number, label: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {

@@ -1,6 +1,6 @@
 // Build constants and where the app runs.
 
-type Bridge = { getPlatform?: () => string; isNativePlatform?: () => boolean };
+type Bridge = { getPlatform?: () => string; isNativePlatform?: () => boolean; isPluginAvailable?: (name: string) => boolean };
 
 function bridge(): Bridge | undefined {
   // The native shell injects its bridge as a global before the page's scripts run.
@@ -30,4 +30,13 @@ export function platformName(): PlatformName {
 
 export function isNative(): boolean {
   return bridge()?.isNativePlatform?.() === true && platformName() !== 'web';
+}
+
+/** Whether the native shell carries the named plugin; a failing query counts as no. */
+export function hasNativePlugin(name: string): boolean {
+  try {
+    return isNative() && bridge()?.isPluginAvailable?.(name) === true;
+  } catch {
+    return false;
+  }
 }

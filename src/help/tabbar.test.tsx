@@ -72,3 +72,16 @@ describe('ActionBar', () => {
     expect(bar).toContainElement(screen.getByRole('button', { name: 'Take' }));
   });
 });
+
+describe('ActionBar', () => {
+  it('marks the root while shown, so focused fields come to rest above it', () => {
+    const mark = () => document.documentElement.hasAttribute('data-action-bar');
+    const first = render(<ActionBar>Take</ActionBar>);
+    const second = render(<ActionBar>Save</ActionBar>);
+    expect(mark()).toBe(true);
+    first.unmount();
+    expect(mark()).toBe(true);
+    second.unmount();
+    expect(mark()).toBe(false);
+  });
+});

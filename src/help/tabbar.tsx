@@ -44,8 +44,22 @@ export function useTabbarHidden(): boolean {
   return useSyncExternalStore(subscribe, hiddenNow, hiddenNow);
 }
 
-/** A screen's main action, kept at the bottom of the visible content. */
+let bars = 0;
+
+/**
+ * A screen's main action, kept at the bottom of the visible content. While one is shown the page
+ * scrolls a focused field clear of it (the root's `data-action-bar`).
+ */
 export function ActionBar({ children, className }: { children: ReactNode; className?: string }) {
+  useEffect(() => {
+    const root = document.documentElement;
+    bars += 1;
+    root.setAttribute('data-action-bar', '');
+    return () => {
+      bars = Math.max(0, bars - 1);
+      if (bars === 0) root.removeAttribute('data-action-bar');
+    };
+  }, []);
   return (
     <div className={className ? `action-bar ${className}` : 'action-bar'} data-testid="action-bar">
       {children}

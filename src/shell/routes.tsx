@@ -21,6 +21,7 @@ const AccountPage = lazyPage(() => import('./AccountSettings'), (m) => m.Account
 const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <PageSkeleton />);
 const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.CustomersPage, <PageSkeleton />);
 const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
+const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -50,12 +51,6 @@ function HqHomeStandIn() {
   return <PlaceholderPage titleKey="an.nav.hqHome" />;
 }
 
-// The clock page until attendance arrives: the route must exist for the guard to show a shop without
-// the attendance feature what the Full plan would give it.
-function AttendanceStandIn() {
-  return <PlaceholderPage titleKey="tp.more.attendance" />;
-}
-
 /** The pages under /checkout/, each mounted through the route guard for the workspace `checkout`. */
 export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
   ['/checkout/home', HomePage],
@@ -63,7 +58,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],
-  ['/checkout/attendance', AttendanceStandIn],
+  ['/checkout/attendance', AttendancePage],
   ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
   ['/checkout/me/account', AccountPage],
   ['/checkout/device', DevicePage],

@@ -2,6 +2,59 @@ import type { Row4 } from '../../foundation/catalogue';
 
 // Key groups: dd2.
 export const ATTENDANCE_BOARD_TEXTS: readonly Row4[] = [
+  [
+    'dd2.ownDevice',
+    'Clock in on your own phone: sign in to the Orvela POS app with your own account.',
+    '请用自己的手机打卡：用你自己的账号登录 Orvela POS 应用。',
+    'Rekod masuk dengan telefon anda sendiri: log masuk ke aplikasi Orvela POS dengan akaun anda sendiri.',
+  ],
+  [
+    'dd2.noLocation',
+    "The shop's clock-in location isn't set yet. Please tell the owner.",
+    '店铺的打卡位置还没有设置，请告诉店主。',
+    'Lokasi rekod masuk kedai belum ditetapkan. Sila maklumkan kepada pemilik.',
+  ],
+  [
+    'dd2.noLocationOwner',
+    "The clock-in location of {branch} isn't set — staff can't clock in until you set it.",
+    '{branch} 的打卡位置还没有设置——设置之前员工无法打卡。',
+    'Lokasi rekod masuk {branch} belum ditetapkan — staf tidak boleh merekod masuk sehingga anda menetapkannya.',
+  ],
+  [
+    'dd2.noLocationDesk',
+    "Staff can't clock in yet: ask the owner to set the shop's clock-in location.",
+    '员工暂时无法打卡：请店主设置店铺的打卡位置。',
+    'Staf belum boleh merekod masuk: minta pemilik menetapkan lokasi rekod masuk kedai.',
+  ],
+  ['dd2.setLocation', 'Set clock-in location', '设置打卡位置', 'Tetapkan lokasi rekod masuk'],
+  [
+    'dd2.gpsAlways',
+    'Clock in and out on your own phone, inside {branch} (within {radius}).',
+    '请在 {branch} 店内（{radius} 范围内）用自己的手机上下班打卡。',
+    'Rekod masuk dan keluar dengan telefon sendiri, di dalam {branch} (dalam lingkungan {radius}).',
+  ],
+
+  ['dd2.board.title', "Today's attendance", '今日考勤', 'Kehadiran hari ini'],
+  [
+    'dd2.board.hint',
+    'Staff clock in on their own phone (GPS in the shop). This list is read-only; corrections need a reason and are recorded.',
+    '员工在店内用自己的手机打卡（GPS）。此列表只读；更正需要填写原因，并会被记录。',
+    'Staf merekod masuk dengan telefon sendiri (GPS di dalam kedai). Senarai ini untuk dibaca sahaja; pembetulan memerlukan sebab dan direkodkan.',
+  ],
+  ['dd2.board.in', 'In', '上班中', 'Masuk'],
+  ['dd2.board.break', 'On break', '休息中', 'Berehat'],
+  ['dd2.board.out', 'Out', '已下班', 'Keluar'],
+  ['dd2.board.late', 'Late', '迟到', 'Lewat'],
+  ['dd2.board.notIn', 'Not in yet', '未到', 'Belum masuk'],
+  ['dd2.board.lateBy', 'Late {n} min', '迟到 {n} 分钟', 'Lewat {n} min'],
+  ['dd2.board.since', 'since {time}', '自 {time}', 'sejak {time}'],
+  ['dd2.board.inOut', '{in} – {out}', '{in} – {out}', '{in} – {out}'],
+  ['dd2.board.scheduled', 'Shift {time}', '班次 {time}', 'Syif {time}'],
+  ['dd2.board.empty', 'No staff at this branch yet.', '这家分店还没有员工。', 'Belum ada staf di cawangan ini.'],
+  ['dd2.board.add', 'Add entry', '补录', 'Tambah rekod'],
+  ['dd2.board.addTitle', 'Add attendance · {name}', '补录考勤 · {name}', 'Tambah kehadiran · {name}'],
+  ['dd2.board.worked', '{h}h {m}m', '{h} 小时 {m} 分', '{h}j {m}m'],
+
   ['dd2.kiosk.retiredTitle', 'This tablet no longer clocks staff', '这台平板不再用于员工打卡', 'Tablet ini tidak lagi merekod waktu staf'],
   [
     'dd2.kiosk.retired',
@@ -10,4 +63,59 @@ export const ATTENDANCE_BOARD_TEXTS: readonly Row4[] = [
     'Staf kini merekod masuk dan keluar dengan telefon sendiri: mereka log masuk ke aplikasi Orvela POS dengan akaun sendiri, di dalam kedai.',
   ],
   ['dd2.kiosk.signIn', 'Go to sign-in', '前往登录', 'Pergi ke log masuk'],
+
+  ['dd2.map.searchPh', 'Shop name or address, then Enter', '输入店名或地址，然后按回车', 'Nama atau alamat kedai, kemudian tekan Enter'],
+  ['dd2.map.show', 'Show on Google Maps', '在 Google 地图中显示', 'Tunjukkan di Google Maps'],
+  [
+    'dd2.map.searchTip',
+    'Check the place on the map, then press “Use my current location” in the shop to set the clock-in point.',
+    '在地图上确认地点后，请在店内按“使用我当前的位置”来设置打卡点。',
+    'Semak tempat itu pada peta, kemudian tekan “Use my current location” di dalam kedai untuk menetapkan titik rekod masuk.',
+  ],
+  [
+    'dd2.map.pinInfo',
+    'Clock-in point: {lat}, {lng} — staff clock in within {radius} of it.',
+    '打卡点：{lat}, {lng}——员工需在其 {radius} 范围内打卡。',
+    'Titik rekod masuk: {lat}, {lng} — staf merekod masuk dalam lingkungan {radius} darinya.',
+  ],
+  [
+    'dd2.map.placeOnly',
+    "This link only has the shop's name, no coordinates. In Google Maps, long-press the shop entrance to drop a pin and share that pin's link — or press “Use my current location” in the shop.",
+    '这个链接只有店名，没有坐标。请在 Google 地图中长按店铺入口放下定位针，再分享这个定位针的链接——或者在店内按“使用我当前的位置”。',
+    'Pautan ini hanya ada nama kedai, tiada koordinat. Dalam Google Maps, tekan lama pintu masuk kedai untuk meletakkan pin dan kongsi pautan pin itu — atau tekan “Use my current location” di dalam kedai.',
+  ],
+  [
+    'dd2.map.noHits',
+    'No match on Google Maps — try another name, or use your current location in the shop.',
+    'Google 地图上没有找到——换个名称试试，或在店内使用你当前的位置。',
+    'Tiada padanan di Google Maps — cuba nama lain, atau gunakan lokasi semasa anda di dalam kedai.',
+  ],
+  ['dd2.map.keySearchPh', 'Search the shop on Google Maps…', '在 Google 地图中搜索店铺…', 'Cari kedai di Google Maps…'],
+  [
+    'dd2.map.keyHint',
+    "Pick the shop from Google's suggestions, then drag the pin onto the entrance (or tap the map).",
+    '从 Google 的建议中选择店铺，然后把定位针拖到入口（或点一下地图）。',
+    'Pilih kedai daripada cadangan Google, kemudian seret pin ke pintu masuk (atau ketik peta).',
+  ],
+  [
+    'dd2.map.keyFailed',
+    "Google Maps couldn't load with the configured key — showing the simple Google map instead.",
+    '使用已设置的密钥无法加载 Google 地图——改为显示简易 Google 地图。',
+    'Google Maps tidak dapat dimuatkan dengan kunci yang ditetapkan — peta Google ringkas dipaparkan sebagai ganti.',
+  ],
+
+  ['dd2.gm.tab', 'Maps', '地图', 'Peta'],
+  ['dd2.gm.title', 'Google Maps browser key (optional)', 'Google 地图浏览器密钥（选填）', 'Kunci pelayar Google Maps (pilihan)'],
+  [
+    'dd2.gm.hint',
+    "Without a key, owners get the keyless Google map: they set a branch's clock-in point with their current location in the shop or a link of a dropped pin. A key adds search suggestions and a draggable pin. The key needs the Maps JavaScript API and Places API (New), restricted to the shop's own web addresses.",
+    '没有密钥时，店主使用免密钥的 Google 地图：在店内用当前位置，或用放下定位针后的链接来设置分店打卡点。有密钥时可以使用搜索建议和可拖动的定位针。密钥需要开通 Maps JavaScript API 和 Places API（新版），并只允许店铺自己的网址使用。',
+    'Tanpa kunci, pemilik menggunakan peta Google tanpa kunci: mereka menetapkan titik rekod masuk cawangan dengan lokasi semasa di dalam kedai atau pautan pin yang diletakkan. Kunci menambah cadangan carian dan pin yang boleh diseret. Kunci memerlukan Maps JavaScript API dan Places API (New), dihadkan kepada alamat web kedai sendiri.',
+  ],
+  ['dd2.gm.key', 'Browser key', '浏览器密钥', 'Kunci pelayar'],
+  ['dd2.gm.state.db', 'Set here ({key})', '在此设置（{key}）', 'Ditetapkan di sini ({key})'],
+  ['dd2.gm.state.env', 'From the server environment ({key})', '来自服务器环境（{key}）', 'Daripada persekitaran pelayan ({key})'],
+  ['dd2.gm.state.none', 'Not set — keyless Google map', '未设置——使用免密钥 Google 地图', 'Tidak ditetapkan — peta Google tanpa kunci'],
+  ['dd2.gm.clear', 'Remove key', '移除密钥', 'Buang kunci'],
+  ['dd2.gm.saved', 'Google Maps key saved', 'Google 地图密钥已保存', 'Kunci Google Maps disimpan'],
 ];

@@ -1,0 +1,93 @@
+// Attendance of the demo shop: each branch's clock-in point, today's clock-ins at Bangsar and a member's
+// recent shifts. Times are local wall times of the branch; days count back from today.
+
+export type SeedClockPoint = {
+  lat: number | null;
+  lng: number | null;
+  radiusM: number;
+  /** up to this much of a fix's reported accuracy counts in the member's favour */
+  accuracyM: number;
+  mockPolicy: 'flag' | 'block';
+  /** postal address, the fallback for map previews */
+  address: string;
+};
+
+/** Bangsar's point lies at the shop's door; Mont Kiara has none yet, so nobody there can clock in. */
+export const CLOCK_POINTS: Record<string, SeedClockPoint> = {
+  b1: { lat: 3.131946, lng: 101.671013, radiusM: 100, accuracyM: 30, mockPolicy: 'flag', address: '12 Jalan Telawi 3, Bangsar Baru, 59100 Kuala Lumpur' },
+  b2: { lat: null, lng: null, radiusM: 100, accuracyM: 30, mockPolicy: 'flag', address: '1 Jalan Kiara, Mont Kiara, 50480 Kuala Lumpur' },
+};
+
+/** A recorded position of a seeded shift: metres from the point, the fix's accuracy, a mock fix let through. */
+export type SeedPosition = { distanceM: number | null; accuracyM: number | null; inside: boolean; flagged?: boolean };
+
+export type SeedShift = {
+  staffId: string;
+  branchId: string;
+  /** 0 today, 1 yesterday */
+  daysAgo: number;
+  in: string;
+  out?: string;
+  /** closed breaks, in minutes */
+  breakMinutes?: number;
+  /** an open break since this local time */
+  breakFrom?: string;
+  source: 'self' | 'kiosk_pin' | 'manager';
+  device: string;
+  geoIn?: SeedPosition;
+  geoOut?: SeedPosition;
+  corrected?: { reason: string; by: string };
+};
+
+const near = (distanceM: number, accuracyM = 12): SeedPosition => ({ distanceM, accuracyM, inside: true });
+const PHONE = 'Android 14';
+
+/**
+ * Bangsar today: Jason is in, Siti on a break, Daniel came in 17 minutes after his rostered 10:00, Mei
+ * Ling opened up and has gone; everybody else is not in yet. Hafiz's last days show a shift inside
+ * the shop, one clocked out 1.2 km away, one with a mock location let through and one corrected.
+ */
+export const SHIFTS: SeedShift[] = [
+  { staffId: 'm-st-jason', branchId: 'b1', daysAgo: 0, in: '09:54', source: 'self', device: PHONE, geoIn: near(18) },
+  { staffId: 'm-st-siti', branchId: 'b1', daysAgo: 0, in: '09:58', breakFrom: '13:30', source: 'self', device: 'iPhone', geoIn: near(9, 8) },
+  { staffId: 'm-u-manager', branchId: 'b1', daysAgo: 0, in: '10:17', source: 'self', device: 'iPhone', geoIn: near(24, 15) },
+  { staffId: 'm-u-cashier', branchId: 'b1', daysAgo: 0, in: '08:00', out: '09:40', source: 'self', device: PHONE, geoIn: near(6), geoOut: near(11) },
+
+  { staffId: 'm-u-staff1', branchId: 'b1', daysAgo: 1, in: '11:56', out: '21:04', breakMinutes: 45, source: 'self', device: PHONE, geoIn: near(14), geoOut: near(22) },
+  {
+    staffId: 'm-u-staff1',
+    branchId: 'b1',
+    daysAgo: 3,
+    in: '11:59',
+    out: '20:30',
+    breakMinutes: 30,
+    source: 'self',
+    device: PHONE,
+    geoIn: near(17),
+    geoOut: { distanceM: 1187, accuracyM: 25, inside: false },
+  },
+  {
+    staffId: 'm-u-staff1',
+    branchId: 'b1',
+    daysAgo: 4,
+    in: '12:03',
+    out: '21:00',
+    breakMinutes: 40,
+    source: 'self',
+    device: PHONE,
+    geoIn: { distanceM: 8, accuracyM: 5, inside: true, flagged: true },
+    geoOut: near(15),
+  },
+  {
+    staffId: 'm-u-staff1',
+    branchId: 'b1',
+    daysAgo: 5,
+    in: '12:00',
+    out: '21:00',
+    breakMinutes: 60,
+    source: 'self',
+    device: PHONE,
+    geoIn: near(12),
+    corrected: { reason: 'Forgot to clock out', by: 'Daniel Lim' },
+  },
+];
