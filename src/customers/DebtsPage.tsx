@@ -154,8 +154,26 @@ export function DebtsPage() {
   );
 }
 
+type DebtorLineProps = { row: DebtorRow; onOpen: (row: DebtorRow) => void };
+
+/** A row is drawn again only when something it shows changed, as every answer brings new objects. */
+function sameLine(a: DebtorLineProps, b: DebtorLineProps): boolean {
+  const x = a.row;
+  const y = b.row;
+  return (
+    a.onOpen === b.onOpen &&
+    x.customerId === y.customerId &&
+    x.name === y.name &&
+    x.phone === y.phone &&
+    x.openCount === y.openCount &&
+    x.ageDays === y.ageDays &&
+    x.outstandingMinor === y.outstandingMinor &&
+    x.currency === y.currency
+  );
+}
+
 // a search answers with the whole list again: rows that did not change are not drawn again
-const DebtorLine = memo(function DebtorLine({ row, onOpen }: { row: DebtorRow; onOpen: (row: DebtorRow) => void }) {
+const DebtorLine = memo(function DebtorLine({ row, onOpen }: DebtorLineProps) {
   const { t } = useI18n();
   const sub = [row.phone, t('dr.salesN', { n: row.openCount }), `${t('dr.oldest')} ${t('dr.days', { days: row.ageDays })}`].filter(Boolean).join(' · ');
   return (
@@ -167,7 +185,12 @@ const DebtorLine = memo(function DebtorLine({ row, onOpen }: { row: DebtorRow; o
         </span>
         <span className="dr-amount dr-negative">{formatMoney(row.outstandingMinor, row.currency)}</span>
       </button>
-      <WaSendButton kind="debt" id={row.customerId} always compact />
+      <DebtReminder customerId={row.customerId} />
     </li>
   );
+}, sameLine);
+
+// the reminder button of a row whose figures changed stays as it was
+const DebtReminder = memo(function DebtReminder({ customerId }: { customerId: string }) {
+  return <WaSendButton kind="debt" id={customerId} always compact />;
 });
