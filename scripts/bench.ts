@@ -19,6 +19,7 @@ import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
 import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
+import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
@@ -58,6 +59,7 @@ const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
 const TEXTS = CATALOGUE.en;
 const text = (key: string) => TEXTS[key] ?? key;
+const calText = (key: string) => CAL_TEXTS.find((row) => row[0] === key)?.[1] ?? key;
 /** The sign-in button in each screen language the cold start is measured in. */
 const SUBMIT_TEXTS = [CATALOGUE.en['login.submit'], CATALOGUE.zh['login.submit']];
 
@@ -394,6 +396,8 @@ function bigDay(date: string, nowMs: number): { day: DaySchedule; week: RosterWe
 }
 
 const CAL_CARDS = `document.querySelectorAll('[data-testid=day-grid] .cal-card').length`;
+/** The columns a 1024 px window shows at first hold their bookings: what the cashier sees is drawn. */
+const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[data-testid=day-grid] .cal-col[data-col="' + c + '"] .cal-card').length === ${CAL_BOOKINGS / CAL_MEMBERS})`;
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
@@ -493,10 +497,13 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
     const undelayDay = await delayAnswers(page, '**/api/appointments?*');
     await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    await arm(page, 'the bookings in view', CAL_IN_VIEW);
     await goInApp(page, '/checkout/appointments');
     const drawn = await armed(page);
-    figures.calDay = drawn - (await resource(page, '/api/appointments')).responseEnd;
+    const answered = (await resource(page, '/api/appointments')).responseEnd;
+    figures.calDay = drawn - answered;
+    await arm(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    figures.calAll = (await armed(page)) - answered;
     await undelayDay();
     await settle(page);
     const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
@@ -505,6 +512,16 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     await arm(page, 'the now line moved', `document.querySelector('[data-testid=cal-now]')?.style.transform !== ${JSON.stringify(before)}`);
     const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
     figures.calTick = (await armed(page)) - ticked;
+
+    // the same day as a list, and the week's roster of its 30 members, each from the tap
+    await settle(page);
+    await arm(page, 'the list view', `document.querySelectorAll('[data-testid=agenda] > li').length === ${CAL_BOOKINGS}`);
+    await page.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click();
+    figures.calList = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+    await settle(page);
+    await arm(page, 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`);
+    await page.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click();
+    figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
 
     await customersPage(page, sandbox, figures);
     await debtsPage(page, sandbox, figures);
@@ -620,7 +637,10 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'debtsSearch', name: `debts page, a search answered with ${DEBTORS} debtors`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
+  { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];
 
 /** The last page of a long list should cost about what the first one does: at most this many times as much. */
