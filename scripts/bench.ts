@@ -18,6 +18,7 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
 import type { CustomerListRow } from '../src/customers/customerRecord';
+import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -42,6 +43,8 @@ const CUSTOMER_ROWS = 100;
 /** The customers page grown to this many rows, a page of 100 at a time. */
 const LIST_PAGES = 10;
 const LIST_PAGE = 100;
+/** The debts page's list, answered again in full on a keystroke. */
+const DEBTORS = 500;
 const CAL_MEMBERS = 30;
 const CAL_BOOKINGS = 300;
 const CAL_TARGET_MS = 200;
@@ -521,6 +524,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
 
     await customersPage(page, sandbox, figures);
+    await debtsPage(page, sandbox, figures);
   } finally {
     await context.close();
   }
@@ -586,6 +590,39 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
 }
 
+function debtorRows(n: number, shift: number): DebtListAnswer {
+  const debts: DebtorRow[] = Array.from({ length: n }, (_, i) => ({
+    customerId: `bench-d${i}`,
+    name: `Debtor ${String(i + 1).padStart(4, '0')}`,
+    phone: `+6013${String(4000000 + i)}`,
+    openCount: 1 + (i % 4),
+    ageDays: (i * 7 + shift) % 400,
+    outstandingMinor: 1000 + ((i * 37 + shift) % 500) * 100,
+    currency: i % 25 === 0 ? 'SGD' : 'MYR',
+  }));
+  return { debts, totals: [{ currency: 'MYR', outstandingMinor: 9_000_000 }], customers: n };
+}
+
+const DEBTOR_ROWS = `document.querySelectorAll('[data-testid=debtor-row]').length`;
+
+/** The debts page: a keystroke's answer of every debtor again, with other amounts and ages, to the painted rows. */
+async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  sandbox.control.clearScripts();
+  sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 0) });
+  sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 11) });
+  await goInApp(page, '/checkout/debts');
+  await waitFor(page, `${DEBTORS} debtors`, `${DEBTOR_ROWS} === ${DEBTORS}`);
+  const undelay = await delayAnswers(page, '**/api/debts?*');
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  const firstAmount = `document.querySelector('[data-testid=debtor-row] .dr-amount')?.textContent`;
+  const before = (await page.evaluate(firstAmount)) as string;
+  await arm(page, 'the debtors answered again', `${DEBTOR_ROWS} === ${DEBTORS} && ${firstAmount} !== ${JSON.stringify(before)}`);
+  await page.getByRole('searchbox', { name: text('dr.search') }).press('d');
+  figures.debtsSearch = (await armed(page)) - (await resource(page, '/api/debts')).responseEnd;
+  await undelay();
+}
+
 // ---- the report ---------------------------------------------------------------------------------
 
 const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
@@ -598,6 +635,7 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'listFirst', name: `customers page, first ${LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'debtsSearch', name: `debts page, a search answered with ${DEBTORS} debtors`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
