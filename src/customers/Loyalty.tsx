@@ -72,7 +72,7 @@ export function LoyaltyTab({ customerId, screenLocale, currency }: LoyaltyTabPro
   };
 
   return (
-    <div className="ly">
+    <div className="ly" data-testid="loyalty-tab">
       <ErrorNote text={redeemError ?? points.error ?? vouchers.error} />
       <div className="ly-head">
         <p className="cp-small">

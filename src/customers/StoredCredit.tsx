@@ -37,7 +37,7 @@ export function StoredCreditTab({ customerId, screenLocale, manager, dateTimeTex
   const expiryDays = data?.rules.bonusExpiryDays ?? 0;
 
   return (
-    <section className="sc" aria-label={t('crm.credit.balance')}>
+    <section className="sc" aria-label={t('crm.credit.balance')} data-testid="stored-credit">
       <ErrorNote text={credit.error} />
       {!data && !credit.error ? <Skeleton lines={3} /> : null}
       {data ? (
