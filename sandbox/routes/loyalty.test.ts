@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoyaltyReward, PointsSummary, Voucher } from '../../src/customers/loyaltyRecords';
-import { signIn, type Call, type Caller } from '../testClient';
+import { openCashSession } from '../cash';
+import { orderOf, signIn, type Call, type Caller } from '../testClient';
 import { sandboxForFile } from '../testSandbox';
 
 const sandbox = sandboxForFile();
@@ -47,6 +48,18 @@ describe('points and vouchers as the profile reads them', () => {
       [1000, true],
       [200, false],
     ]);
+  });
+});
+
+describe('points used at the register', () => {
+  it('are a history entry under the sale once it is paid', async () => {
+    openCashSession(sandbox.state, 'b1', null, 0);
+    let o = orderOf(await cashier('POST', '/api/orders', { branchId: 'b1', customerId: 'c-001' }));
+    o = orderOf(await cashier('POST', `/api/orders/${o.id}/lines`, { serviceId: 'svc-cut-women' }));
+    o = orderOf(await cashier('POST', `/api/orders/${o.id}/points`, { points: 500 }));
+    const due = o.totals.balanceMinor;
+    await cashier('POST', `/api/orders/${o.id}/payments`, { method: 'cash', amountMinor: due, currency: 'MYR', idempotencyKey: key() });
+    expect((await points('c-001')).ledger[0]).toMatchObject({ kind: 'redeem', points: -500, balanceAfter: 1900, orderLabel: o.label });
   });
 });
 
