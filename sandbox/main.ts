@@ -1,9 +1,10 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
+import { DEMO_MAP_TILES } from './mapsStandIn';
 import { startSandbox } from './server';
 import { BRANCHES, KIOSK_PINS, MANAGER_PINS, USERS } from './seed';
 
 const port = Number(process.env.PORT ?? 4319);
-const sandbox = await startSandbox({ port, dist: 'dist' });
+const sandbox = await startSandbox({ port, dist: 'dist', mapTiles: process.env.MAP_TILES ?? DEMO_MAP_TILES });
 
 const lines = [
   `Orvela POS demo running at ${sandbox.url}`,

@@ -7,6 +7,7 @@ import { errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, ty
 import { confirmEmail } from './account';
 import { createState, type State } from './state';
 import { registerRoutes } from './routes';
+import { mapsStandInAnswer } from './mapsStandIn';
 
 /** A scripted answer for tests: replaces, delays, or follows the real handling of matching requests. */
 export type Script = {
@@ -30,7 +31,14 @@ export type Script = {
 
 export type RecordedRequest = { method: string; path: string; headers: IncomingMessage['headers']; body: unknown; raw: string };
 
-export type SandboxOptions = { port?: number; host?: string; dist?: string; test?: boolean };
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  dist?: string;
+  test?: boolean;
+  /** tile address of the stand-in map ({z}/{x}/{y}); none draws a plain ground */
+  mapTiles?: string;
+};
 
 export type Sandbox = {
   url: string;
@@ -164,7 +172,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
-    const work = url.pathname.startsWith('/api/') ? handleApi(req, res, url) : handleStatic(res, url);
+    const work = url.pathname.startsWith('/api/')
+      ? handleApi(req, res, url)
+      : url.pathname.startsWith('/maps/')
+        ? mapsStandInAnswer(state, url, opts.mapTiles ?? '').then((a) => send(res, a))
+        : handleStatic(res, url);
     work.catch((e: unknown) => {
       send(res, { status: 500, json: { error: { code: 'sandbox_failure', message: String(e) } } });
     });

@@ -38,7 +38,7 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
-import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
 
 export type Session = {
   token: string;
@@ -160,7 +160,7 @@ export function createState(): State {
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
-    attendance: { points: {}, shifts: [], nextId: 1 },
+    attendance: emptyAttendanceBook(),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);

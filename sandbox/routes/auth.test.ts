@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sandboxForFile } from '../testSandbox';
 import { LOGIN_LOCK, USERS } from '../seed';
+import { MAPS_BROWSER_KEY } from '../seed/attendance';
 
 const sandbox = sandboxForFile();
 
@@ -34,7 +35,7 @@ function errorOf(r: Reply) {
 describe('sandbox sign-in', () => {
   it('names its service and the allowed languages', async () => {
     expect((await call('GET', '/api/health')).body).toMatchObject({ service: 'doder-eva-vir' });
-    expect((await call('GET', '/api/public/platform')).body).toEqual({ locales: ['en', 'zh', 'ms'] });
+    expect((await call('GET', '/api/public/platform')).body).toEqual({ locales: ['en', 'zh', 'ms'], googleMapsKey: MAPS_BROWSER_KEY });
   });
 
   it.each([
