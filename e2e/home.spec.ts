@@ -12,7 +12,7 @@ test.describe('the home screen', () => {
     await expect(mine.getByTestId('home-commission')).toHaveText(/^RM\s[\d,.]+$/);
     await expect(page.getByTestId('home-week')).toContainText('Commission (estimate)');
     await expect(page.getByTestId('home-month')).toContainText('This month');
-    await expect(page.getByTestId('home-clock-sub')).toHaveText(/^(Clock in or out|Not clocked in|On shift since \d\d:\d\d|On break · on shift since \d\d:\d\d|Clocked out at \d\d:\d\d)$/);
+    await expect(page.getByTestId('home-clock-sub')).toHaveText('Clocked out at 21:04');
     await expect(page.getByText(text('en', 'tp.home.estimate'))).toBeVisible();
     await expect(page.getByTestId('home-branch')).toHaveCount(0);
   });

@@ -2,6 +2,7 @@
 import type { HomeClock, HomeNextBooking } from '../src/staff/homeRecords';
 import { isBooked } from '../src/schedule/records';
 import { bookingsOn, type StoredAppointment } from './appointments';
+import { memberClockState } from './attendance';
 import { findCustomer, findItem } from './sales';
 import type { State } from './state';
 
@@ -29,7 +30,9 @@ export function branchBookings(s: State, branchId: string, date: string, nowMs: 
   };
 }
 
-/** The member's attendance state; absent while the sandbox keeps no clock-ins for them. */
-export function clockStateOf(_s: State, _membershipId: string): HomeClock | undefined {
-  return undefined;
+/** The member's attendance state as the clock store has it; absent in a shop without attendance. */
+export function clockStateOf(s: State, membershipId: string): HomeClock | undefined {
+  if (!s.shop.features.includes('attendance')) return undefined;
+  const clock = memberClockState(s, membershipId);
+  return { onShift: clock.status !== 'out', since: clock.since, onBreak: clock.status === 'break', lastOutAt: clock.lastOutAt };
 }

@@ -74,28 +74,59 @@ export class Router {
       const m = r.re.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
-      r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1])));
+      r.names.forEach((n, i) => (params[n] = decodePart(m[i + 1])));
       return { handler: r.handler, params };
     }
     return null;
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<{ raw: string; json: unknown }> {
+/** A percent-encoded part of an address; a malformed one is the caller's fault, not a server failure. */
+export function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, 'bad_request', 'The address is not properly encoded');
+  }
+}
+
+/** The most a request body may hold. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/**
+ * The request's body as JSON: none, or a JSON object sent as `application/json`. Anything larger than
+ * the limit is refused before it is all read; a body of another type, or one that is not a JSON
+ * object, comes back with its refusal beside it, for the caller to record before it answers.
+ */
+export async function readBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES): Promise<{ raw: string; json: unknown; refused?: HttpError }> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'payload_too_large', 'The request body is too large');
   const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > limit) throw new HttpError(413, 'payload_too_large', 'The request body is too large');
+    chunks.push(c as Buffer);
+  }
   const raw = Buffer.concat(chunks).toString('utf8');
   if (!raw) return { raw, json: undefined };
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return { raw, json: undefined, refused: new HttpError(415, 'unsupported_media_type', 'Send the body as application/json') };
+  let json: unknown;
   try {
-    return { raw, json: JSON.parse(raw) };
+    json = JSON.parse(raw);
   } catch {
-    return { raw, json: undefined };
+    return { raw, json: undefined, refused: new HttpError(400, 'bad_request', 'The body is not valid JSON') };
   }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { raw, json, refused: new HttpError(400, 'bad_request', 'The body must be a JSON object') };
+  }
+  return { raw, json };
 }
 
 export function send(res: ServerResponse, a: Answer): void {
   if (res.headersSent || res.destroyed) return;
-  const headers: Record<string, string> = { 'cache-control': 'no-store', ...a.headers };
+  const headers: Record<string, string> = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', ...a.headers };
   if (a.status === 204) {
     res.writeHead(204, headers).end();
     return;

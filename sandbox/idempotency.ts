@@ -1,5 +1,7 @@
 // Requests that carry an idempotency key: sent again with the same key and body, they get the
-// first success again instead of acting twice; with another body they are refused.
+// first success again instead of acting twice; with another body they are refused. Keys are kept
+// per user, and a route checks who may ask (branch, rights) before it calls `once`, so a replay is
+// never an answer for somebody who could not have asked.
 import { fail, isAnswer, reply, type Ctx } from './http';
 import type { State } from './state';
 
@@ -11,7 +13,8 @@ function snapshot<T>(result: T): T {
 
 export function once<T>(s: State, ctx: Ctx, key: unknown, run: () => T): T {
   if (typeof key !== 'string' || key === '') return run();
-  const id = `${ctx.method} ${ctx.path} ${key}`;
+  const userId = (ctx.token ? s.sessions.get(ctx.token)?.userId : undefined) ?? '';
+  const id = `${userId} ${ctx.method} ${ctx.path} ${key}`;
   const body = JSON.stringify(ctx.body ?? null);
   const seen = s.replays.get(id);
   if (seen) {

@@ -464,6 +464,8 @@ export const KIOSK_PINS = [
 
 /** Wrong kiosk PINs in a row before the pad is locked, and for how long. */
 export const KIOSK_PIN_LOCK = { attempts: 5, minutes: 5 };
+/** Wrong manager PINs in a row that lock the user who typed them out of asking, and for how long. */
+export const MANAGER_PIN_LOCK = { attempts: 5, minutes: 5 };
 
 /** The largest discount a user may give without a manager; owners and managers have no limit. */
 export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };

@@ -1,11 +1,13 @@
 // The sandbox server: the built app and an in-memory /api/ on one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, posix, relative, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
+import { contentPolicy } from '../src/shell/contentPolicy';
+import { decodePart, errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
 import { confirmEmail } from './account';
 import { createState, type State } from './state';
+import type { ShopKind } from './seed/massage';
 import { registerRoutes } from './routes';
 import { mapsStandInAnswer } from './mapsStandIn';
 
@@ -38,6 +40,8 @@ export type SandboxOptions = {
   test?: boolean;
   /** tile address of the stand-in map ({z}/{x}/{y}); none draws a plain ground */
   mapTiles?: string;
+  /** the shop it starts as, also after a reset: the hair studio unless told */
+  shop?: ShopKind;
 };
 
 export type Sandbox = {
@@ -75,11 +79,36 @@ function matches(s: Script, method: string, path: string): boolean {
   return s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : path === s.path;
 }
 
+/** A built file held in memory: what it is, and whether its name changes with its content. */
+type BuiltFile = { body: Buffer; type: string; immutable: boolean };
+
+/** Every file of the build, read once: requests never touch the disk, so no path can reach beyond it. */
+function readBuild(dist: string): Map<string, BuiltFile> {
+  const files = new Map<string, BuiltFile>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile()) {
+        const rel = relative(dist, full).split(sep).join('/');
+        files.set(rel, { body: readFileSync(full), type: TYPES[extname(full)] ?? 'application/octet-stream', immutable: rel.startsWith('assets/') });
+      }
+    }
+  };
+  if (statSync(dist, { throwIfNoEntry: false })?.isDirectory()) walk(dist);
+  return files;
+}
+
+/** Answers of the sandbox itself say what failed in words of its own, never the program's. */
+const INTERNAL: Answer = { status: 500, json: { error: { code: 'internal', message: 'Something went wrong on the sandbox' } } };
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dist = opts.dist ? resolve(opts.dist) : null;
-  let state = createState();
+  const build = dist ? readBuild(dist) : new Map<string, BuiltFile>();
+  const policy = contentPolicy();
+  let state = createState({ shop: opts.shop });
   let router = new Router();
   registerRoutes(router, () => state);
   let scripts: Script[] = [];
@@ -88,10 +117,23 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let origin = '';
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const { raw, json } = await readBody(req);
+    let body: Awaited<ReturnType<typeof readBody>>;
+    try {
+      body = await readBody(req);
+    } catch (e) {
+      if (!(e instanceof HttpError)) throw e;
+      // what is left of a refused body is not read: the connection ends with the answer
+      send(res, { ...errorBody(e), headers: { connection: 'close' } });
+      return;
+    }
+    const { raw, json } = body;
     const method = req.method ?? 'GET';
     const path = url.pathname;
     if (opts.test) recorded.push({ method, path: path + url.search, headers: req.headers, body: json, raw });
+    if (body.refused) {
+      send(res, errorBody(body.refused));
+      return;
+    }
 
     const script = opts.test ? scripts.find((s) => matches(s, method, path)) : undefined;
     if (script) {
@@ -120,15 +162,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       origin,
     };
     let out: Answer;
-    const found = router.match(method, path);
     try {
+      const found = router.match(method, path);
       if (!found) throw new HttpError(404, 'not_found', 'Not found');
       ctx.params = found.params;
       const result = await found.handler(ctx);
       out = isAnswer(result) ? result : result === undefined ? { status: 204 } : { status: 200, json: result };
     } catch (e) {
-      if (!(e instanceof HttpError)) throw e;
-      out = errorBody(e);
+      out = e instanceof HttpError ? errorBody(e) : INTERNAL;
     }
     if (script?.afterCommit === 'drop') {
       req.socket.destroy();
@@ -141,44 +182,53 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     send(res, out);
   }
 
-  async function handleStatic(res: ServerResponse, url: URL): Promise<void> {
+  function handleStatic(res: ServerResponse, url: URL): void {
     if (!dist) {
       send(res, { status: 404, text: 'no build to serve' });
       return;
     }
-    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
-    let file = join(dist, rel);
-    if (!file.startsWith(dist + sep) && file !== dist) {
+    const rel = posix.normalize('/' + decodePart(url.pathname)).replace(/^\/+/, '');
+    // an address of the app's own routes gets the start page
+    const file = build.get(rel) ?? (posix.extname(rel) ? undefined : build.get('index.html'));
+    if (!file) {
       send(res, { status: 404, text: 'not found' });
       return;
     }
-    let isFile = await stat(file).then((s) => s.isFile(), () => false);
-    if (!isFile && !extname(rel)) {
-      file = join(dist, 'index.html'); // client-side routes
-      isFile = true;
-    }
-    if (!isFile) {
-      send(res, { status: 404, text: 'not found' });
-      return;
-    }
-    const body = await readFile(file);
-    const immutable = rel.startsWith('assets/');
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'content-type': file.type,
+      'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': policy,
     });
-    res.end(body);
+    res.end(file.body);
   }
 
+  /** Only its own name on its own port: a page of another site that renamed itself to this address gets nothing. */
+  function ownHost(req: IncomingMessage, port: number): boolean {
+    const names = new Set(['127.0.0.1', 'localhost', ...(opts.host && opts.host !== '0.0.0.0' ? [opts.host] : [])]);
+    return [...names].some((name) => req.headers.host === `${name}:${port}`);
+  }
+
+  let listening = 0;
   const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox');
+    if (!ownHost(req, listening)) {
+      send(res, { status: 421, json: { error: { code: 'misdirected_request', message: 'This sandbox answers only to its own address' } }, headers: { connection: 'close' } });
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      send(res, errorBody(new HttpError(400, 'bad_request', 'The address is not valid')));
+      return;
+    }
     const work = url.pathname.startsWith('/api/')
       ? handleApi(req, res, url)
       : url.pathname.startsWith('/maps/')
         ? mapsStandInAnswer(state, url, opts.mapTiles ?? '').then((a) => send(res, a))
-        : handleStatic(res, url);
+        : Promise.resolve().then(() => handleStatic(res, url));
     work.catch((e: unknown) => {
-      send(res, { status: 500, json: { error: { code: 'sandbox_failure', message: String(e) } } });
+      send(res, e instanceof HttpError ? errorBody(e) : INTERNAL);
     });
   });
   server.on('connection', (s) => {
@@ -188,6 +238,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
+  listening = port;
   origin = `http://127.0.0.1:${port}`;
 
   const sandbox: Sandbox = {
@@ -209,7 +260,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorded.filter((r) => (!f.method || r.method === f.method) && (!f.path || r.path.split('?')[0] === f.path)),
       clearRequests: () => (recorded = []),
       reset: () => {
-        state = createState();
+        state = createState({ shop: opts.shop });
         router = new Router();
         registerRoutes(router, () => state);
         scripts = [];

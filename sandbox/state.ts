@@ -1,5 +1,5 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import type { KioskState } from '../src/foundation/authTypes';
+import type { KioskState, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
 import {
   BRANCHES,
@@ -28,6 +28,7 @@ import {
   type SeedVoucher,
 } from './seed';
 import { createAccountBook, type AccountBook } from './account';
+import type { LockBook } from './lockout';
 import { createCashBook, type CashBook } from './cash';
 import { createSalesBook, type SalesBook } from './sales';
 import { seedDebtBook, type DebtBook } from './debts';
@@ -39,6 +40,9 @@ import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { makeMassageShop, type ShopKind } from './seed/massage';
+import { seedRotationBook } from './seed/rotation';
+import { emptyRotationBook, type RotationBook } from './rotation';
 
 export type Session = {
   token: string;
@@ -52,15 +56,25 @@ export type Session = {
   kioskActivityAt?: number;
 };
 
+export type Shop = typeof SHOP & {
+  /** rights a role holds in this shop beyond the seed's role table */
+  extraPermissions?: Partial<Record<MemberRole, Record<string, PermissionLevel>>>;
+};
+
+export type StateOptions = {
+  /** the demo shop is a hair studio; `massage` starts the same shop as a massage shop */
+  shop?: ShopKind;
+};
+
 export type State = {
-  shop: typeof SHOP;
+  shop: Shop;
   branches: typeof BRANCHES;
   users: SeedUser[];
   sessions: Map<string, Session>;
   /** by e-mail: wrong attempts in a row, and until when the login is locked (epoch ms) */
   failedLogins: Map<string, { count: number; lockedUntil: number | null }>;
-  /** by challenge: whose second step it is and how many wrong codes it has seen */
-  challenges: Map<string, { userId: string; failures: number }>;
+  /** by challenge: whose second step it is */
+  challenges: Map<string, { userId: string }>;
   platformLocales: string[];
   subscriptions: typeof SUBSCRIPTIONS;
   appUpdates: typeof APP_UPDATES;
@@ -103,6 +117,10 @@ export type State = {
   /** online card payments by payment id: their sale, and the token naming their public page */
   onlinePayments: Map<string, OnlineLink>;
   onlineLinkSends: Array<{ paymentId: string; channel: 'whatsapp' | 'email'; to: string }>;
+  /** by user id: wrong manager PINs in a row typed by that user, and their lock */
+  managerPinFailures: LockBook;
+  /** by user id: wrong two-step codes in a row, over every sign-in step, and their lock */
+  codeFailures: LockBook;
   /** by membership id: the notices the server raised for that member, newest first */
   notices: Map<string, Notice[]>;
   /** the report history holds the sales made before this instant (epoch ms) */
@@ -113,9 +131,11 @@ export type State = {
   book: AppointmentBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** the massage shop's walk-in queues, their settings, log and turns */
+  rotation: RotationBook;
 };
 
-export function createState(): State {
+export function createState(opts: StateOptions = {}): State {
   const seededAt = Date.now();
   const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
@@ -156,16 +176,21 @@ export function createState(): State {
     onlinePay: structuredClone(ONLINE_PAY),
     onlinePayments: new Map(),
     onlineLinkSends: [],
+    managerPinFailures: new Map(),
+    codeFailures: new Map(),
     notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     attendance: emptyAttendanceBook(),
+    rotation: emptyRotationBook(),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
   s.attendance = seedAttendanceBook(s, seededAt);
+  if (opts.shop === 'massage') makeMassageShop(s);
+  s.rotation = seedRotationBook(s, seededAt);
   return s;
 }
 

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { tokenStore } from './foundation/api';
+import { apiBase, tokenStore } from './foundation/api';
 import { initialLocale, loadMessages, preloadRestTexts } from './foundation/i18n';
 import './foundation/theme.css';
 import { bootNative } from './shell/boot';
+import { installContentPolicy } from './shell/contentPolicy';
 import { Root } from './shell/Root';
 import { preloadSignInPage } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
@@ -19,6 +20,9 @@ async function start() {
     loadMessages('en'),
     loadMessages(lang),
   ]);
+  // the native app's files come from the device, where no header can carry the page's policy; it is
+  // set here, with the server the boot chose, before the first request goes to it
+  if (import.meta.env.PROD) installContentPolicy(apiBase());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Root />

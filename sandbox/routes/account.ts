@@ -27,10 +27,6 @@ function bodyOf(ctx: Ctx): Body {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {};
 }
 
-function originOf(ctx: Ctx): string {
-  return `http://${String(ctx.headers.host ?? '127.0.0.1')}`;
-}
-
 function checkPassword(user: SeedUser, typed: unknown): void {
   if (typeof typed !== 'string' || typed !== user.password) fail(400, 'wrong_password', 'The password is not correct');
 }
@@ -58,14 +54,14 @@ export function accountRoutes(r: Router, st: () => State): void {
     const s = st();
     const { user } = sessionOf(s, ctx);
     if (!mustConfirm(user)) return { alreadyVerified: true };
-    return { alreadyVerified: false, devUrl: newVerifyLink(s, user, originOf(ctx)) };
+    return { alreadyVerified: false, devUrl: newVerifyLink(s, user, ctx.origin) };
   });
 
   r.post('/api/auth/dev-verification-link', (ctx): DevVerificationLinkAnswer => {
     const s = st();
     const { user } = sessionOf(s, ctx);
     if (!mustConfirm(user)) fail(409, 'already_verified', 'The address is already confirmed');
-    return { devUrl: newVerifyLink(s, user, originOf(ctx)) };
+    return { devUrl: newVerifyLink(s, user, ctx.origin) };
   });
 
   // what the link in the mail opens; it needs no session, as it may be opened on any device
@@ -90,7 +86,7 @@ export function accountRoutes(r: Router, st: () => State): void {
     if (s.users.some((u) => u.email === email && u.id !== user.id)) fail(409, 'email_taken', 'That address belongs to another login');
     user.email = email;
     if (!mustConfirm(user)) return { email, sent: false };
-    return { email, sent: true, devUrl: newVerifyLink(s, user, originOf(ctx)) };
+    return { email, sent: true, devUrl: newVerifyLink(s, user, ctx.origin) };
   });
 
   r.post('/api/auth/change-password', (ctx) => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FAILED_LOGIN_BOOK_MAX, SESSIONS_MAX } from './auth';
 import { sandboxForFile } from '../testSandbox';
 import { LOGIN_LOCK, USERS } from '../seed';
 import { MAPS_BROWSER_KEY } from '../seed/attendance';
@@ -78,6 +79,28 @@ describe('sandbox sign-in', () => {
     expect((await signIn(user('u-manager').email, user('u-manager').password)).status).toBe(200);
   });
 
+  it('keeps no failed sign-in for an e-mail longer than any address, and stays within its book', async () => {
+    expect((await signIn(`${'x'.repeat(250)}@demo.orvela`, 'wrong')).status).toBe(401);
+    expect(sandbox.state.failedLogins.size).toBe(0);
+
+    for (let i = 0; i < FAILED_LOGIN_BOOK_MAX; i++) sandbox.state.failedLogins.set(`guess${i}@demo.orvela`, { count: 1, lockedUntil: null });
+    expect((await signIn('one-more@demo.orvela', 'wrong')).status).toBe(401);
+    expect(sandbox.state.failedLogins.size).toBe(FAILED_LOGIN_BOOK_MAX);
+    expect(sandbox.state.failedLogins.has('one-more@demo.orvela')).toBe(true);
+    expect(sandbox.state.failedLogins.has('guess0@demo.orvela')).toBe(false);
+  });
+
+  it('keeps at most its number of sessions, the oldest making way', async () => {
+    const first = await signIn(user('u-owner').email, user('u-owner').password);
+    const oldest = String(first.body?.sessionToken);
+    const session = [...sandbox.state.sessions.values()][0];
+    for (let i = sandbox.state.sessions.size; i < SESSIONS_MAX; i++) sandbox.state.sessions.set(`tok-${i}`, { ...session, token: `tok-${i}` });
+    const next = await signIn(user('u-owner').email, user('u-owner').password);
+    expect(sandbox.state.sessions.size).toBe(SESSIONS_MAX);
+    expect((await call('GET', '/api/me', undefined, String(next.body?.sessionToken))).status).toBe(200);
+    expect((await call('GET', '/api/me', undefined, oldest)).status).toBe(401);
+  });
+
   it('forgives wrong passwords after a success', async () => {
     const owner = user('u-owner');
     for (let i = 0; i < LOGIN_LOCK.attempts - 1; i++) await signIn(owner.email, 'wrong');
@@ -130,6 +153,43 @@ describe('sandbox two-step sign-in', () => {
     const byRecovery = await call('POST', '/api/auth/2fa/verify', { challenge: next.twoFactor.challenge, code: codes[0] });
     expect(byRecovery.status).toBe(200);
     expect(byRecovery.body).not.toHaveProperty('recoveryCodes');
+  });
+
+  it('counts wrong codes per login over every sign-in step, so a fresh step does not start again', async () => {
+    const u = user('u-owner2fa');
+    const first = await challengeFor('u-owner2fa');
+    for (let i = 0; i < 3; i++) await call('POST', '/api/auth/2fa/verify', { challenge: first.twoFactor.challenge, code: '000000' });
+    const second = await challengeFor('u-owner2fa');
+    expect(errorOf(await call('POST', '/api/auth/2fa/verify', { challenge: second.twoFactor.challenge, code: '000001' })).code).toBe('invalid_code');
+    const fifth = await call('POST', '/api/auth/2fa/verify', { challenge: second.twoFactor.challenge, code: '000002' });
+    expect([fifth.status, errorOf(fifth).code]).toEqual([429, 'login_locked']);
+    // the sixth, the right code on a step started before the lock, is refused too
+    const spare = await call('POST', '/api/auth/2fa/verify', { challenge: first.twoFactor.challenge, code: u.twoFactor!.code });
+    expect([spare.status, errorOf(spare).code]).toEqual([429, 'login_locked']);
+  });
+
+  it('lets the right code in once the wait is over', async () => {
+    const u = user('u-owner2fa');
+    const { twoFactor } = await challengeFor('u-owner2fa');
+    const spare = await challengeFor('u-owner2fa');
+    for (let i = 0; i < LOGIN_LOCK.attempts; i++) await call('POST', '/api/auth/2fa/verify', { challenge: twoFactor.challenge, code: '000000' });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + LOGIN_LOCK.minutes * 60_000 + 1000 });
+    try {
+      expect((await call('POST', '/api/auth/2fa/verify', { challenge: spare.twoFactor.challenge, code: u.twoFactor!.code })).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('forgets wrong codes after the right one', async () => {
+    const u = user('u-owner2fa');
+    const first = await challengeFor('u-owner2fa');
+    for (let i = 0; i < LOGIN_LOCK.attempts - 1; i++) await call('POST', '/api/auth/2fa/verify', { challenge: first.twoFactor.challenge, code: '000000' });
+    expect((await call('POST', '/api/auth/2fa/verify', { challenge: first.twoFactor.challenge, code: u.twoFactor!.code })).status).toBe(200);
+    const next = await challengeFor('u-owner2fa');
+    for (let i = 0; i < LOGIN_LOCK.attempts - 1; i++) {
+      expect(errorOf(await call('POST', '/api/auth/2fa/verify', { challenge: next.twoFactor.challenge, code: '000000' })).code).toBe('invalid_code');
+    }
   });
 
   it('ends the step and locks the login after repeated wrong codes', async () => {

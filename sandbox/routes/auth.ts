@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { fail, type Router } from '../http';
 import { buildMe, sessionOf } from '../me';
+import { clearWrong, countWrong, lockedUntil } from '../lockout';
 import { LOGIN_LOCK, type SeedUser } from '../seed';
 import type { Session, State } from '../state';
 
@@ -8,10 +9,20 @@ type Body = Record<string, unknown>;
 
 const RECOVERY_CODE_COUNT = 8;
 
+/** The most sessions the sandbox keeps at once; the oldest make way, as if they had expired. */
+export const SESSIONS_MAX = 10_000;
+
 function startSession(s: State, user: SeedUser): Session {
+  if (s.sessions.size >= SESSIONS_MAX) {
+    const oldest = s.sessions.keys().next().value;
+    if (oldest !== undefined) s.sessions.delete(oldest);
+  }
   const token = randomUUID();
   const session: Session = { token, userId: user.id, branchId: user.branchIds[0] ?? null, csrfToken: randomUUID() };
-  if (user.kiosk) session.kiosk = { locked: false, autoLockMinutes: user.kiosk.autoLockMinutes, lockoutUntil: null };
+  if (user.kiosk) {
+    session.kiosk = { locked: false, autoLockMinutes: user.kiosk.autoLockMinutes, lockoutUntil: null };
+    session.kioskActivityAt = Date.now();
+  }
   s.sessions.set(token, session);
   return session;
 }
@@ -30,7 +41,17 @@ function checkLock(s: State, email: string, now: number): void {
   s.failedLogins.delete(email);
 }
 
+/** The longest e-mail address there can be; a longer one is no login and is not remembered. */
+const EMAIL_MAX = 254;
+/** The most failed logins the sandbox remembers; the oldest make way. */
+export const FAILED_LOGIN_BOOK_MAX = 10_000;
+
 function countFailure(s: State, email: string, now: number): void {
+  if (email.length > EMAIL_MAX) return;
+  if (!s.failedLogins.has(email) && s.failedLogins.size >= FAILED_LOGIN_BOOK_MAX) {
+    const oldest = s.failedLogins.keys().next().value;
+    if (oldest !== undefined) s.failedLogins.delete(oldest);
+  }
   const count = (s.failedLogins.get(email)?.count ?? 0) + 1;
   const lockedUntil = count >= LOGIN_LOCK.attempts ? now + LOGIN_LOCK.minutes * 60_000 : null;
   s.failedLogins.set(email, { count, lockedUntil });
@@ -79,7 +100,7 @@ export function authRoutes(r: Router, st: () => State): void {
     if (!user.role) fail(403, 'no_membership', 'This login belongs to no shop');
     if (user.twoFactor) {
       const challenge = randomUUID();
-      s.challenges.set(challenge, { userId: user.id, failures: 0 });
+      s.challenges.set(challenge, { userId: user.id });
       return user.twoFactor.enrolled
         ? { twoFactor: { challenge, mode: 'verify' } }
         : { twoFactor: { challenge, mode: 'setup', setup: setupOf(user, user.twoFactor.secret) } };
@@ -96,19 +117,26 @@ export function authRoutes(r: Router, st: () => State): void {
     const pending = s.challenges.get(key);
     const user = pending ? s.users.find((u) => u.id === pending.userId) : undefined;
     if (!pending || !user?.twoFactor) fail(400, 'challenge_expired', 'The sign-in step has expired');
+    // wrong codes count per user over every sign-in step: a fresh step does not start the count again
+    const locked = lockedUntil(s.codeFailures, user.id, now);
+    if (locked !== null) {
+      s.challenges.delete(key);
+      fail(429, 'login_locked', 'Too many attempts', { minutes: minutesLeft(locked, now) });
+    }
     const tf = user.twoFactor;
     const code = String(b.code ?? '');
     // recovery codes work once each, and only once the app is set up
     const byRecovery = tf.enrolled && tf.recoveryCodes.includes(code);
     if (code !== tf.code && !byRecovery) {
-      pending.failures += 1;
-      if (pending.failures >= LOGIN_LOCK.attempts) {
+      const until = countWrong(s.codeFailures, user.id, LOGIN_LOCK, now);
+      if (until !== null) {
         s.challenges.delete(key);
-        s.failedLogins.set(user.email, { count: pending.failures, lockedUntil: now + LOGIN_LOCK.minutes * 60_000 });
+        s.failedLogins.set(user.email, { count: LOGIN_LOCK.attempts, lockedUntil: until });
         fail(429, 'login_locked', 'Too many attempts', { minutes: LOGIN_LOCK.minutes });
       }
       fail(401, 'invalid_code', 'Wrong code');
     }
+    clearWrong(s.codeFailures, user.id);
     s.challenges.delete(key);
     let issued: string[] | undefined;
     if (byRecovery) tf.recoveryCodes = tf.recoveryCodes.filter((c) => c !== code);

@@ -158,6 +158,28 @@ describe('a session from opening to close', () => {
     expect((await drawer(cashier)).session?.movements).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown> | null, number, number, string | undefined]>([
+    ['the same movement again', null, 201, 1, undefined],
+    ['another amount under the same key', { amountMinor: 9000 }, 409, 1, 'idempotency_conflict'],
+    ['another kind under the same key', { kind: 'in' }, 409, 1, 'idempotency_conflict'],
+  ])('books a movement once under its key: %s', async (_label, change, status, booked, code) => {
+    const session = await open(cashier);
+    const body = { kind: 'out', amountMinor: 2500, reason: 'towels', idempotencyKey: 'cash-test-1' };
+    const first = await cashier('POST', `/api/cash-sessions/${session.id}/movements`, body);
+    const again = await cashier('POST', `/api/cash-sessions/${session.id}/movements`, change ? { ...body, ...change } : body);
+    expect([again.status, again.json.error?.code]).toEqual([status, code]);
+    if (!change) expect(again.json).toEqual(first.json);
+    expect((await drawer(cashier)).session?.movements).toHaveLength(booked);
+  });
+
+  it('books two taps of one movement sent at once as one', async () => {
+    const session = await open(cashier);
+    const body = { kind: 'in', amountMinor: 5000, reason: 'change top-up', idempotencyKey: 'cash-test-2' };
+    const taps = await Promise.all([1, 2].map(() => cashier('POST', `/api/cash-sessions/${session.id}/movements`, body)));
+    expect(taps.map((t) => t.status)).toEqual([201, 201]);
+    expect((await drawer(cashier)).session).toMatchObject({ cashInMinor: 5000, movements: [expect.objectContaining({ amountMinor: 5000 })] });
+  });
+
   it('asks for a note when the count differs, then closes once and lists the close first', async () => {
     const session = await open(cashier, 20000);
     await paidSale('cash');

@@ -1,7 +1,8 @@
 /*
  * The business day and the cash drawer. A branch has at most one open session. Who may open and
  * close its day is the branch's rule (sandbox/seed.ts, CASH_RULES); working the drawer (reading it,
- * cash in and out) needs `cash_session.operate`. Expected cash = opening float + cash payments of
+ * cash in and out) needs `cash_session.operate`; a movement sent again under its `idempotencyKey` is
+ * booked once (sandbox/idempotency.ts). Expected cash = opening float + cash payments of
  * the session + cash in − cash out; a close whose count differs from it needs a note.
  * The payment desk asks `cashSessionRequired` and `cashSessionOpen` before it takes cash.
  */
@@ -20,6 +21,7 @@ import {
   type StoredCashSession,
 } from '../cash';
 import { fail, reply, type Ctx, type Router } from '../http';
+import { once } from '../idempotency';
 import { branchSales } from '../sales';
 import { nextId, type State } from '../state';
 
@@ -102,14 +104,17 @@ export function cashRoutes(r: Router, st: () => State): void {
     needPermission(w, 'cash_session.operate');
     const session = sessionFor(s, w, ctx.params.id);
     const b = bodyOf(ctx);
-    if (session.closed) fail(409, 'session_closed', 'This cash session is already closed');
-    if (b.kind !== 'in' && b.kind !== 'out') fail(400, 'bad_request', 'Say whether cash goes in or out');
-    if (!isMinor(b.amountMinor) || b.amountMinor <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
-    const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
-    if (!reason) fail(400, 'bad_request', 'Give the reason for the movement');
-    const movement: CashMovement = { id: nextId(s, 'mv-'), kind: b.kind as CashMovementKind, amountMinor: b.amountMinor, reason, by: w.user.displayName };
-    session.movements.push(movement);
-    return reply(201, { session: sessionView(s, session) });
+    // sent again under its key (a double tap, a retry after a lost answer) it books nothing new
+    return once(s, ctx, b.idempotencyKey, () => {
+      if (session.closed) fail(409, 'session_closed', 'This cash session is already closed');
+      if (b.kind !== 'in' && b.kind !== 'out') fail(400, 'bad_request', 'Say whether cash goes in or out');
+      if (!isMinor(b.amountMinor) || b.amountMinor <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+      if (!reason) fail(400, 'bad_request', 'Give the reason for the movement');
+      const movement: CashMovement = { id: nextId(s, 'mv-'), kind: b.kind as CashMovementKind, amountMinor: b.amountMinor, reason, by: w.user.displayName };
+      session.movements.push(movement);
+      return reply(201, { session: sessionView(s, session) });
+    });
   });
 
   r.post('/api/cash-sessions/:id/close', (ctx) => {

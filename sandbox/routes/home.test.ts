@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Order } from '../../src/checkout/records';
 import type { HomeSummary } from '../../src/staff/homeRecords';
 import type { StoredAppointment } from '../appointments';
+import type { StoredClockShift } from '../attendance';
 import { openCashSession } from '../cash';
 import { wallTimeToInstant } from '../../src/schedule/zoneDates';
 import { localDate } from '../reports';
@@ -128,5 +129,25 @@ describe('the branch’s day', () => {
     expect(summary.me?.periods.today).toBeDefined();
     expect(refusal(await stylist('GET', '/api/app/home?branchId=b2'))).toEqual({ status: 403, code: 'forbidden' });
     expect(refusal(await stylist('GET', '/api/app/home?branchId=nowhere'))).toEqual({ status: 403, code: 'forbidden' });
+  });
+});
+
+describe('the member’s clock', () => {
+  it('follows the clock store: out since the last shift, then on shift and on a break', async () => {
+    const lastOut = (await home(stylist)).clock;
+    expect(lastOut).toMatchObject({ onShift: false, onBreak: false, since: null });
+    expect(Date.parse(lastOut?.lastOutAt ?? '')).toBeLessThan(Date.now());
+
+    const clockIn = Date.now() - 3_600_000;
+    const shift: StoredClockShift = { ...structuredClone(sandbox.state.attendance.shifts.find((x) => x.staffId === 'm-u-staff1')!), id: 'att-now', clockIn, clockOut: null, breakSince: null };
+    sandbox.state.attendance.shifts.push(shift);
+    expect((await home(stylist)).clock).toMatchObject({ onShift: true, onBreak: false, since: new Date(clockIn).toISOString() });
+    shift.breakSince = Date.now();
+    expect((await home(stylist)).clock).toMatchObject({ onShift: true, onBreak: true });
+  });
+
+  it('is left out in a shop without attendance', async () => {
+    sandbox.state.shop.features = sandbox.state.shop.features.filter((f) => f !== 'attendance');
+    expect((await home(stylist)).clock).toBeUndefined();
   });
 });

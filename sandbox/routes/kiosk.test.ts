@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxForFile } from '../testSandbox';
 import { KIOSK_PIN_LOCK } from '../seed';
 import { signIn, type Caller } from '../testClient';
@@ -127,5 +127,40 @@ describe('switching kiosk mode', () => {
     const res = await desk('POST', '/api/kiosk/disable', { password: 'demo-kiosk-1' });
 
     expect([res.status, res.json.error?.code]).toEqual([423, 'kiosk_locked']);
+  });
+});
+
+describe('a kiosk left idle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  // its own five minutes, and the minute the server allows the app to report use in
+  const IDLE_MS = 5 * 60_000 + 60_000;
+  const later = (ms: number) => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms });
+
+  it.each<[string, number, boolean]>([
+    ['within its minutes stays open', IDLE_MS - 5_000, false],
+    ['past its minutes is locked by the server', IDLE_MS + 5_000, true],
+  ])('%s', async (_name, away, locked) => {
+    const desk = await signIn(sandbox, 'u-kiosk');
+    later(away);
+    const res = await desk('GET', '/api/catalog?branchId=b1');
+    expect(res.status).toBe(locked ? 423 : 200);
+    expect(await kioskMe(desk)).toMatchObject({ locked });
+  });
+
+  it('stays open while the app reports use, and opens again only with a PIN', async () => {
+    const desk = await signIn(sandbox, 'u-kiosk');
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start + IDLE_MS - 5_000 });
+    expect((await desk('POST', '/api/kiosk/ping', {})).status).toBe(204);
+    vi.setSystemTime(start + 2 * IDLE_MS - 10_000);
+    expect((await desk('GET', '/api/catalog?branchId=b1')).status).toBe(200);
+
+    vi.setSystemTime(start + 3 * IDLE_MS);
+    expect((await desk('POST', '/api/kiosk/ping', {})).status).toBe(423);
+    expect((await desk('POST', '/api/orders', { branchId: 'b1' })).status).toBe(423);
+    expect((await desk('POST', '/api/kiosk/unlock', { pin: '2580' })).status).toBe(204);
+    expect((await desk('GET', '/api/catalog?branchId=b1')).status).toBe(200);
   });
 });

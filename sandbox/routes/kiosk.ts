@@ -74,11 +74,10 @@ export function kioskRoutes(r: Router, st: () => State): void {
   r.post('/api/kiosk/enable', (ctx) => {
     const { session, user } = sessionOf(st(), ctx);
     if (memberOf(user) === 'staff') fail(403, 'forbidden', 'Staff cannot share this device');
-    session.kiosk ??= {
-      locked: false,
-      autoLockMinutes: user.kiosk?.autoLockMinutes ?? DEFAULT_AUTO_LOCK_MINUTES,
-      lockoutUntil: null,
-    };
+    if (!session.kiosk) {
+      session.kiosk = { locked: false, autoLockMinutes: user.kiosk?.autoLockMinutes ?? DEFAULT_AUTO_LOCK_MINUTES, lockoutUntil: null };
+      session.kioskActivityAt = Date.now();
+    }
     return undefined;
   });
 

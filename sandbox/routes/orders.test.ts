@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order, OrderListRow } from '../../src/checkout/records';
 import { decideDiscountApproval, recordPayment } from '../sales';
+import { MANAGER_PIN_LOCK } from '../seed';
 import { sandboxForFile } from '../testSandbox';
-import { signIn, type Call, type Caller, orderOf } from '../testClient';
+import { call, signIn, type Call, type Caller, orderOf } from '../testClient';
 
 const sandbox = sandboxForFile();
 let cashier: Caller;
@@ -170,6 +171,50 @@ describe('manager approval', () => {
     expect(c.status).toBe(status);
     if (code) expect(c.json.error?.code).toBe(code);
     else expect(orderOf(c).lines[0]).toMatchObject({ discount: { type: 'percent', value: 2000 }, lineDiscountMinor: 900 });
+  });
+
+  describe('wrong manager PINs in a row', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const typed = async (o: Order, pin: string) => cashier('PATCH', `/api/orders/${o.id}/lines/${o.lines[0].id}`, twentyOff, { 'x-manager-pin': pin });
+
+    it.each<[string, string[], number, string | undefined]>([
+      ['four wrong, then the right one', ['0000', '0001', '0002', '0003', '4826'], 200, undefined],
+      ['five wrong lock the cashier out', ['0000', '0001', '0002', '0003', '0004'], 429, 'rate_limited'],
+      ['the sixth, the right one, while locked out', ['0000', '0001', '0002', '0003', '0004', '4826'], 429, 'rate_limited'],
+    ])('%s', async (_name, pins, status, code) => {
+      const o = await saleWithCut();
+      let last: Call | undefined;
+      for (const pin of pins) last = await typed(o, pin);
+      expect([last!.status, last!.json.error?.code]).toEqual([status, code]);
+      if (status !== 200) expect(orderOf(await cashier('GET', `/api/orders/${o.id}`)).lines[0].discount).toBeNull();
+    });
+
+    it('count per cashier over every change and dialog', async () => {
+      const first = await saleWithCut();
+      for (const pin of ['0000', '0001', '0002']) expect((await typed(first, pin)).status).toBe(403);
+      // another sale, a new approval dialog: the count goes on
+      const second = await saleWithCut();
+      expect((await typed(second, '0003')).status).toBe(403);
+      expect((await typed(second, '0004')).status).toBe(429);
+    });
+
+    it('are forgotten after the right PIN', async () => {
+      const o = await saleWithCut();
+      for (const pin of ['0000', '0001', '0002', '0003']) await typed(o, pin);
+      expect((await typed(o, '4826')).status).toBe(200);
+      const next = await saleWithCut();
+      for (const pin of ['0000', '0001', '0002', '0003']) expect((await typed(next, pin)).status).toBe(403);
+    });
+
+    it('open again once the wait is over, with a fresh count', async () => {
+      const o = await saleWithCut();
+      for (const pin of ['0000', '0001', '0002', '0003', '0004']) await typed(o, pin);
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + MANAGER_PIN_LOCK.minutes * 60_000 + 1000 });
+      expect(orderOf(await typed(o, '4826')).lines[0]).toMatchObject({ lineDiscountMinor: 900 });
+    });
   });
 
   it('takes a remote approval once it is approved, and only once', async () => {
@@ -426,8 +471,8 @@ describe('refusals', () => {
     ['an unknown held-list status', async () => cashier, 'GET', '/api/orders?branchId=b1&status=lost', undefined, 400, 'bad_request'],
   ])('with %s', async (_name, as, method, path, body, status, code) => {
     const caller = await as();
-    const c = caller ? await caller(method, path, body) : await fetch(sandbox.url + path, { method, body: JSON.stringify(body) }).then(async (r) => ({ status: r.status, json: await r.json() }));
-    expect(refusal(c as Call)).toEqual({ status, code });
+    const c = caller ? await caller(method, path, body) : await call(sandbox, null, method, path, body);
+    expect(refusal(c)).toEqual({ status, code });
   });
 
   it('hides a sale of another branch', async () => {

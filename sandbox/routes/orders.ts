@@ -23,7 +23,8 @@
  * an open-price line below its minimum (limit: the minimum's cut off the suggested price), a
  * line discount above the user's limit, or order discounts whose sum, as a share of the
  * service and retail lines, goes above it. The same request then passes with `x-manager-pin`
- * (a PIN of a manager or owner of the sale's branch; else `bad_manager_pin`) or `x-approval-id`
+ * (a PIN of a manager or owner of the sale's branch; else `bad_manager_pin`, and five wrong in a row
+ * refuse the user's PINs with `rate_limited` for a while, MANAGER_PIN_LOCK) or `x-approval-id`
  * (an approved, unused request for this sale covering at least that reduction; else
  * `approval_invalid`). Retail units beyond the stock not reserved for online orders are refused
  * the same way with `reason` `reserved_stock`, which no PIN lifts: a manager must ring it up.
@@ -53,7 +54,8 @@ import {
   type StoredLine,
   type StoredOrder,
 } from '../sales';
-import { DISCOUNT_LIMITS_BP, MANAGER_PINS, type SeedService } from '../seed';
+import { clearWrong, countWrong, lockedUntil, refuseLocked } from '../lockout';
+import { DISCOUNT_LIMITS_BP, MANAGER_PIN_LOCK, MANAGER_PINS, type SeedService } from '../seed';
 import { nextId, type State } from '../state';
 
 type Body = Record<string, unknown>;
@@ -90,11 +92,19 @@ function consent(s: State, ctx: Ctx, w: Who, o: StoredOrder, need: Need): void {
   if (w.isManager || need.reductionBp <= need.limitBp) return;
   const pin = header(ctx, 'x-manager-pin');
   if (pin !== null) {
+    const at = Date.now();
+    const locked = lockedUntil(s.managerPinFailures, w.user.id, at);
+    if (locked !== null) refuseLocked(locked);
     const ok = MANAGER_PINS.some((p) => {
       const u = s.users.find((x) => x.id === p.userId);
       return p.pin === pin && !!u && (u.role === 'owner' || u.role === 'manager') && u.branchIds.includes(o.branchId);
     });
-    if (!ok) fail(403, 'bad_manager_pin', "That PIN doesn't belong to a manager of this location");
+    if (!ok) {
+      const until = countWrong(s.managerPinFailures, w.user.id, MANAGER_PIN_LOCK, at);
+      if (until !== null) refuseLocked(until);
+      fail(403, 'bad_manager_pin', "That PIN doesn't belong to a manager of this location");
+    }
+    clearWrong(s.managerPinFailures, w.user.id);
     return;
   }
   const approvalId = header(ctx, 'x-approval-id');
@@ -125,7 +135,7 @@ export function commitDraft(s: State, ctx: Ctx, w: Who, draft: StoredOrder, need
 
 const answer = (s: State, o: StoredOrder, w: Who): OrderAnswer => ({ order: buildOrder(s, o, w) });
 
-function sellable(s: State, o: StoredOrder, serviceId: string): SeedService {
+export function sellable(s: State, o: StoredOrder, serviceId: string): SeedService {
   const item = findItem(s, serviceId);
   if (!item) fail(404, 'not_found', 'No such item');
   if (item.productUsage === 'salon_use') fail(409, 'not_for_sale', 'This product is for salon use');
@@ -139,7 +149,7 @@ function staffIn(s: State, o: StoredOrder, id: unknown): string | null {
   return id;
 }
 
-function itemLine(s: State, o: StoredOrder, item: SeedService, variantId: unknown): StoredLine {
+export function itemLine(s: State, o: StoredOrder, item: SeedService, variantId: unknown): StoredLine {
   const active = (item.variants ?? []).filter((x) => x.active);
   let variant: CatalogVariant | undefined;
   if (variantId !== undefined && variantId !== null) {
@@ -375,8 +385,8 @@ export function orderRoutes(r: Router, st: () => State): void {
     needPermission(w, 'sales.create');
     const b = bodyOf(ctx);
     if (typeof b.appointmentId === 'string' && b.appointmentId) return createFromAppointment(s, w, b.appointmentId);
+    const branchId = needBranch(s, w, b.branchId);
     return once(s, ctx, b.idempotencyKey, () => {
-      const branchId = needBranch(s, w, b.branchId);
       const customerId = typeof b.customerId === 'string' && b.customerId ? b.customerId : null;
       if (customerId && !findCustomer(s, customerId)) fail(404, 'not_found', 'No such customer');
       const o = newOrder(s, branchId, w.user.id);

@@ -100,6 +100,33 @@ describe('a payment sent again', () => {
     expect(booked(o.id)).toHaveLength(1);
   });
 
+  it.each<[string, (o: Order, k: string) => [string, Record<string, unknown>]]>([
+    ['a payment', (o, k) => [`/api/orders/${o.id}/payments`, { method: 'cash', amountMinor: 1000, currency: 'MYR', idempotencyKey: k }]],
+    ['a new line', (o, k) => [`/api/orders/${o.id}/lines`, { serviceId: 'svc-blowdry', idempotencyKey: k }]],
+  ])('is never another user’s replay: %s under the same key is booked for its sender', async (_name, request) => {
+    const o = await sale([{ serviceId: 'svc-cut-women' }]);
+    const [path, body] = request(o, key());
+    const count = () => {
+      const stored = sandbox.state.sales.orders.get(o.id)!;
+      return path.endsWith('/payments') ? stored.payments.length : stored.lines.length;
+    };
+    const before = count();
+    const first = await cashier('POST', path, body);
+    const theirs = await owner('POST', path, body);
+    expect(theirs.status).toBe(first.status);
+    expect(theirs.json).not.toEqual(first.json);
+    expect(count()).toBe(before + 2);
+  });
+
+  it('checks the branch before it looks for a replay', async () => {
+    const k = key();
+    const owners = orderOf(await owner('POST', '/api/orders', { branchId: 'b2', idempotencyKey: k }));
+    // the cashier works at Bangsar only: the key of the owner's Mont Kiara sale shows them nothing
+    const refused = await cashier('POST', '/api/orders', { branchId: 'b2', idempotencyKey: k });
+    expect(refusal(refused)).toEqual({ status: 403, code: 'forbidden' });
+    expect(JSON.stringify(refused.json)).not.toContain(owners.id);
+  });
+
   it('needs a key', async () => {
     const o = await sale();
     expect(refusal(await cashier('POST', `/api/orders/${o.id}/payments`, { method: 'cash', amountMinor: 100, currency: 'MYR' }))).toEqual({

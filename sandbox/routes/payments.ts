@@ -33,19 +33,23 @@ const now = () => new Date().toISOString();
 const PAYMENT_FIELDS = ['method', 'paymentMethodId', 'amountMinor', 'currency', 'tenderedMinor', 'reference'];
 const DEBT_FIELDS = ['amountMinor'];
 
-/** Books once per key: a repeated key with the same request gets the first answer back. */
-function onceByKey(s: State, ctx: Ctx, fields: string[], book: () => Answer): Answer {
+/**
+ * Books once per key of the user who sent it (the sale and the user's rights already checked): a
+ * repeated key with the same request gets the first answer back.
+ */
+function onceByKey(s: State, ctx: Ctx, w: Who, fields: string[], book: () => Answer): Answer {
   const b = bodyOf(ctx);
   const key = b.idempotencyKey;
   if (typeof key !== 'string' || key.trim() === '' || key.length > 200) fail(400, 'idempotency_key_required', 'Send an idempotency key with the payment');
   const fingerprint = JSON.stringify([ctx.path, ...fields.map((f) => (b[f] === undefined ? null : b[f]))]);
-  const seen = s.idempotency.get(key);
+  const booked = `${w.user.id} ${key}`;
+  const seen = s.idempotency.get(booked);
   if (seen) {
     if (seen.fingerprint !== fingerprint) fail(409, 'idempotency_conflict', 'This payment was already started with different details');
     return reply(seen.status, structuredClone(seen.json));
   }
   const out = book();
-  s.idempotency.set(key, { fingerprint, status: out.status, json: structuredClone(out.json) });
+  s.idempotency.set(booked, { fingerprint, status: out.status, json: structuredClone(out.json) });
   return out;
 }
 
@@ -182,12 +186,12 @@ export function paymentRoutes(r: Router, st: () => State): void {
   r.post('/api/orders/:id/payments', (ctx) => {
     const s = st();
     const { o, w } = loadOrder(s, ctx);
-    return onceByKey(s, ctx, PAYMENT_FIELDS, () => bookPayment(s, ctx, o, w));
+    return onceByKey(s, ctx, w, PAYMENT_FIELDS, () => bookPayment(s, ctx, o, w));
   });
 
   r.post('/api/orders/:id/debt', (ctx) => {
     const s = st();
     const { o, w } = loadOrder(s, ctx);
-    return onceByKey(s, ctx, DEBT_FIELDS, () => bookDebt(s, ctx, o, w));
+    return onceByKey(s, ctx, w, DEBT_FIELDS, () => bookDebt(s, ctx, o, w));
   });
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { openCashSession } from '../../sandbox/cash';
@@ -103,8 +103,52 @@ describe('cash in and out', () => {
     expect(figure('Cash sales (1)')).toBe('+RM 45.00');
     expect(plain(screen.getByText('Expected in drawer').nextElementSibling?.textContent)).toBe('RM 220.00');
     const [sent] = control().requests({ method: 'POST' }).filter((r) => r.path.endsWith('/movements'));
-    expect(sent.body).toEqual({ kind: 'out', amountMinor: 2500, reason: 'towels' });
+    expect(sent.body).toEqual({ kind: 'out', amountMinor: 2500, reason: 'towels', idempotencyKey: expect.stringMatching(/^cash-/) });
   });
+
+  const movementRequests = () => control().requests({ method: 'POST' }).filter((r) => r.path.endsWith('/movements'));
+  const keysSent = () => movementRequests().map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
+  const booked = () => state().cash.sessions.find((x) => !x.closed)?.movements ?? [];
+
+  async function fillCashIn(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('button', { name: '\uFF0B Cash in' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cash in' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Amount' }), '50');
+    await user.type(within(dialog).getByRole('textbox', { name: 'Reason' }), 'change top-up');
+    return { dialog, save: within(dialog).getByRole('button', { name: 'Save' }) };
+  }
+
+  it('books one movement for two fast taps on Save', async () => {
+    openCashSession(state(), 'b1', 'Daniel Lim', 20000);
+    const user = await showPage();
+    const { save } = await fillCashIn(user);
+    // both taps land before the screen is drawn again
+    act(() => {
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(movementRequests()).toHaveLength(1);
+    expect(booked()).toHaveLength(1);
+  });
+
+  it('sends the same movement again under its key after an answer that never came, and books it once', async () => {
+    openCashSession(state(), 'b1', 'Daniel Lim', 20000);
+    const user = await showPage();
+    const { dialog, save } = await fillCashIn(user);
+    control().script({ method: 'POST', path: '/api/cash-sessions/*', afterCommit: 'drop', times: 1 });
+    await user.click(save);
+    expect(await screen.findByText("Can't reach the server. Check the connection and try again.")).toBeInTheDocument();
+    expect(dialog).toBeInTheDocument();
+
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const [first, retry] = keysSent();
+    expect(retry).toBe(first);
+    expect(booked()).toHaveLength(1);
+    expect(figure('Cash in')).toBe('+RM 50.00');
+  });
+
 
   it('records a cash-in, and keeps the dialog with its input when the server refuses', async () => {
     openCashSession(state(), 'b1', 'Daniel Lim', 20000);
@@ -124,6 +168,9 @@ describe('cash in and out', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(plain(screen.getByText('Cash in · change top-up · Mei Ling Tan').closest('li')?.textContent)).toMatch(/\+RM 50\.00$/);
     expect(figure('Cash in')).toBe('+RM 50.00');
+    // a refusal ends the key: the try after it is a movement of its own
+    const [refused, saved] = keysSent();
+    expect(saved).not.toBe(refused);
   });
 });
 

@@ -1,5 +1,5 @@
 // The cash drawer of the active branch: open the day, put cash in or take it out, count and close.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { api, seg } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import { ConfirmDialog } from '../foundation/ConfirmDialog';
@@ -7,8 +7,10 @@ import { Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
+import { useIntentKey } from '../foundation/intentKey';
 import { DEFAULT_CURRENCY, DEFAULT_MONEY_LOCALE, formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
+import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { PageHead } from '../foundation/PageHead';
 import { Skeleton } from '../foundation/Skeleton';
 import { StatusPill } from '../foundation/StatusPill';
@@ -106,14 +108,18 @@ export function CashMovementDialog({ kind, session, onClose, onSave }: CashMovem
   const [amount, setAmount] = useState<number | null>(null);
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);
+  // a second tap lands before the button is drawn disabled
+  const savingNow = useRef(false);
   const title = t(kind === 'in' ? 'cash.in' : 'cash.out');
 
   const save = async () => {
-    if (amount === null || amount <= 0 || !reason.trim()) return;
+    if (savingNow.current || amount === null || amount <= 0 || !reason.trim()) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       await onSave(amount, reason.trim());
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };
@@ -334,23 +340,30 @@ export function CashPage() {
   const [counting, setCounting] = useState(false);
   const [actionError, setActionError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const acting = useRef(false);
+  // one key per movement meant: a retry after a lost answer is the same movement
+  const movementKey = useIntentKey(() => newIdempotencyKey('cash'));
 
   const data = drawer.data;
   const session = data?.session ?? null;
   const locale = data?.branch.locale || DEFAULT_MONEY_LOCALE;
   const branchCurrency = data?.branch.currency || DEFAULT_CURRENCY;
 
-  const run = async (path: string, body: unknown): Promise<boolean> => {
+  /** Sends one action at a time; gives the failure, or null when it went through. */
+  const run = async (path: string, body: unknown): Promise<{ failed: unknown } | null> => {
+    if (acting.current) return { failed: null };
+    acting.current = true;
     setBusy(true);
     setActionError(null);
     try {
       await api(path, { method: 'POST', body });
       await drawer.reload();
-      return true;
+      return null;
     } catch (e) {
       setActionError(errorMessage(e));
-      return false;
+      return { failed: e };
     } finally {
+      acting.current = false;
       setBusy(false);
     }
   };
@@ -362,15 +375,22 @@ export function CashPage() {
   };
 
   const saveMovement = async (kind: CashMovementKind, amountMinor: number, reason: string) => {
-    if (!session) return;
-    const body: CashMovementBody = { kind, amountMinor, reason };
-    if (await run(`/api/cash-sessions/${seg(session.id)}/movements`, body)) setMovement(null);
+    if (!session || acting.current) return;
+    const idempotencyKey = movementKey.take([session.id, kind, amountMinor, reason].join('|'));
+    const body: CashMovementBody = { kind, amountMinor, reason, idempotencyKey };
+    const outcome = await run(`/api/cash-sessions/${seg(session.id)}/movements`, body);
+    if (outcome === null) {
+      movementKey.succeeded();
+      setMovement(null);
+    } else {
+      movementKey.failed(outcome.failed);
+    }
   };
 
   const closeDay = async (countedMinor: number, note: string) => {
     if (!session) return;
     const body: CloseCashSessionBody = { countedMinor, ...(note ? { note } : {}) };
-    if (await run(`/api/cash-sessions/${seg(session.id)}/close`, body)) setCounting(false);
+    if ((await run(`/api/cash-sessions/${seg(session.id)}/close`, body)) === null) setCounting(false);
   };
 
   return (

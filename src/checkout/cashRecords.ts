@@ -88,7 +88,7 @@ export type CashDrawer = {
 
 /** `POST /api/cash-sessions` */
 export type OpenCashSessionBody = { branchId: string; openingFloatMinor: number };
-/** `POST /api/cash-sessions/<id>/movements` */
-export type CashMovementBody = { kind: CashMovementKind; amountMinor: number; reason: string };
+/** `POST /api/cash-sessions/<id>/movements`; the key makes a movement sent again count once */
+export type CashMovementBody = { kind: CashMovementKind; amountMinor: number; reason: string; idempotencyKey: string };
 /** `POST /api/cash-sessions/<id>/close`; `note` left out when empty */
 export type CloseCashSessionBody = { countedMinor: number; note?: string };

@@ -18,6 +18,7 @@ import {
   terminalTipPart,
   type TakeCheck,
 } from './paySums';
+import { MAX_AMOUNT_MINOR } from '../foundation/money';
 
 type SumCase = {
   name: string;
@@ -142,6 +143,9 @@ describe('when Take may be pressed', () => {
     ['more than is due', { amount: 5001 }],
     ['a required reference is blank', { method: 'external_card', referenceRequired: true, reference: '   ' }],
     ['cash received is short of the amount', { cashReceivedMinor: 4999 }],
+    ['an amount beyond the largest the app takes', { amount: MAX_AMOUNT_MINOR + 1, due: MAX_AMOUNT_MINOR + 1 }],
+    ['a fraction of a minor unit', { amount: 4999.5 }],
+    ['cash received beyond the largest the app takes', { cashReceivedMinor: MAX_AMOUNT_MINOR + 1 }],
     ['the online card takes over', { method: 'stripe' }],
     ['more credit than may be used', { method: 'credit', creditCap: 4000 }],
     ['pay later not allowed', { method: 'debt', payLater: false }],

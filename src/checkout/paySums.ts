@@ -1,7 +1,7 @@
 // The sums and rules of the payment screen, in integer minor units of the sale's currency.
 import { ApiError } from '../foundation/api';
 import type { Params } from '../foundation/i18n';
-import { currencyDigits, minorToDecimalText } from '../foundation/money';
+import { currencyDigits, isAmountMinor, minorToDecimalText } from '../foundation/money';
 import { customMethodsFor, isBuiltinDisabled } from './PayMethods';
 import type { PaymentMethod } from './paymentMethodRecords';
 import { fullTotals, type CatalogRules, type Order } from './records';
@@ -118,7 +118,9 @@ export function takeDisabled(c: TakeCheck): boolean {
     c.unreadable ||
     c.tipPending ||
     c.amount <= 0 ||
+    !isAmountMinor(c.amount) ||
     c.amount > c.due ||
+    (c.cashReceivedMinor !== null && !isAmountMinor(c.cashReceivedMinor)) ||
     (c.referenceRequired && c.reference.trim() === '') ||
     (c.method === 'cash' && c.cashReceivedMinor !== null && c.cashReceivedMinor < c.amount) ||
     c.method === 'stripe' ||

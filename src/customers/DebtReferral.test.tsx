@@ -347,7 +347,27 @@ describe('repayment receipt', () => {
       expect.stringMatching(/^Still owingRM 25\.00$/),
     ]);
     expect(html).toContain('Sarah &quot;S&quot; &lt;Lim&gt; &amp; co');
-    expect(page.body.getAttribute('onload')).toBe('window.print()');
+  });
+
+  it('carries no style or script of its own: its stylesheet is a file, and nothing in it runs', () => {
+    const page = new DOMParser().parseFromString(repaymentReceiptHtml(SETTLEMENT, t, 'en-MY'), 'text/html');
+    expect(page.querySelector('link[rel="stylesheet"]')?.hasAttribute('href')).toBe(true);
+    expect(page.querySelectorAll('style, script, [style]')).toHaveLength(0);
+    const handlers = [...page.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((name) => name.startsWith('on')));
+    expect(handlers).toEqual([]);
+  });
+
+  it('is printed from the app once its stylesheet is in', async () => {
+    const sheet = Object.assign(new EventTarget(), { sheet: null });
+    const win = { focus: vi.fn(), print: vi.fn(), document: { open: vi.fn(), write: vi.fn(), close: vi.fn(), querySelector: () => sheet } };
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window);
+    const { printRepaymentReceipt } = await import('./repaymentReceipt');
+    printRepaymentReceipt(SETTLEMENT, t, 'en-MY');
+    expect(win.document.write).toHaveBeenCalledWith(expect.stringContaining('Repayment receipt'));
+    expect(win.print).not.toHaveBeenCalled();
+    sheet.dispatchEvent(new Event('load'));
+    sheet.dispatchEvent(new Event('load'));
+    expect(win.print).toHaveBeenCalledTimes(1);
   });
 
   it.each([

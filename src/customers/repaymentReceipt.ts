@@ -2,6 +2,8 @@
 import type { TFunction } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import type { Settlement } from './debtRecords';
+// a file of its own: the page's policy takes no style written into the page
+import receiptStyleUrl from './repaymentReceipt.css?url';
 
 /** Every text put into the page is plain text, never markup. */
 export function escapeHtml(text: string): string {
@@ -17,12 +19,6 @@ function dateTimeText(iso: string, locale: string | null | undefined): string {
     return at.toLocaleString();
   }
 }
-
-const STYLE =
-  'body{margin:0 auto;max-width:300px;padding:12px;font:13px system-ui,-apple-system,sans-serif;color:#000}' +
-  'h1{margin:0 0 4px;font-size:16px;text-align:center}.c{text-align:center}' +
-  'hr{border:0;border-top:1px dashed #000;margin:8px 0}table{width:100%;border-collapse:collapse}' +
-  'td{padding:2px 0;vertical-align:top}td.r{text-align:right;white-space:nowrap}tr.b td{font-weight:700}';
 
 /** The whole receipt page. */
 export function repaymentReceiptHtml(s: Settlement, t: TFunction, locale?: string | null, customLabel?: string): string {
@@ -41,8 +37,8 @@ export function repaymentReceiptHtml(s: Settlement, t: TFunction, locale?: strin
   ].join('');
   return (
     '<!doctype html><html><head><meta charset="utf-8">' +
-    `<title>${e(t('dr.receiptTitle'))}</title><style>${STYLE}</style></head>` +
-    '<body onload="window.print()">' +
+    `<title>${e(t('dr.receiptTitle'))}</title><link rel="stylesheet" href="${e(receiptStyleUrl)}"></head>` +
+    '<body>' +
     `<h1>${e(s.shop)}</h1>` +
     `<div class="c">${e(s.branch)}<br>${e(t('dr.receiptTitle'))}<br>${e(dateTimeText(s.at, locale))}</div>` +
     `<hr><table>${rows}</table><hr>` +
@@ -50,11 +46,33 @@ export function repaymentReceiptHtml(s: Settlement, t: TFunction, locale?: strin
   );
 }
 
-/** Opens the receipt in a small window that prints itself; a blocked pop-up does nothing. */
+/**
+ * Opens the receipt in a small window and prints it from here once its stylesheet is in: the page
+ * carries no script or handler of its own. A blocked pop-up does nothing.
+ */
 export function printRepaymentReceipt(s: Settlement, t: TFunction, locale?: string | null, customLabel?: string): void {
   const win = window.open('', '_blank', 'width=380,height=600');
   if (!win) return;
   win.document.open();
   win.document.write(repaymentReceiptHtml(s, t, locale, customLabel));
   win.document.close();
+  let printed = false;
+  const print = () => {
+    if (printed) return;
+    printed = true;
+    try {
+      win.focus();
+      win.print();
+    } catch {
+      // a window closed meanwhile prints nothing
+    }
+  };
+  const sheet = win.document.querySelector?.<HTMLLinkElement>('link[rel="stylesheet"]');
+  if (!sheet || sheet.sheet) {
+    print();
+    return;
+  }
+  // a stylesheet that cannot load still leaves a readable slip to print
+  sheet.addEventListener('load', print, { once: true });
+  sheet.addEventListener('error', print, { once: true });
 }

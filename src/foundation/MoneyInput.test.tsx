@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from './i18n';
+import { MAX_AMOUNT_MINOR } from './money';
 import { MoneyInput } from './MoneyInput';
 
 function field() {
@@ -34,7 +36,10 @@ describe('MoneyInput', () => {
     ['JPY', '1,200', '1200', 1200],
     ['KWD', '1.234', '1.234', 1234],
     ['KWD', '1.2345', '1.2345', null],
-    ['MYR', '90071992547409.91', '90071992547409.91', Number.MAX_SAFE_INTEGER],
+    ['MYR', '10000000000.00', '10000000000.00', MAX_AMOUNT_MINOR],
+    ['MYR', '10000000000.01', '10000000000.01', null],
+    ['JPY', '1000000000000', '1000000000000', MAX_AMOUNT_MINOR],
+    ['JPY', '1000000000001', '1000000000001', null],
     ['MYR', '90071992547409.92', '90071992547409.92', null],
     ['JPY', '12345678901234567890', '12345678901234567890', null],
   ])('%s typed "%s" shows "%s" and reports %s', async (currency, typed, shown, reported) => {
@@ -57,6 +62,46 @@ describe('MoneyInput', () => {
     await user.paste(pasted);
     expect(field()).toHaveValue(shown);
     expect(lastReport()).toBe(reported);
+  });
+
+  describe('an amount beyond the largest the app takes', () => {
+    function Till({ withValidity }: { withValidity: boolean }) {
+      const [value, setValue] = useState<number | null>(null);
+      const [valid, setValid] = useState(true);
+      const sent = vi.fn();
+      return (
+        <>
+          <MoneyInput value={value} onChange={setValue} onValidity={withValidity ? setValid : undefined} currency="MYR" label="Amount" />
+          <button type="button" disabled={value === null || !valid} onClick={sent}>
+            Take
+          </button>
+        </>
+      );
+    }
+
+    it.each([
+      ['a caller told of the text', true],
+      ['a caller that reads only the value', false],
+    ])('is refused with its reason, kept in view, and nothing can be sent, for %s', async (_name, withValidity) => {
+      const user = userEvent.setup();
+      render(
+        <I18nProvider>
+          <Till withValidity={withValidity} />
+        </I18nProvider>,
+      );
+      await user.type(field(), '10000000000.01');
+      expect(screen.getByRole('alert')).toHaveTextContent(/^That is more than the largest amount the app takes \(RM\s?10,000,000,000\.00\)\.$/);
+      expect(field()).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('button', { name: 'Take' })).toBeDisabled();
+      await user.tab();
+      expect(field()).toHaveValue('10000000000.01');
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+
+      await user.clear(field());
+      await user.type(field(), '10000000000');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Take' })).toBeEnabled();
+    });
   });
 
   it('reports null once the text is cleared', async () => {

@@ -1,6 +1,7 @@
 // An amount field: the user types decimals, the caller gets whole minor units or null.
 import { useId, useState } from 'react';
-import { currencyDigits, minorToDecimalText } from './money';
+import { useI18n } from './i18n';
+import { currencyDigits, formatMoney, isAmountMinor, MAX_AMOUNT_MINOR, minorToDecimalText } from './money';
 import './MoneyInput.css';
 
 export type MoneyInputProps = {
@@ -22,17 +23,28 @@ export type MoneyInputProps = {
 const DECIMAL = /^(\d+)(?:\.(\d*))?$/;
 
 /** Minor units of a cleaned text, or null when it is not a plain amount with at most `digits` decimals. */
-function readMinor(text: string, digits: number): number | null {
+function typedMinor(text: string, digits: number): number | null {
   const match = DECIMAL.exec(text);
   if (!match) return null;
   const decimals = match[2] ?? '';
   if (decimals.length > digits) return null;
-  const minor = Number(match[1] + decimals.padEnd(digits, '0'));
-  // beyond this a number no longer holds every whole unit exactly
-  return Number.isSafeInteger(minor) ? minor : null;
+  return Number(match[1] + decimals.padEnd(digits, '0'));
+}
+
+/** The amount the text stands for, when it passes the amount rule. */
+function readMinor(text: string, digits: number): number | null {
+  const minor = typedMinor(text, digits);
+  return isAmountMinor(minor) ? minor : null;
+}
+
+/** A plain amount, only larger than any the app takes. */
+function beyondCeiling(text: string, digits: number): boolean {
+  const minor = typedMinor(text, digits);
+  return minor !== null && minor > MAX_AMOUNT_MINOR;
 }
 
 export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, onValidity }: MoneyInputProps) {
+  const { t } = useI18n();
   const id = useId();
   // the typed text while the field has the focus; otherwise the field shows the caller's value
   const [typed, setTyped] = useState<string | null>(null);
@@ -40,6 +52,7 @@ export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, 
   const [kept, setKept] = useState<{ text: string; value: number | null } | null>(null);
   const keptShown = kept !== null && kept.value === value ? kept.text : null;
   const shown = typed ?? keptShown ?? (value === null ? '' : minorToDecimalText(value, currency));
+  const tooLarge = beyondCeiling(shown, currencyDigits(currency));
 
   return (
     <div className="money-input">
@@ -59,9 +72,12 @@ export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, 
           autoFocus={autoFocus}
           aria-label={bare ? label : undefined}
           value={shown}
+          aria-invalid={tooLarge || undefined}
           onFocus={() => setTyped(shown)}
           onBlur={() => {
-            const refused = onValidity && typed !== null && typed !== '' && readMinor(typed, currencyDigits(currency)) === null;
+            const digits = currencyDigits(currency);
+            // an amount beyond the ceiling stays in view with its reason, whoever asks
+            const refused = typed !== null && typed !== '' && (onValidity ? readMinor(typed, digits) === null : beyondCeiling(typed, digits));
             setKept(refused ? { text: typed, value } : null);
             setTyped(null);
           }}
@@ -74,6 +90,11 @@ export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, 
           }}
         />
       </div>
+      {tooLarge ? (
+        <p className="field-error" role="alert">
+          {t('common.amountTooLarge', { max: formatMoney(MAX_AMOUNT_MINOR, currency) })}
+        </p>
+      ) : null}
     </div>
   );
 }

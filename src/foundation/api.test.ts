@@ -13,6 +13,7 @@ import {
   login,
   logout,
   onOnlineChange,
+  seg,
   setApiBase,
   setOnline,
   setTokenStore,
@@ -144,14 +145,17 @@ describe('api window events', () => {
   const seen: string[] = [];
   const onKiosk = () => seen.push('orv:kiosk-locked');
   const onEmail = () => seen.push('orv:email-unverified');
+  const onPassword = () => seen.push('orv:password-change-required');
 
   beforeAll(() => {
     window.addEventListener('orv:kiosk-locked', onKiosk);
     window.addEventListener('orv:email-unverified', onEmail);
+    window.addEventListener('orv:password-change-required', onPassword);
   });
   afterAll(() => {
     window.removeEventListener('orv:kiosk-locked', onKiosk);
     window.removeEventListener('orv:email-unverified', onEmail);
+    window.removeEventListener('orv:password-change-required', onPassword);
   });
   beforeEach(() => {
     seen.length = 0;
@@ -161,6 +165,7 @@ describe('api window events', () => {
     ['423 with a JSON body', { status: 423, json: { error: { code: 'kiosk_locked' } } }, ['orv:kiosk-locked']],
     ['423 with an HTML body', { status: 423, text: '<p>locked</p>', contentType: 'text/html' }, ['orv:kiosk-locked']],
     ['403 email_unverified', { status: 403, json: { error: { code: 'email_unverified' } } }, ['orv:email-unverified']],
+    ['403 password_change_required', { status: 403, json: { error: { code: 'password_change_required' } } }, ['orv:password-change-required']],
     ['403 with another code', { status: 403, json: { error: { code: 'forbidden' } } }, []],
     ['403 without a body', { status: 403 }, []],
     ['401', { status: 401, json: { error: { code: 'email_unverified' } } }, []],
@@ -202,7 +207,8 @@ describe('api request', () => {
     ['null', null, 'null'],
     ['zero', 0, '0'],
   ])('sends a body of %s as JSON', async (_name, body, raw) => {
-    await api('/api/orders', { method: 'POST', body });
+    // the sandbox takes only objects; what matters here is what went out
+    await api('/api/orders', { method: 'POST', body }).catch(() => undefined);
     const req = only();
     expect(req.raw).toBe(raw);
     expect(req.headers['content-type']).toBe('application/json');
@@ -343,6 +349,27 @@ describe('online flag', () => {
     expect(isOnline()).toBe(false);
     window.dispatchEvent(new Event('online'));
     expect(isOnline()).toBe(true);
+  });
+});
+
+describe('an id as one path segment', () => {
+  it.each<[string, string | number, string]>([
+    ['a plain id', 'o-12', 'o-12'],
+    ['a number', 42, '42'],
+    ['a slash', 'a/b', 'a%2Fb'],
+    ['a query and a fragment', 'x?y#z', 'x%3Fy%23z'],
+    ['one dot', '.', '%252E'],
+    ['two dots', '..', '%252E%252E'],
+    ['dots inside a name', 'v1.2..3', 'v1.2..3'],
+    ['three dots', '...', '...'],
+  ])('%s', (_name, id, sent) => {
+    expect(seg(id)).toBe(sent);
+  });
+
+  it.each(['.', '..'])('never lets a server-sent id %s step up the path', async (id) => {
+    await api(`/api/orders/${seg(id)}/payments`, { method: 'POST', body: {} }).catch(() => undefined);
+    const [sent] = control.requests({ method: 'POST' });
+    expect(sent.path).toMatch(/^\/api\/orders\/(%252E)+\/payments$/);
   });
 });
 

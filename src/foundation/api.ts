@@ -94,7 +94,11 @@ export function setCsrf(value: string): void {
 
 /** One id as one path segment: nothing a user or server typed can change which path is asked for. */
 export function seg(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  // "." and ".." pass encoding untouched, and an address reads them (and %2E alike) as this or the
+  // parent folder: their dots go as an encoded "%2E", which no address folds away
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
 }
 
 const ABSOLUTE = /^(https?:|data:|blob:)/i;
@@ -175,6 +179,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   if (res.status === 423) window.dispatchEvent(new Event('orv:kiosk-locked'));
   if (res.status === 403 && err?.code === 'email_unverified') {
     window.dispatchEvent(new Event('orv:email-unverified'));
+  }
+  if (res.status === 403 && err?.code === 'password_change_required') {
+    window.dispatchEvent(new Event('orv:password-change-required'));
   }
   if (res.status < 200 || res.status > 299) {
     const code = typeof err?.code === 'string' && err.code ? err.code : 'error';

@@ -171,6 +171,17 @@ describe('the unverified e-mail event', () => {
     expect(meRequests()).toHaveLength(1);
   });
 
+  it('asks again when the server holds the session back until a new password is chosen', async () => {
+    await signInFirst();
+    await mount();
+    control().clearRequests();
+
+    act(() => {
+      window.dispatchEvent(new Event('orv:password-change-required'));
+    });
+    await waitFor(() => expect(meRequests()).toHaveLength(1));
+  });
+
   it('is not heard once the provider is gone', async () => {
     await signInFirst();
     const { result, unmount } = renderHook(() => useAuth(), { wrapper: AuthProvider });

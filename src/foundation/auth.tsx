@@ -5,6 +5,8 @@ import type { Me, SwitchTarget, TwoFactorChallenge } from './authTypes';
 import { setStaffNoun } from './i18n';
 
 export const EMAIL_UNVERIFIED_EVENT = 'orv:email-unverified';
+/** Raised by the request function when the server holds the session back until a new password is chosen. */
+export const PASSWORD_CHANGE_EVENT = 'orv:password-change-required';
 
 export type AuthContextValue = {
   /** null while signed out */
@@ -107,8 +109,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (meRequests.current > 0) return;
       refresh().catch(() => undefined);
     };
+    // either gate shows once the session says so
     window.addEventListener(EMAIL_UNVERIFIED_EVENT, onUnverified);
-    return () => window.removeEventListener(EMAIL_UNVERIFIED_EVENT, onUnverified);
+    window.addEventListener(PASSWORD_CHANGE_EVENT, onUnverified);
+    return () => {
+      window.removeEventListener(EMAIL_UNVERIFIED_EVENT, onUnverified);
+      window.removeEventListener(PASSWORD_CHANGE_EVENT, onUnverified);
+    };
   }, [loading, refresh]);
 
   const login = useCallback(

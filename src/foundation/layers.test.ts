@@ -29,6 +29,7 @@ const LAYERS = {
   updating: () => layerZ('shell/OtaGate.css', '.ota-updating'),
   newAppDialog: () => layerZ('shell/OtaGate.css', '.ota-backdrop'),
   dialogs: () => layerZ('foundation/Dialog.css', '.dlg-overlay'),
+  toasts: () => layerZ('foundation/toast.css', '.toast-stack'),
   frame: () => layerZ('shell/NativeShell.css', '.shell-topbar'),
 };
 
@@ -36,6 +37,7 @@ describe('the stacking of full-screen layers', () => {
   it.each<[keyof typeof LAYERS, keyof typeof LAYERS]>([
     ['appLock', 'kioskPad'],
     ['appLock', 'setupWizard'],
+    ['kioskPad', 'toasts'],
     ['kioskPad', 'updating'],
     ['kioskPad', 'newAppDialog'],
     ['setupWizard', 'updating'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyDigits, formatCurrency, formatMoney, minorToDecimalText } from './money';
+import { currencyDigits, formatCurrency, formatMoney, isAmountMinor, MAX_AMOUNT_MINOR, minorToDecimalText } from './money';
 
 // the web view's formatter uses narrow and non-breaking spaces
 const plain = (text: string) => text.replace(/\s/g, ' ');
@@ -92,5 +92,23 @@ describe('formatCurrency', () => {
     ['a currency code it cannot use', 'RM', 'en-MY'],
   ])('fails on %s', (_what, currency, locale) => {
     expect(() => formatCurrency(1250, currency, locale)).toThrow(RangeError);
+  });
+});
+
+describe('the amount rule', () => {
+  it.each<[string, unknown, boolean]>([
+    ['nothing', 0, true],
+    ['one minor unit', 1, true],
+    ['the ceiling', MAX_AMOUNT_MINOR, true],
+    ['one above the ceiling', MAX_AMOUNT_MINOR + 1, false],
+    ['a negative amount', -1, false],
+    ['a fraction of a minor unit', 12.5, false],
+    ['a number past exact integers', 2 ** 53, false],
+    ['not a number', Number.NaN, false],
+    ['infinity', Number.POSITIVE_INFINITY, false],
+    ['a numeric text', '100', false],
+    ['null', null, false],
+  ])('%s', (_name, value, ok) => {
+    expect(isAmountMinor(value)).toBe(ok);
   });
 });

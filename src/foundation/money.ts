@@ -19,6 +19,17 @@ function codeOf(currency: unknown): string {
   return typeof currency === 'string' ? currency.trim().toUpperCase() : '';
 }
 
+/** The largest amount the app takes or works out, in minor units: far beyond any sale, well inside exact numbers. */
+export const MAX_AMOUNT_MINOR = 1_000_000_000_000;
+
+/**
+ * The one rule for an amount a user typed or the client summed: whole minor units, a safe integer
+ * from 0 up to the ceiling. Anything else is refused, never sent.
+ */
+export function isAmountMinor(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= MAX_AMOUNT_MINOR;
+}
+
 /** How many minor-unit digits the currency has. */
 export function currencyDigits(currency: string): number {
   const code = codeOf(currency);

@@ -1,5 +1,6 @@
 // Which server the device talks to: the address rules, the stored choice and the health probe.
 import { setApiBase } from './api';
+import { probeFetch, type FetchFn } from './nativeHttp';
 import { preferences } from './nativeStorage';
 import { DEFAULT_API_BASE } from './platform';
 
@@ -93,10 +94,8 @@ export async function restoreServerUrl(): Promise<string> {
   return origin;
 }
 
-type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
-
 /** True only when a server of this system answers at the origin; never fails. */
-export async function probeServer(origin: string, fetchFn: FetchFn = (input, init) => fetch(input, init)): Promise<boolean> {
+export async function probeServer(origin: string, fetchFn: FetchFn = probeFetch()): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   // the abort alone may not stop a hanging body read, so the time-out also ends the wait itself

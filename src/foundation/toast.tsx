@@ -13,6 +13,7 @@ export const ERROR_TOAST_MS = 6000;
 const MAX_TOASTS = 3;
 
 const ToastContext = createContext<ToastFn>(() => {});
+const ClearToastsContext = createContext<() => void>(() => {});
 
 /**
  * Shows an ApiError that no code handled through `show` instead of the web view's own report;
@@ -45,6 +46,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     timers.current.add(timer);
   }, []);
 
+  const clear = useCallback(() => {
+    for (const timer of timers.current) clearTimeout(timer);
+    timers.current.clear();
+    setToasts([]);
+  }, []);
+
   useEffect(() => watchUnhandledApiErrors((text) => toast(text, 'error')), [toast]);
 
   useEffect(() => {
@@ -57,7 +64,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={toast}>
-      {children}
+      <ClearToastsContext.Provider value={clear}>{children}</ClearToastsContext.Provider>
       <div className="toast-stack" role="status" aria-live="polite">
         {toasts.map((item) => (
           <div
@@ -71,6 +78,11 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       </div>
     </ToastContext.Provider>
   );
+}
+
+/** Takes every toast off the screen at once, as when a shared device changes hands. */
+export function useClearToasts(): () => void {
+  return useContext(ClearToastsContext);
 }
 
 /** The function that shows a toast; outside the provider it does nothing. */

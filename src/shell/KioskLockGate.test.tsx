@@ -130,6 +130,8 @@ describe('an open kiosk session', () => {
     await showGate();
     await pass(180_000);
     touch();
+    // the use reaches the server before the clock moves on
+    await eventually(() => expect(pings()).toBe(1));
 
     await pass(300_000);
     await settle();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
+import { useClearToasts } from '../foundation/toast';
 import { useFocusTrap } from '../foundation/useFocusTrap';
 import { useHideTabbar } from '../help/tabbar';
 import { KIOSK_PIN_MAX, KIOSK_PIN_MIN, kioskUnlock } from './kiosk';
@@ -29,6 +30,9 @@ export function KioskPinPad({ onUnlocked, lockoutUntil }: KioskPinPadProps) {
   const live = useRef(true);
   useFocusTrap(box, ignoreEscape);
   useHideTabbar(true);
+  // what the last user was told (a customer's debt, say) goes with them
+  const clearToasts = useClearToasts();
+  useEffect(() => clearToasts(), [clearToasts]);
 
   useEffect(() => {
     live.current = true;

@@ -2,10 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthContextValue } from '../foundation/auth';
 import type { KioskState, Me } from '../foundation/authTypes';
 import { ToastProvider } from '../foundation/toast';
+import { takeLaunch } from './appLock';
 import { NativeLifecycle } from './NativeLifecycle';
 
 const env = vi.hoisted(() => ({
@@ -154,6 +155,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// these stories run in an app already started: the first session of the run is behind them
+beforeAll(() => {
+  takeLaunch();
+});
+
 beforeEach(() => {
   vi.clearAllMocks();
   env.stateListeners.clear();
@@ -187,7 +193,7 @@ describe('coming back from the background', () => {
     expect(auth.refresh).toHaveBeenCalledTimes(locks ? 0 : 1);
   });
 
-  it('never locks on a cold start or without a session', async () => {
+  it('never locks on a return without a known time away, or without a session', async () => {
     env.stored.set('orv.appLock', '{"enabled":true,"afterSeconds":0}');
     show();
     await comeBackCold();

@@ -4,8 +4,9 @@ import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { now } from '../foundation/clock';
 import { useI18n } from '../foundation/i18n';
+import { isNative } from '../foundation/platform';
 import { useToast } from '../foundation/toast';
-import { loadAppLock, shouldLockApp } from './appLock';
+import { AWAY_SINCE_LAUNCH, loadAppLock, shouldLockApp, takeLaunch } from './appLock';
 import { AppLockOverlay } from './AppLockOverlay';
 import { minimizeApp, onAppStateChange, onBackButton } from './appState';
 import { backAction, dismissOpenLayer, lockLayerShown, openLayerShown } from './backButton';
@@ -27,9 +28,36 @@ export function NativeLifecycle() {
     current.current = { auth, t, toast, navigate, path: location.pathname };
   });
 
+  // a session restored at launch starts locked, as after a long time away; the splash stays until
+  // that is decided, so nothing of the last user shows in between
+  const { loading, me } = auth;
+  const splashGone = useRef(false);
   useEffect(() => {
-    void hideSplash();
-  }, []);
+    if (loading) return;
+    const doneWithSplash = () => {
+      if (splashGone.current) return;
+      splashGone.current = true;
+      void hideSplash();
+    };
+    if (!isNative() || !takeLaunch() || !me) {
+      doneWithSplash();
+      return;
+    }
+    void (async () => {
+      try {
+        const settings = await loadAppLock();
+        if (me.kiosk && !me.kiosk.locked) {
+          await kioskLock().catch(() => {});
+          await current.current.auth.refresh().catch(() => {});
+          return;
+        }
+        const { secure } = await deviceSecurity();
+        if (shouldLockApp(settings, AWAY_SINCE_LAUNCH, now(), true, secure)) setLocked(true);
+      } finally {
+        doneWithSplash();
+      }
+    })();
+  }, [loading, me]);
 
   useEffect(() => {
     let lastHintAt = 0;

@@ -567,3 +567,36 @@ describe('NativeShell: unread feedback', () => {
     expect(within(screen.getByTestId('menu-feedback')).queryByRole('img')).toBeNull();
   });
 });
+
+describe('NativeShell: behind the gates', () => {
+  const LAST_SALE = <p>Sale of Tan Mei Hua · RM 45.00</p>;
+
+  it('shows nothing of the last user behind a locked kiosk, and nothing there can be reached', async () => {
+    const me: Me = { ...makeMe({ role: 'cashier', permissions: FULL }), kiosk: { locked: true, autoLockMinutes: 5, lockoutUntil: null } };
+    const { user } = show(me, { page: LAST_SALE });
+    const pad = await screen.findByRole('dialog', { name: 'Locked' });
+
+    expect(screen.queryByText(/Tan Mei Hua/)).toBeNull();
+    expect(document.querySelector('.shell-column')).toHaveAttribute('inert');
+    expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
+    expect(screen.queryByTestId('tabbar')).toBeNull();
+    // the keyboard stays on the pad
+    for (let i = 0; i < 15; i++) {
+      await user.tab();
+      expect(pad.contains(document.activeElement)).toBe(true);
+    }
+  });
+
+  it('opens the page again once the kiosk is open', () => {
+    const me: Me = { ...makeMe({ role: 'cashier', permissions: FULL }), kiosk: { locked: false, autoLockMinutes: 5, lockoutUntil: null } };
+    show(me, { page: LAST_SALE });
+    expect(screen.getByText(/Tan Mei Hua/)).toBeInTheDocument();
+    expect(document.querySelector('.shell-column')).not.toHaveAttribute('inert');
+  });
+
+  it('keeps the pages from loading while a new password must be chosen', () => {
+    show({ ...makeMe({ role: 'cashier', permissions: FULL }), mustChangePassword: true }, { page: LAST_SALE });
+    expect(screen.getByRole('dialog', { name: 'Please choose a new password' })).toBeInTheDocument();
+    expect(screen.queryByText(/Tan Mei Hua/)).toBeNull();
+  });
+});

@@ -130,6 +130,11 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
     navigate(homePathFor(me), { replace: true });
   };
 
+  // behind the kiosk's PIN pad nothing of the last user can be read or reached; behind the password
+  // change the pages wait, so they load once the login may use the shop
+  const kioskLocked = me.kiosk?.locked === true;
+  const pagesWait = kioskLocked || me.mustChangePassword === true;
+
   const classes = ['native-shell', wide ? 'layout-rail' : 'layout-tabbar'];
   if (collapsed) classes.push('rail-collapsed');
   if (tabbarHidden) classes.push('tabbar-hidden');
@@ -137,7 +142,7 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
   return (
     <div className={classes.join(' ')} data-testid="native-shell">
       <FrameGates />
-      <div className="shell-column">
+      <div className="shell-column" inert={kioskLocked} aria-hidden={kioskLocked || undefined}>
         <header className="shell-topbar">
           <BrandBlock name={me.membership?.tenantName ?? t('app.name')} logoUrl={me.tenant?.logoUrl} product={!me.membership} />
           <div className="shell-topbar-ctrls" ref={controlsRef}>
@@ -150,11 +155,18 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
             {t('mob.offline.banner')}
           </div>
         )}
-        <main className="shell-main">{children}</main>
+        <main className="shell-main">{pagesWait ? null : children}</main>
       </div>
 
       {showNav ? (
-        <nav ref={navRef} className="shell-nav" data-testid="tabbar" aria-label={t('common.menu')}>
+        <nav
+          ref={navRef}
+          className="shell-nav"
+          data-testid="tabbar"
+          aria-label={t('common.menu')}
+          inert={kioskLocked}
+          aria-hidden={kioskLocked || undefined}
+        >
           {wide ? (
             <div className="rail-head">
               <span className="rail-mark" aria-hidden="true">

@@ -94,3 +94,17 @@ export function useAppLockSettings(): AppLockSettingsState {
 
   return { settings, security, change };
 }
+
+// Whether this run of the app has already seen its first session: a cold start counts as a return
+// from an unknown time away, so a session restored at launch locks as after the longest delay.
+let launchTaken = false;
+
+/** True exactly once per run of the app: for the first session the lifecycle sees. */
+export function takeLaunch(): boolean {
+  const first = !launchTaken;
+  launchTaken = true;
+  return first;
+}
+
+/** When the app went away, as far as a cold start can tell: long enough for any delay. */
+export const AWAY_SINCE_LAUNCH = Number.NEGATIVE_INFINITY;

@@ -12,6 +12,7 @@ import { login, setApiBase, setTokenStore } from '../foundation/api';
 import { AuthProvider, useAuth } from '../foundation/auth';
 import { I18nProvider } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
+import { takeLaunch } from './appLock';
 import { NativeLifecycle } from './NativeLifecycle';
 import { NativeShell } from './NativeShell';
 import { markSetupDone } from './setupState';
@@ -31,6 +32,8 @@ vi.mock('./appState', () => ({
   minimizeApp: vi.fn(async () => {}),
 }));
 vi.mock('./splash', () => ({ hideSplash: async () => {} }));
+vi.mock('../foundation/nativeStorage', () => ({ preferences: { get: async () => null, set: async () => {}, remove: async () => {} } }));
+vi.mock('./biometrics', () => ({ deviceSecurity: async () => ({ secure: false, biometry: false }), biometricUnlock: async () => false }));
 vi.mock('./haptics', () => ({ hapticLight: async () => {}, hapticSuccess: async () => {} }));
 vi.mock('./useKeepAwake', () => ({ useKeepAwake: () => {} }));
 
@@ -39,6 +42,8 @@ vi.setConfig({ testTimeout: 20_000 });
 let sandbox: Sandbox;
 
 beforeAll(async () => {
+  // an app already running: the lock of a cold start is a story of its own
+  takeLaunch();
   sandbox = await startSandbox({ test: true });
   setApiBase(sandbox.url);
 });

@@ -63,7 +63,8 @@ describe('the stylist’s home', () => {
     const shortcuts = within(screen.getByTestId('home-shortcuts')).getAllByRole('link');
     expect(shortcuts.map((a) => a.getAttribute('href'))).toEqual(['/checkout/attendance', '/checkout/appointments']);
     expect(shortcuts[1]).toHaveTextContent(/^Appointments\d+ today$/);
-    expect(screen.getByTestId('home-clock-sub')).toHaveTextContent('Clock in or out');
+    // the stylist's last shift ended at 21:04 yesterday
+    expect(screen.getByTestId('home-clock-sub')).toHaveTextContent('Clocked out at 21:04');
     expect(within(screen.getByTestId('home-me')).getByText('My commission today')).toBeInTheDocument();
     expect(plain(screen.getByTestId('home-week').textContent)).toMatch(/^This weekRM [\d,.]+Commission \(estimate\): RM [\d,.]+ · \d+ sales$/);
     expect(screen.getByTestId('home-month')).toHaveTextContent(/^This month/);
