@@ -35,7 +35,7 @@ async function clockInAt(browser: Browser, baseURL: string, at: { latitude: numb
 
 test.beforeEach(async ({ page }) => {
   // no internet here: the provider's embedded map answers a blank page
-  await page.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>map</title>' }));
+  await page.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body>map</body>' }));
 });
 
 test.describe('on the stand-in map', () => {
@@ -53,8 +53,13 @@ test.describe('on the stand-in map', () => {
     await expect(dialog.getByText(/^📍 Clock-in point: 3\.\d+, 101\.\d+ — staff clock in within 100 m of it\.$/)).toBeVisible();
     const tapped = await field(dialog, 'Longitude').inputValue();
 
-    // dragging it moves it again
+    // dragging it moves it again, once the map has panned the pin to its middle
     const pin = map.locator('.orv-standin-pin');
+    const centred = async () => {
+      const [p, m] = [await pin.boundingBox(), await map.boundingBox()];
+      return !!p && !!m && Math.abs(p.x + p.width / 2 - (m.x + m.width / 2)) < 2;
+    };
+    await expect.poll(centred).toBe(true);
     const box = (await pin.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -118,6 +123,8 @@ test.describe('without a map key', () => {
     await expect(page.getByTestId('gmaps-script')).toHaveCount(0);
     const frame = dialog.getByTitle('Google Maps preview of the pin');
     await expect(frame).toHaveAttribute('src', `https://www.google.com/maps?q=${encodeURIComponent(sandbox.state.attendance.points.b2.address)}&z=17&output=embed`);
+    // the page policy lets the provider's embedded map in
+    await expect(frame.contentFrame().locator('body')).toHaveText('map');
 
     const search = dialog.getByRole('searchbox', { name: 'Search the shop' });
     await search.fill('3.1718, 101.6512');

@@ -26,17 +26,27 @@ function sources() {
 }
 
 const script = (text: string): Answer => ({ status: 200, text, contentType: 'text/javascript; charset=utf-8' });
+
+// a stylesheet of the page's own origin, as the page policy allows no style written into the page
+const PIN_CSS =
+  '.orv-standin-pin span{display:block;width:22px;height:22px;border-radius:50% 50% 50% 0;background:#00706b;' +
+  'border:2px solid #fff;transform:rotate(-45deg);box-shadow:0 1px 3px rgba(0,0,0,.4)}';
+export const STAND_IN_CSS_PATH = '/maps/standin.css';
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 
 export async function mapsStandInAnswer(s: State, url: URL, tiles: string): Promise<Answer> {
   const mode = s.attendance.mapService;
+  if (url.pathname === STAND_IN_CSS_PATH) {
+    const { leafletCss } = await sources();
+    return { status: 200, text: `${leafletCss}\n${PIN_CSS}`, contentType: 'text/css; charset=utf-8' };
+  }
   if (url.pathname !== '/maps/api/js' || mode === 'not_found') return { status: 404, text: 'not found' };
   if (mode === 'silent') return script('/* this map service never calls back */\n');
   // the callback's name is written into the script, so only a plain name is taken
   const callback = url.searchParams.get('callback') ?? '';
   if (!CALLBACK_NAME.test(callback)) return { status: 400, text: 'callback must be a plain name' };
   const key = url.searchParams.get('key');
-  const { leafletJs, leafletCss, standIn } = await sources();
+  const { leafletJs, standIn } = await sources();
   const config = {
     callback,
     authFailureHook: KEY_FAILURE_HOOK,
@@ -45,7 +55,7 @@ export async function mapsStandInAnswer(s: State, url: URL, tiles: string): Prom
     tiles,
     attribution: ATTRIBUTION,
     places: MAP_PLACES,
-    css: leafletCss,
+    css: STAND_IN_CSS_PATH,
   };
   return script(`window.__orvStandIn = ${JSON.stringify(config)};\n${leafletJs}\n${standIn}`);
 }

@@ -107,7 +107,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dist = opts.dist ? resolve(opts.dist) : null;
   const build = dist ? readBuild(dist) : new Map<string, BuiltFile>();
-  const policy = contentPolicy();
+  // the stand-in map's tiles are pictures of their own host
+  const policy = contentPolicy({ imageOrigins: opts.mapTiles ? [opts.mapTiles] : [] });
   let state = createState({ shop: opts.shop });
   let router = new Router();
   registerRoutes(router, () => state);

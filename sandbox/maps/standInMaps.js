@@ -3,12 +3,10 @@
 // Leaflet. The sandbox puts its settings in `window.__orvStandIn` and Leaflet before this file.
 (function (config, L) {
   'use strict';
-  var style = document.createElement('style');
-  style.textContent =
-    config.css +
-    '.orv-standin-pin span{display:block;width:22px;height:22px;border-radius:50% 50% 50% 0;background:#00706b;' +
-    'border:2px solid #fff;transform:rotate(-45deg);box-shadow:0 1px 3px rgba(0,0,0,.4)}';
-  document.head.appendChild(style);
+  var sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.href = config.css;
+  document.head.appendChild(sheet);
 
   function LatLng(lat, lng) {
     this._lat = lat;

@@ -23,3 +23,16 @@ export function isMapProviderHost(host: string): boolean {
   const h = host.toLowerCase().replace(/\.$/, '');
   return h === MAPS_SHORT_LINK_HOST || h === SHORT_LINK_HOST || h === MAIN_DOMAIN || h.endsWith(`.${MAIN_DOMAIN}`) || REGIONAL_MAPS_HOST.test(h);
 }
+
+/**
+ * What the page policy must let through for the provider's keyed map and its keyless embedded map, as
+ * the provider publishes it for an allow-list policy: its script and places hosts, map pictures and fonts.
+ */
+export const MAP_POLICY_SOURCES: Readonly<Record<string, readonly string[]>> = {
+  'script-src': [PROVIDER_SCRIPT_HOST, 'https://maps.gstatic.com'],
+  'style-src': ['https://fonts.googleapis.com'],
+  'img-src': ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  'connect-src': ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
+  'font-src': ['https://fonts.gstatic.com'],
+  'frame-src': [MAPS_WEB_ORIGIN],
+};
