@@ -40,6 +40,7 @@ import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
 import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedTierBook, type SeedTierState } from './seed/tiers';
 
 export type Session = {
   token: string;
@@ -118,6 +119,8 @@ export type State = {
   book: AppointmentBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** by customer id: a tier set by hand or with a history; anyone else is on the rules */
+  tiers: Map<string, SeedTierState>;
 };
 
 export function createState(): State {
@@ -168,6 +171,7 @@ export function createState(): State {
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     attendance: { points: {}, shifts: [], nextId: 1 },
+    tiers: seedTierBook(seededAt),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
