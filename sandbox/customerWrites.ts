@@ -1,13 +1,17 @@
 // A customer's create and change body as the server takes it: every field is checked before anything
 // is written, so a refused request changes nothing. Only the fields a body carries are changed.
 import type { CountryCode } from 'libphonenumber-js/max';
-import { CUSTOMER_GENDERS, CUSTOMER_SOURCES, type BirthdayParts, type CustomerBody } from '../src/customers/customerRecord';
+import type { BirthdayParts, CustomerBody, CustomerGender, CustomerSource } from '../src/customers/customerRecord';
 import type { Who } from './access';
 import { fail } from './http';
 import { applyTierWrite, carriesTier, tierWriteOf } from './memberTiers';
 import { customerPhone } from './phoneCheck';
 import { ROLE_PERMISSIONS, type SeedCustomer } from './seed';
 import type { State } from './state';
+
+// the client's record module brings screen code with it, so the lists are spelled out here
+const GENDERS: readonly CustomerGender[] = ['female', 'male', 'other', 'undisclosed'];
+const SOURCES: readonly CustomerSource[] = ['walk_in', 'online', 'referral', 'social', 'other'];
 
 const digits = (t: string) => t.replace(/\D/g, '');
 const has = (b: CustomerBody, key: keyof CustomerBody) => b[key] !== undefined;
@@ -59,8 +63,8 @@ export function customerWrite(s: State, w: Who, b: CustomerBody, c: SeedCustomer
   if (has(b, 'email')) patch.email = text(b.email);
   for (const key of ['notes', 'preferences', 'allergyNotes', 'address'] as const) if (has(b, key)) patch[key] = text(b[key]);
   if (has(b, 'tags')) patch.tags = textList(b.tags, 'tags');
-  if (has(b, 'gender')) patch.gender = oneOf(b.gender, CUSTOMER_GENDERS, 'gender');
-  if (has(b, 'source')) patch.source = oneOf(b.source, CUSTOMER_SOURCES, 'source');
+  if (has(b, 'gender')) patch.gender = oneOf(b.gender, GENDERS, 'gender');
+  if (has(b, 'source')) patch.source = oneOf(b.source, SOURCES, 'source');
   if (has(b, 'birthdayParts')) patch.birthdayParts = birthdayOf(b.birthdayParts);
   if (has(b, 'assignedStaffIds')) patch.assignedStaffIds = textList(b.assignedStaffIds, 'assignedStaffIds').filter((id) => s.catalog.staff.some((m) => m.id === id));
 

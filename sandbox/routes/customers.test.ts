@@ -200,7 +200,8 @@ describe('changing every field of a customer', () => {
     expect(c.json.customer as Customer).toMatchObject({
       name: 'Tan Mei Hua',
       phone: '+60123456799',
-      email: null,
+      // cleared, not withheld: the form can fill it again
+      email: '',
       notes: 'Likes the window seat',
       preferences: null,
       allergyNotes: null,

@@ -129,11 +129,22 @@ describe('the customer form', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
-  it('picks the referrer in the customer picker and comes back with everything typed', async () => {
+  it('picks the referrer in the customer picker and comes back with everything typed and chosen', async () => {
     answers['/api/customers'] = { customers: [{ id: 'c-9', name: 'Ben Ong', phone: '+60129990000', debt: [] }] };
+    answers['/api/customers/c-1/tier'] = {
+      rule: { enabled: true, windowMonths: 12 },
+      tier: { code: '', source: 'auto', reviewAt: '' },
+      computed: '',
+      stats: { spendMinor: 0, currency: 'MYR', visits: 0 },
+      next: null,
+      changes: [],
+    };
     answers['PATCH /api/customers/c-1'] = { customer: { id: 'c-1' } };
     const { user, form } = mountForm(record());
     await user.type(within(form()).getByRole('textbox', { name: 'Notes' }), 'Walk-in from the mall');
+    await user.click(await within(form()).findByRole('radio', { name: 'Set by hand (overrides automatic)' }));
+    await user.selectOptions(within(form()).getByRole('combobox', { name: 'Tier' }), 'gold');
+    await user.type(within(form()).getByRole('textbox', { name: 'Reason' }), 'Friend');
     await user.click(within(form()).getByRole('button', { name: '＋ Choose who referred them' }));
     const picker = screen.getByRole('dialog', { name: 'Customer' });
     await user.type(within(picker).getByRole('searchbox'), 'Ben');
@@ -142,7 +153,7 @@ describe('the customer form', () => {
     expect(within(form()).getByRole('textbox', { name: 'Notes' })).toHaveValue('Walk-in from the mall');
     await user.click(within(form()).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(sent('PATCH')).toHaveLength(1));
-    expect(sent('PATCH')[0][1]).toMatchObject({ body: { referrerId: 'c-9', notes: 'Walk-in from the mall' } });
+    expect(sent('PATCH')[0][1]).toMatchObject({ body: { referrerId: 'c-9', notes: 'Walk-in from the mall', tierMode: 'manual', tierCode: 'gold', tierReason: 'Friend' } });
   });
 });
 

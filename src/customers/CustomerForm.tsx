@@ -5,7 +5,7 @@ import { CustomerDrawer } from '../checkout/CustomerDrawer';
 import type { Catalog, StaffRef } from '../checkout/records';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
-import { Modal } from '../foundation/Dialog';
+import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { Field } from '../foundation/Field';
@@ -71,129 +71,130 @@ export function CustomerForm({ customer = null, onClose, onSaved }: CustomerForm
     }
   };
 
-  if (picking) {
-    return (
-      <CustomerDrawer
-        onClose={() => setPicking(false)}
-        onPick={(picked) => {
-          set('referrer', { id: picked.id, name: picked.name });
-          setChanged(true);
-          setPicking(false);
-        }}
-      />
-    );
-  }
-
   const maskedPhone = customer?.phone && isMaskedPhone(customer.phone) ? customer.phone : undefined;
   const toggleStaff = (id: string) => set('staffIds', form.staffIds.includes(id) ? form.staffIds.filter((x) => x !== id) : [...form.staffIds, id]);
+  // the form stays mounted behind the picker, so nothing typed or chosen (the tier above all) is lost
   return (
-    <Modal
-      open
-      title={t(customer ? 'cust.edit' : 'cust.new')}
-      onClose={onClose}
-      dirty={changed}
-      footer={
-        <button type="button" className="btn btn-primary" disabled={saving || form.name.trim() === ''} onClick={() => void save()}>
-          {t('common.save')}
-        </button>
-      }
-    >
-      <div className="cf" onInput={() => setChanged(true)} onChange={() => setChanged(true)}>
-        <Field label={t('common.name')}>
-          <input className="input" autoFocus autoComplete="off" value={form.name} onChange={(e) => set('name', e.target.value)} />
-        </Field>
-        <PhoneInput value={form.phone} onChange={(v) => set('phone', v)} onValidity={onPhoneValidity} placeholder={maskedPhone} />
-        {emailShown(customer) ? (
-          <Field label={t('common.email')}>
-            <input className="input" type="email" inputMode="email" autoComplete="off" value={form.email} onChange={(e) => set('email', e.target.value)} />
+    <>
+      <Dialog
+        open
+        title={t(customer ? 'cust.edit' : 'cust.new')}
+        onClose={onClose}
+        dirty={changed}
+        className={picking ? 'cf-away' : undefined}
+        footer={
+          <button type="button" className="btn btn-primary" disabled={saving || form.name.trim() === ''} onClick={() => void save()}>
+            {t('common.save')}
+          </button>
+        }
+      >
+        <div className="cf" onInput={() => setChanged(true)} onChange={() => setChanged(true)}>
+          <Field label={t('common.name')}>
+            <input className="input" autoFocus autoComplete="off" value={form.name} onChange={(e) => set('name', e.target.value)} />
           </Field>
-        ) : null}
-        {full ? (
-          <>
-            <TierField customerId={customer?.id ?? ''} currentCode={customer?.tierCode ?? ''} onChange={onTier} />
-            <BirthdayField value={form.birthday} onChange={(v) => set('birthday', v)} locale={screenLocaleOf(locale)} />
-            <Field label={t('mb.address')}>
-              <textarea className="input" rows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
+          <PhoneInput value={form.phone} onChange={(v) => set('phone', v)} onValidity={onPhoneValidity} placeholder={maskedPhone} />
+          {emailShown(customer) ? (
+            <Field label={t('common.email')}>
+              <input className="input" type="email" inputMode="email" autoComplete="off" value={form.email} onChange={(e) => set('email', e.target.value)} />
             </Field>
-            <ChipGroup label={t('crm.assigned')}>
-              {staff.map((m) => {
-                const on = form.staffIds.includes(m.id);
-                return (
-                  <button key={m.id} type="button" className={on ? 'cf-chip cf-chip-on' : 'cf-chip'} aria-pressed={on} onClick={() => toggleStaff(m.id)}>
-                    {m.name}
-                  </button>
-                );
-              })}
-            </ChipGroup>
-            <div className="field">
-              <span className="field-label">{t('crm.referrer')}</span>
-              {form.referrer ? (
-                <div className="cf-referrer">
-                  <strong>{form.referrer.name}</strong>
-                  <button
-                    type="button"
-                    className="btn btn-quiet"
-                    onClick={() => {
-                      set('referrer', null);
-                      setChanged(true);
-                    }}
-                  >
-                    {t('common.remove')}
-                  </button>
-                </div>
-              ) : (
-                <button type="button" className="btn cf-pick" onClick={() => setPicking(true)}>
-                  {`＋ ${t('crm.pickReferrer')}`}
-                </button>
-              )}
-              <p className="field-hint">{t('crm.referrerHelp')}</p>
-            </div>
-          </>
-        ) : null}
-        <div className="cf-pair">
-          <Field label={t('mb.gender')}>
-            <select className="input" value={form.gender ?? ''} onChange={(e) => set('gender', (e.target.value || null) as CustomerGender | null)}>
-              <option value="">—</option>
-              {CUSTOMER_GENDERS.map((g) => (
-                <option key={g} value={g}>
-                  {t(`mb.gender.${g}`)}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field label={t('mb.source')}>
-            <select className="input" value={form.source ?? ''} onChange={(e) => set('source', (e.target.value || null) as CustomerSource | null)}>
-              <option value="">—</option>
-              {CUSTOMER_SOURCES.map((s) => (
-                <option key={s} value={s}>
-                  {t(`mb.source.${s}`)}
-                </option>
-              ))}
-            </select>
-          </Field>
-        </div>
-        <Field label={`⚠ ${t('mb.allergy')}`} hint={t('mb.allergyHelp')}>
-          <textarea className="input" rows={2} placeholder={t('mb.allergyPh')} value={form.allergy} onChange={(e) => set('allergy', e.target.value)} />
-        </Field>
-        <TagPicker value={form.tags} onChange={(tags) => set('tags', tags)} />
-        <Field label={t('crm.preferences')}>
-          <textarea className="input" rows={2} placeholder={t('crm.preferencesPh')} value={form.preferences} onChange={(e) => set('preferences', e.target.value)} />
-        </Field>
-        <div className="cf-consents">
-          {messageConsentsShown(customer) ? (
+          ) : null}
+          {full ? (
             <>
-              <Consent label={t('crm.consent.notify')} help={`— ${t('crm.consent.notifyHelp')}`} checked={form.notify} onChange={(v) => set('notify', v)} />
-              <Consent label={t('crm.consent.marketing')} help={t('crm.consent.marketingHelp')} checked={form.marketing} onChange={(v) => set('marketing', v)} />
+              <TierField customerId={customer?.id ?? ''} currentCode={customer?.tierCode ?? ''} onChange={onTier} />
+              <BirthdayField value={form.birthday} onChange={(v) => set('birthday', v)} locale={screenLocaleOf(locale)} />
+              <Field label={t('mb.address')}>
+                <textarea className="input" rows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
+              </Field>
+              <ChipGroup label={t('crm.assigned')}>
+                {staff.map((m) => {
+                  const on = form.staffIds.includes(m.id);
+                  return (
+                    <button key={m.id} type="button" className={on ? 'cf-chip cf-chip-on' : 'cf-chip'} aria-pressed={on} onClick={() => toggleStaff(m.id)}>
+                      {m.name}
+                    </button>
+                  );
+                })}
+              </ChipGroup>
+              <div className="field">
+                <span className="field-label">{t('crm.referrer')}</span>
+                {form.referrer ? (
+                  <div className="cf-referrer">
+                    <strong>{form.referrer.name}</strong>
+                    <button
+                      type="button"
+                      className="btn btn-quiet"
+                      onClick={() => {
+                        set('referrer', null);
+                        setChanged(true);
+                      }}
+                    >
+                      {t('common.remove')}
+                    </button>
+                  </div>
+                ) : (
+                  <button type="button" className="btn cf-pick" onClick={() => setPicking(true)}>
+                    {`＋ ${t('crm.pickReferrer')}`}
+                  </button>
+                )}
+                <p className="field-hint">{t('crm.referrerHelp')}</p>
+              </div>
             </>
           ) : null}
-          <Consent label={t('mb.emailMarketing')} help={t('mb.emailMarketingHelp')} checked={form.marketingEmail} onChange={(v) => set('marketingEmail', v)} />
+          <div className="cf-pair">
+            <Field label={t('mb.gender')}>
+              <select className="input" value={form.gender ?? ''} onChange={(e) => set('gender', (e.target.value || null) as CustomerGender | null)}>
+                <option value="">—</option>
+                {CUSTOMER_GENDERS.map((g) => (
+                  <option key={g} value={g}>
+                    {t(`mb.gender.${g}`)}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field label={t('mb.source')}>
+              <select className="input" value={form.source ?? ''} onChange={(e) => set('source', (e.target.value || null) as CustomerSource | null)}>
+                <option value="">—</option>
+                {CUSTOMER_SOURCES.map((s) => (
+                  <option key={s} value={s}>
+                    {t(`mb.source.${s}`)}
+                  </option>
+                ))}
+              </select>
+            </Field>
+          </div>
+          <Field label={`⚠ ${t('mb.allergy')}`} hint={t('mb.allergyHelp')}>
+            <textarea className="input" rows={2} placeholder={t('mb.allergyPh')} value={form.allergy} onChange={(e) => set('allergy', e.target.value)} />
+          </Field>
+          <TagPicker value={form.tags} onChange={(tags) => set('tags', tags)} />
+          <Field label={t('crm.preferences')}>
+            <textarea className="input" rows={2} placeholder={t('crm.preferencesPh')} value={form.preferences} onChange={(e) => set('preferences', e.target.value)} />
+          </Field>
+          <div className="cf-consents">
+            {messageConsentsShown(customer) ? (
+              <>
+                <Consent label={t('crm.consent.notify')} help={`— ${t('crm.consent.notifyHelp')}`} checked={form.notify} onChange={(v) => set('notify', v)} />
+                <Consent label={t('crm.consent.marketing')} help={t('crm.consent.marketingHelp')} checked={form.marketing} onChange={(v) => set('marketing', v)} />
+              </>
+            ) : null}
+            <Consent label={t('mb.emailMarketing')} help={t('mb.emailMarketingHelp')} checked={form.marketingEmail} onChange={(v) => set('marketingEmail', v)} />
+          </div>
+          <Field label={t('common.notes')}>
+            <textarea className="input" rows={3} value={form.notes} onChange={(e) => set('notes', e.target.value)} />
+          </Field>
+          <ErrorNote text={error} />
         </div>
-        <Field label={t('common.notes')}>
-          <textarea className="input" rows={3} value={form.notes} onChange={(e) => set('notes', e.target.value)} />
-        </Field>
-        <ErrorNote text={error} />
-      </div>
-    </Modal>
+      </Dialog>
+      {picking ? (
+        <CustomerDrawer
+          onClose={() => setPicking(false)}
+          onPick={(picked) => {
+            set('referrer', { id: picked.id, name: picked.name });
+            setChanged(true);
+            setPicking(false);
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 
