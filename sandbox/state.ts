@@ -40,6 +40,7 @@ import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
 import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedRequestBook, type RequestBook } from './requests';
 
 export type Session = {
   token: string;
@@ -118,6 +119,8 @@ export type State = {
   book: AppointmentBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** expense claims and leave requests of every member, with their photos */
+  requests: RequestBook;
 };
 
 export function createState(): State {
@@ -168,6 +171,7 @@ export function createState(): State {
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     attendance: { points: {}, shifts: [], nextId: 1 },
+    requests: seedRequestBook(seededAt),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
