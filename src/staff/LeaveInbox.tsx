@@ -23,11 +23,10 @@ const LeaveRow = memo(function LeaveRow({ request, type, onAction }: { request: 
     <li className="card rq-inbox-row" data-testid="leave-row">
       <InitialsBadge name={request.staffName} />
       <div className="rq-inbox-main">
-        <div className="rq-row-head">
+        <div className="rq-who">
           <span>
             <strong>{request.staffName}</strong> · {type}
           </span>
-          {RequestStatusPill(t, request.status)}
         </div>
         <span className="muted rq-small">{leaveLine(t, request)}</span>
         {request.rejectReason ? (
@@ -36,16 +35,21 @@ const LeaveRow = memo(function LeaveRow({ request, type, onAction }: { request: 
           </p>
         ) : null}
         <Thumbs list={request.attachments} />
-        {request.status === 'pending' ? (
-          <div className="rq-actions">
-            <button type="button" className="btn btn-primary" onClick={() => onAction('approve', request)}>
-              {t('ee.approve')}
-            </button>
-            <button type="button" className="btn" onClick={() => onAction('reject', request)}>
-              {t('ee.reject')}
-            </button>
-          </div>
-        ) : null}
+        <div className="rq-row-head">
+          {request.status === 'pending' ? (
+            <div className="rq-actions">
+              <button type="button" className="btn btn-primary" onClick={() => onAction('approve', request)}>
+                {t('ee.approve')}
+              </button>
+              <button type="button" className="btn" onClick={() => onAction('reject', request)}>
+                {t('ee.reject')}
+              </button>
+            </div>
+          ) : (
+            <span />
+          )}
+          {RequestStatusPill(t, request.status)}
+        </div>
       </div>
     </li>
   );

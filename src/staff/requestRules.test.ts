@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupMessage, type Params } from '../foundation/i18n';
 import type { ClaimsSummary, InboxFilter, LeaveBalance, LeaveRequest } from './requestRecords';
+import type { RequestStatus } from './RequestStatusPill';
 import { allRow, balanceHeadline, balanceLine, claimLine, claimsSections, codeName, inboxPayoutLine, leaveLine, peopleLine } from './requestRules';
 
 const t = (key: string, params?: Params) => lookupMessage('en', key, params);
@@ -43,7 +44,7 @@ describe('the claim tiles', () => {
 });
 
 describe('the All tick row', () => {
-  const claims = [
+  const claims: Array<{ id: string; status: RequestStatus }> = [
     { id: 'a', status: 'pending' },
     { id: 'b', status: 'approved' },
     { id: 'c', status: 'pending' },
