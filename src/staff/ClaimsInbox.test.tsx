@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBlob } from '../foundation/api';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import { ClaimsInbox, ClaimsKpis } from './ClaimsInbox';
@@ -181,6 +181,35 @@ describe('the claims inbox', () => {
       window.dispatchEvent(new CustomEvent('ee-receipt', { detail: { url: '/api/request-photos/x' } }));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a long inbox', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws forty rows, the next forty as its end nears the screen, and All ticks every pending claim', async () => {
+    const near: Array<() => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+        observe() {
+          near.push(() => this.callback([{ isIntersecting: true }]));
+        }
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: 90 }, (_, i) => claim({ id: `c${i}`, description: `claim ${i}` }));
+    control().script({ method: 'GET', path: '/api/requests/claims', json: { claims: many, categories: [] } });
+    const user = await openAs('u-manager');
+    expect(rows()).toHaveLength(40);
+    await user.click(screen.getByRole('checkbox', { name: 'All' }));
+    expect(screen.getByRole('button', { name: 'Approve selected (90)' })).toBeInTheDocument();
+    act(() => near.at(-1)!());
+    expect(rows()).toHaveLength(80);
+    expect(within(rows()[79]).getByRole('checkbox')).toBeChecked();
+    act(() => near.at(-1)!());
+    expect(rows()).toHaveLength(90);
   });
 });
 

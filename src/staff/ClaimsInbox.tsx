@@ -9,7 +9,7 @@ import { formatMoney } from '../foundation/money';
 import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
-import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useStable } from './inboxParts';
+import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useRowsShown, useStable } from './inboxParts';
 import type { ClaimsSummary, InboxClaim, InboxClaimsAnswer, InboxFilter } from './requestRecords';
 import { allRow, claimLine, claimsSections, codeName, inboxPayoutLine, pendingIds } from './requestRules';
 import { RequestStatusPill } from './RequestStatusPill';
@@ -118,6 +118,7 @@ export function ClaimsInbox({ onChange }: ClaimsInboxProps) {
   };
 
   const claims = data?.claims ?? [];
+  const { shown, marker } = useRowsShown(filter, claims.length);
   const all = allRow(filter, claims, selected);
   const selectedSet = new Set(selected);
   return (
@@ -143,9 +144,10 @@ export function ClaimsInbox({ onChange }: ClaimsInboxProps) {
               </label>
             </li>
           ) : null}
-          {claims.map((claim) => (
+          {claims.slice(0, shown).map((claim) => (
             <ClaimRow key={claim.id} claim={claim} category={codeName(data?.categories, claim.category, L)} ticked={selectedSet.has(claim.id)} onAction={onAction} />
           ))}
+          {shown < claims.length ? <li ref={marker} className="rq-more" aria-hidden="true" /> : null}
         </ul>
       ) : (
         <EmptyState title={t('ee.none')} />

@@ -9,7 +9,7 @@ import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
 import type { KpisProps } from './ClaimsInbox';
-import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useStable } from './inboxParts';
+import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useRowsShown, useStable } from './inboxParts';
 import type { InboxFilter, InboxLeave, InboxLeaveAnswer, LeaveSummary } from './requestRecords';
 import { codeName, leaveLine, peopleLine } from './requestRules';
 import { RequestStatusPill } from './RequestStatusPill';
@@ -92,6 +92,7 @@ export function LeaveInbox({ onChange }: LeaveInboxProps) {
   };
 
   const requests = data?.requests ?? [];
+  const { shown, marker } = useRowsShown(filter, requests.length);
   return (
     <div className="rq-page">
       <div className="rq-bar">
@@ -102,9 +103,10 @@ export function LeaveInbox({ onChange }: LeaveInboxProps) {
         <Skeleton lines={4} />
       ) : requests.length > 0 ? (
         <ul className="rq-list">
-          {requests.map((request) => (
+          {requests.slice(0, shown).map((request) => (
             <LeaveRow key={request.id} request={request} type={codeName(data?.types, request.leaveType, L)} onAction={onAction} />
           ))}
+          {shown < requests.length ? <li ref={marker} className="rq-more" aria-hidden="true" /> : null}
         </ul>
       ) : (
         <EmptyState title={t('ee.none')} />

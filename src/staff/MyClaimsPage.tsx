@@ -78,7 +78,7 @@ function ClaimRow({ claim, answer, onEdit, onCancel }: { claim: ExpenseClaim; an
       {claim.receipts?.length ? (
         <div className="rq-thumbs">
           {claim.receipts.map((r) => (
-            <AuthImage key={r.id} src={r.url} alt="" width={48} height={48} className="rq-thumb" />
+            <AuthImage key={r.id} src={r.url} alt="" width={48} height={48} className="rq-thumb" loading="lazy" />
           ))}
         </div>
       ) : null}

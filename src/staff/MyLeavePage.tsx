@@ -48,7 +48,7 @@ function LeaveRow({ request, answer, onCancel }: { request: LeaveRequest; answer
       {request.attachments?.length ? (
         <div className="rq-thumbs">
           {request.attachments.map((a) => (
-            <AuthImage key={a.id} src={a.url} alt="" width={48} height={48} className="rq-thumb" />
+            <AuthImage key={a.id} src={a.url} alt="" width={48} height={48} className="rq-thumb" loading="lazy" />
           ))}
         </div>
       ) : null}

@@ -7,6 +7,7 @@ import { AuthImage } from '../shell/AuthImage';
 import { nameInitials } from '../shell/displayText';
 import { NavIcon } from '../shell/NavIcon';
 import { INBOX_FILTERS, type InboxFilter, type RequestPhoto } from './requestRecords';
+import { ROWS_AT_A_TIME } from './requestRules';
 import { nameLanguage, type NameLanguage } from './selfServiceRules';
 import './requests.css';
 
@@ -43,6 +44,35 @@ export function useStable<A extends unknown[]>(fn: (...args: A) => void): (...ar
     latest.current = fn;
   });
   return useCallback((...args: A) => latest.current(...args), []);
+}
+
+/**
+ * How many rows of a long list to draw: a screenful and more at first, and another batch each time
+ * the marker after the last drawn row comes near the screen. A new `from` (another filter) starts
+ * again at the first batch; a list loaded again under the same one keeps what was drawn.
+ */
+export function useRowsShown(from: string, total: number): { shown: number; marker: (el: HTMLElement | null) => void } {
+  const [grown, setGrown] = useState({ from, n: ROWS_AT_A_TIME });
+  const n = grown.from === from ? grown.n : ROWS_AT_A_TIME;
+  const watch = useRef<IntersectionObserver | null>(null);
+  const marker = useCallback(
+    (el: HTMLElement | null) => {
+      watch.current?.disconnect();
+      watch.current = null;
+      if (!el || typeof IntersectionObserver === 'undefined') return;
+      watch.current = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) setGrown({ from, n: n + ROWS_AT_A_TIME });
+        },
+        { rootMargin: '800px' },
+      );
+      watch.current.observe(el);
+    },
+    [from, n],
+  );
+  // without an observer to say when, every row is drawn at once
+  const shown = typeof IntersectionObserver === 'undefined' ? total : Math.min(total, n);
+  return { shown, marker };
 }
 
 export function StatusFilter({ value, onChange }: { value: InboxFilter; onChange: (next: InboxFilter) => void }) {
@@ -94,7 +124,7 @@ export function Thumbs({ list }: { list: readonly RequestPhoto[] | undefined }) 
           aria-label={`🧾 ${i + 1}`}
           onClick={() => window.dispatchEvent(new CustomEvent(RECEIPT_EVENT, { detail: photo.url }))}
         >
-          <AuthImage src={photo.url} alt="" width={48} height={48} className="rq-thumb" />
+          <AuthImage src={photo.url} alt="" width={48} height={48} className="rq-thumb" loading="lazy" />
         </button>
       ))}
     </div>

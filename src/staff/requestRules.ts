@@ -87,6 +87,9 @@ export function claimsSections(t: TFunction, summary: ClaimsSummary, localeTag?:
   });
 }
 
+/** Rows an inbox draws at first, and draws more of each time its end comes near the screen. */
+export const ROWS_AT_A_TIME = 40;
+
 export function pendingIds(claims: readonly Pick<InboxClaim, 'id' | 'status'>[]): string[] {
   return claims.filter((c) => c.status === 'pending').map((c) => c.id);
 }
