@@ -18,8 +18,9 @@ async function openBook(page: Page, today: string, role: SeedRole, query = ''): 
 
 const detail = (page: Page, name: string) => page.getByRole('dialog', { name });
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
-const hold = (sandbox: { state: Parameters<typeof bookToday>[0] & { book: { appointments: Array<{ id: string; status: string }> } } }) =>
-  sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+// Amirah Zainal's booking of today; other customers' bookings may wait for a deposit on other days
+const hold = (sandbox: { state: Parameters<typeof bookToday>[0] & { book: { appointments: Array<{ id: string; status: string; customerId: string }> } } }) =>
+  sandbox.state.book.appointments.find((a) => a.status === 'pending_payment' && a.customerId === 'c-012')!;
 
 test('check in, check out at the register with the deposit, and the paid sale completes the booking', async ({ page, sandbox }) => {
   const today = bookToday(sandbox.state, 'b1');
@@ -117,7 +118,7 @@ test('a no-show charged in cash reads "No-show fee paid"', async ({ page, sandbo
 
 test('with no-show fees off a no-show shows the hint alone', async ({ page, sandbox }) => {
   sandbox.state.book.noShowFee.enabled = false;
-  const noShow = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.branchId === 'b1')!;
+  const noShow = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.customerId === 'c-019')!;
   await openBook(page, bookToday(sandbox.state, 'b1'), 'cashier', `?appt=${noShow.id}`);
   const d = detail(page, 'Kevin Yap');
   await expect(d).toContainText('No-show fees are off — turn them on in Settings → Business rules.');

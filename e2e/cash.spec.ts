@@ -3,6 +3,42 @@ import { expect, goTo, signIn, test } from './fixtures';
 
 
 test.describe('the cash drawer', () => {
+  test('books a cash movement once for two fast taps, and once for a retry after a lost answer', async ({ page, sandbox }) => {
+    openCashSession(sandbox.state, 'b1', null, 20000);
+    await signIn(page, 'cashier');
+    await goTo(page, '/checkout/cash');
+    const movements = () => sandbox.state.cash.sessions.find((x) => !x.closed)?.movements ?? [];
+
+    await page.getByRole('button', { name: '\uFF0B Cash in' }).click();
+    let dialog = page.getByRole('dialog', { name: 'Cash in' });
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('50');
+    await dialog.getByRole('textbox', { name: 'Reason' }).fill('change top-up');
+    // two taps in one moment, before the screen can draw the button disabled
+    await dialog.getByRole('button', { name: 'Save' }).evaluate((save: HTMLButtonElement) => {
+      save.click();
+      save.click();
+    });
+    await expect(dialog).toBeHidden();
+    expect(movements()).toHaveLength(1);
+
+    await page.getByRole('button', { name: '\u2212 Cash out' }).click();
+    dialog = page.getByRole('dialog', { name: 'Cash out' });
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('25');
+    await dialog.getByRole('textbox', { name: 'Reason' }).fill('towels');
+    // booked, but the answer is lost on the way (a gateway's error page instead)
+    sandbox.control.script({ method: 'POST', path: '/api/cash-sessions/*', afterCommit: 502, times: 1 });
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toBeHidden();
+    expect(movements().map((m) => [m.kind, m.amountMinor])).toEqual([
+      ['in', 5000],
+      ['out', 2500],
+    ]);
+    await expect(page.getByText('Expected in drawer').locator('xpath=following-sibling::*[1]')).toHaveText(/RM\s225\.00/);
+  });
+
   test('puts cash in and takes it out with reasons', async ({ page }) => {
     await signIn(page, 'cashier');
     await goTo(page, '/checkout/cash');

@@ -3,15 +3,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { membershipIdOf } from '../sandbox/me';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { USERS } from '../sandbox/seed';
+import type { ShopKind } from '../sandbox/seed/massage';
 import { mergeTables } from '../src/foundation/catalogue';
 import type { Locale } from '../src/foundation/localeLists';
 import { MESSAGE_TABLES } from '../src/messages';
 
 type Control = NonNullable<Sandbox['control']>;
 
-export const test = base.extend<{ sandbox: Sandbox & { control: Control } }>({
-  sandbox: async ({}, use) => {
-    const sandbox = await startSandbox({ dist: 'dist', test: true });
+export const test = base.extend<{ sandbox: Sandbox & { control: Control }; shop: ShopKind }>({
+  /** the shop the test's sandbox starts as: `test.use({ shop: 'massage' })` for the massage shop */
+  shop: ['hair', { option: true }],
+  sandbox: async ({ shop }, use) => {
+    const sandbox = await startSandbox({ dist: 'dist', test: true, shop });
     await use(sandbox as Sandbox & { control: Control });
     await sandbox.close();
   },

@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './fixtures';
+import { openCashSession } from '../sandbox/cash';
+import { expect, goInApp, signIn, test } from './fixtures';
 
 
 test('a front-desk tablet locked by the server opens again with a staff PIN', async ({ page, sandbox }) => {
@@ -25,4 +26,32 @@ test('a front-desk tablet locked by the server opens again with a staff PIN', as
 
   await expect(pad).toBeHidden();
   expect(session.kiosk.locked).toBe(false);
+});
+
+test('a kiosk locked after a sale shows no trace of the customer, lets nothing under the pad be reached, and a reload does not open it', async ({ page, sandbox }) => {
+  openCashSession(sandbox.state, 'b1', null, 0);
+  await signIn(page, 'kiosk');
+  await goInApp(page, '/checkout/pos?customer=c-006&action=sale');
+  await expect(page.getByTestId('cart-panel')).toContainText('Aaron Teo');
+  await expect(page.getByText(/Aaron Teo owes/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Switch staff' }).click();
+  const pad = page.getByRole('dialog', { name: 'Locked' });
+  await expect(pad).toBeVisible();
+
+  // nothing of the last user is drawn, not even out of sight, and the keyboard stays on the pad
+  await expect(page.locator('body')).not.toContainText('Aaron Teo');
+  await expect(page.getByTestId('cart-panel')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Account' })).toHaveCount(0);
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    expect(await pad.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  }
+
+  const session = [...sandbox.state.sessions.values()].find((s) => s.kiosk);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('Aaron Teo');
+  expect(session?.kiosk?.locked).toBe(true);
 });

@@ -1,21 +1,29 @@
 // Who is asking, and whether they may: membership, permission and branch checks shared by routes.
-import type { MemberRole } from '../src/foundation/authTypes';
+import type { MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import { fail, type Ctx } from './http';
 import { refuseLockedKiosk, sessionOf } from './me';
-import { ROLE_PERMISSIONS, type SeedUser } from './seed';
+import { permissionsOf } from './permissions';
+import type { SeedUser } from './seed';
 import type { Session, State } from './state';
 
-export type Who = { user: SeedUser; session: Session; role: MemberRole; membershipId: string; isManager: boolean };
+export type Who = { user: SeedUser; session: Session; role: MemberRole; membershipId: string; isManager: boolean; permissions: Record<string, PermissionLevel> };
 
 export function who(s: State, ctx: Ctx): Who {
   const { session, user } = sessionOf(s, ctx);
   if (!user.role) fail(403, 'forbidden', 'This login belongs to no shop');
   refuseLockedKiosk(session);
-  return { user, session, role: user.role, membershipId: `m-${user.id}`, isManager: user.role === 'owner' || user.role === 'manager' };
+  return {
+    user,
+    session,
+    role: user.role,
+    membershipId: `m-${user.id}`,
+    isManager: user.role === 'owner' || user.role === 'manager',
+    permissions: permissionsOf(s, user.role),
+  };
 }
 
 export function needPermission(w: Who, key: string): void {
-  const level = ROLE_PERMISSIONS[w.role][key];
+  const level = w.permissions[key];
   if (!level || level === 'none') fail(403, 'forbidden', 'Not allowed');
 }
 

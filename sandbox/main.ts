@@ -1,12 +1,20 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
 import { startSandbox } from './server';
 import { BRANCHES, KIOSK_PINS, MANAGER_PINS, USERS } from './seed';
+import { isShopKind, SHOP_KINDS } from './seed/massage';
 
 const port = Number(process.env.PORT ?? 4319);
-const sandbox = await startSandbox({ port, dist: 'dist' });
+// DEMO_SHOP=massage starts the demo shop as a massage shop, with the walk-in rotation board
+const shopSetting = process.env.DEMO_SHOP ?? 'hair';
+if (!isShopKind(shopSetting)) {
+  process.stderr.write(`DEMO_SHOP must be one of ${SHOP_KINDS.join(', ')}, not "${shopSetting}"\n`);
+  process.exit(1);
+}
+const sandbox = await startSandbox({ port, dist: 'dist', shop: shopSetting });
 
 const lines = [
   `Orvela POS demo running at ${sandbox.url}`,
+  `Shop: ${sandbox.state.shop.name} (${shopSetting}); start with DEMO_SHOP=${shopSetting === 'hair' ? 'massage' : 'hair'} for the ${shopSetting === 'hair' ? 'massage shop' : 'hair studio'}`,
   '',
   'Demo logins (e-mail / password / role):',
   ...USERS.map((u) => `  ${u.email.padEnd(28)} ${u.password.padEnd(16)} ${u.role ?? 'no shop'}${u.twoFactor ? ` (${u.twoFactor.enrolled ? '' : 'sets up the authenticator app; '}two-step code ${u.twoFactor.code})` : ''}`),

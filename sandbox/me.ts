@@ -1,7 +1,7 @@
 // Builds the session record the client reads, from the seed user and the session's branch.
 import type { KioskState, Me } from '../src/foundation/authTypes';
 import { fail, type Ctx } from './http';
-import { ROLE_PERMISSIONS } from './seed';
+import { permissionsOf } from './permissions';
 import type { Session, State } from './state';
 import type { SeedUser } from './seed';
 
@@ -15,7 +15,7 @@ export function buildMe(s: State, user: SeedUser, session: Session): Me {
     tenant: { businessTypes: s.shop.businessTypes, country: s.shop.country, taxRegimes: s.shop.taxRegimes },
     branches,
     activeBranchId: session.branchId,
-    permissions: role ? { ...ROLE_PERMISSIONS[role] } : {},
+    permissions: role ? permissionsOf(s, role) : {},
     features: role ? [...s.shop.features] : [],
     checkout: { canSell: user.canSell ?? (role === 'owner' || role === 'manager' || role === 'cashier') },
     ...(session.kiosk ? { kiosk: kioskView(session.kiosk, Date.now()) } : {}),

@@ -7,6 +7,7 @@ import { contentPolicy } from '../src/shell/contentPolicy';
 import { decodePart, errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
 import { confirmEmail } from './account';
 import { createState, type State } from './state';
+import type { ShopKind } from './seed/massage';
 import { registerRoutes } from './routes';
 
 /** A scripted answer for tests: replaces, delays, or follows the real handling of matching requests. */
@@ -31,7 +32,14 @@ export type Script = {
 
 export type RecordedRequest = { method: string; path: string; headers: IncomingMessage['headers']; body: unknown; raw: string };
 
-export type SandboxOptions = { port?: number; host?: string; dist?: string; test?: boolean };
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  dist?: string;
+  test?: boolean;
+  /** the shop it starts as, also after a reset: the hair studio unless told */
+  shop?: ShopKind;
+};
 
 export type Sandbox = {
   url: string;
@@ -97,7 +105,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const dist = opts.dist ? resolve(opts.dist) : null;
   const build = dist ? readBuild(dist) : new Map<string, BuiltFile>();
   const policy = contentPolicy();
-  let state = createState();
+  let state = createState({ shop: opts.shop });
   let router = new Router();
   registerRoutes(router, () => state);
   let scripts: Script[] = [];
@@ -245,7 +253,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorded.filter((r) => (!f.method || r.method === f.method) && (!f.path || r.path.split('?')[0] === f.path)),
       clearRequests: () => (recorded = []),
       reset: () => {
-        state = createState();
+        state = createState({ shop: opts.shop });
         router = new Router();
         registerRoutes(router, () => state);
         scripts = [];

@@ -1,5 +1,5 @@
 // The sandbox's in-memory data, made fresh from the seed.
-import type { KioskState } from '../src/foundation/authTypes';
+import type { KioskState, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
 import {
   BRANCHES,
@@ -39,8 +39,14 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { seedRecentDebts } from './seed/debts';
+import { seedReferrals } from './seed/referrals';
+import type { ReferralBook } from './referrals';
 import { seedAttendanceBook, type AttendanceBook } from './attendance';
 import { seedRequestBook, type RequestBook } from './requests';
+import { makeMassageShop, type ShopKind } from './seed/massage';
+import { seedRotationBook } from './seed/rotation';
+import { emptyRotationBook, type RotationBook } from './rotation';
 
 export type Session = {
   token: string;
@@ -54,8 +60,18 @@ export type Session = {
   kioskActivityAt?: number;
 };
 
+export type Shop = typeof SHOP & {
+  /** rights a role holds in this shop beyond the seed's role table */
+  extraPermissions?: Partial<Record<MemberRole, Record<string, PermissionLevel>>>;
+};
+
+export type StateOptions = {
+  /** the demo shop is a hair studio; `massage` starts the same shop as a massage shop */
+  shop?: ShopKind;
+};
+
 export type State = {
-  shop: typeof SHOP;
+  shop: Shop;
   branches: typeof BRANCHES;
   users: SeedUser[];
   sessions: Map<string, Session>;
@@ -117,13 +133,17 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** referred customers' reward states and the rewards the program gave */
+  referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
   /** expense claims and leave requests of every member, with their photos */
   requests: RequestBook;
+  /** the massage shop's walk-in queues, their settings, log and turns */
+  rotation: RotationBook;
 };
 
-export function createState(): State {
+export function createState(opts: StateOptions = {}): State {
   const seededAt = Date.now();
   const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
@@ -170,13 +190,18 @@ export function createState(): State {
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
+    referrals: seedReferrals(customers, seededAt),
     attendance: { points: {}, shifts: [], nextId: 1 },
     requests: seedRequestBook(seededAt),
+    rotation: emptyRotationBook(),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  seedRecentDebts(s, seededAt);
   s.attendance = seedAttendanceBook(s, seededAt);
+  if (opts.shop === 'massage') makeMassageShop(s);
+  s.rotation = seedRotationBook(s, seededAt);
   return s;
 }
 

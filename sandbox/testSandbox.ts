@@ -1,20 +1,21 @@
 // The sandbox of one test file, started and stopped around its tests.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { ShopKind } from './seed/massage';
 import { startSandbox, type Sandbox } from './server';
 
 /**
  * Starts a sandbox before the file's first test and stops it after the last; before each test its data,
  * scripts and recorded requests start fresh unless `fresh` is false. The object it gives reads through
- * to the running sandbox, so a file names it once at the top.
+ * to the running sandbox, so a file names it once at the top. `shop` starts it as another kind of shop.
  */
-export function sandboxForFile({ fresh = true }: { fresh?: boolean } = {}): Sandbox {
+export function sandboxForFile({ fresh = true, shop }: { fresh?: boolean; shop?: ShopKind } = {}): Sandbox {
   let running: Sandbox | null = null;
   const current = (): Sandbox => {
     if (!running) throw new Error('the sandbox runs only inside the tests of its file');
     return running;
   };
   beforeAll(async () => {
-    running = await startSandbox({ test: true });
+    running = await startSandbox({ test: true, shop });
   });
   afterAll(async () => {
     await running?.close();

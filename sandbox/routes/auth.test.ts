@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FAILED_LOGIN_BOOK_MAX } from './auth';
+import { FAILED_LOGIN_BOOK_MAX, SESSIONS_MAX } from './auth';
 import { sandboxForFile } from '../testSandbox';
 import { LOGIN_LOCK, USERS } from '../seed';
 
@@ -87,6 +87,17 @@ describe('sandbox sign-in', () => {
     expect(sandbox.state.failedLogins.size).toBe(FAILED_LOGIN_BOOK_MAX);
     expect(sandbox.state.failedLogins.has('one-more@demo.orvela')).toBe(true);
     expect(sandbox.state.failedLogins.has('guess0@demo.orvela')).toBe(false);
+  });
+
+  it('keeps at most its number of sessions, the oldest making way', async () => {
+    const first = await signIn(user('u-owner').email, user('u-owner').password);
+    const oldest = String(first.body?.sessionToken);
+    const session = [...sandbox.state.sessions.values()][0];
+    for (let i = sandbox.state.sessions.size; i < SESSIONS_MAX; i++) sandbox.state.sessions.set(`tok-${i}`, { ...session, token: `tok-${i}` });
+    const next = await signIn(user('u-owner').email, user('u-owner').password);
+    expect(sandbox.state.sessions.size).toBe(SESSIONS_MAX);
+    expect((await call('GET', '/api/me', undefined, String(next.body?.sessionToken))).status).toBe(200);
+    expect((await call('GET', '/api/me', undefined, oldest)).status).toBe(401);
   });
 
   it('forgives wrong passwords after a success', async () => {

@@ -9,7 +9,14 @@ type Body = Record<string, unknown>;
 
 const RECOVERY_CODE_COUNT = 8;
 
+/** The most sessions the sandbox keeps at once; the oldest make way, as if they had expired. */
+export const SESSIONS_MAX = 10_000;
+
 function startSession(s: State, user: SeedUser): Session {
+  if (s.sessions.size >= SESSIONS_MAX) {
+    const oldest = s.sessions.keys().next().value;
+    if (oldest !== undefined) s.sessions.delete(oldest);
+  }
   const token = randomUUID();
   const session: Session = { token, userId: user.id, branchId: user.branchIds[0] ?? null, csrfToken: randomUUID() };
   if (user.kiosk) {

@@ -23,6 +23,8 @@ import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
 import { requestRoutes } from './requests';
 import { requestsInboxRoutes } from './requestsInbox';
+import { referralRoutes } from './referrals';
+import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
@@ -59,6 +61,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   noticeRoutes(r, st);
   requestRoutes(r, st);
   requestsInboxRoutes(r, st);
+  referralRoutes(r, st);
+  rotationRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

@@ -135,7 +135,7 @@ export function commitDraft(s: State, ctx: Ctx, w: Who, draft: StoredOrder, need
 
 const answer = (s: State, o: StoredOrder, w: Who): OrderAnswer => ({ order: buildOrder(s, o, w) });
 
-function sellable(s: State, o: StoredOrder, serviceId: string): SeedService {
+export function sellable(s: State, o: StoredOrder, serviceId: string): SeedService {
   const item = findItem(s, serviceId);
   if (!item) fail(404, 'not_found', 'No such item');
   if (item.productUsage === 'salon_use') fail(409, 'not_for_sale', 'This product is for salon use');
@@ -149,7 +149,7 @@ function staffIn(s: State, o: StoredOrder, id: unknown): string | null {
   return id;
 }
 
-function itemLine(s: State, o: StoredOrder, item: SeedService, variantId: unknown): StoredLine {
+export function itemLine(s: State, o: StoredOrder, item: SeedService, variantId: unknown): StoredLine {
   const active = (item.variants ?? []).filter((x) => x.active);
   let variant: CatalogVariant | undefined;
   if (variantId !== undefined && variantId !== null) {

@@ -136,6 +136,10 @@ export const BOOKINGS: SeedBooking[] = [
   { branchId: 'b1', day: 2, customerId: 'c-023', status: 'confirmed', lines: [line('svc-lash-ext', LILY, '14:00', { variantId: 'var-lash-volume' })] },
   { branchId: 'b1', day: 2, customerId: 'c-003', status: 'confirmed', lines: [line('svc-cut-men', DANIEL, '18:00')] },
   { branchId: 'b1', day: 3, customerId: 'c-004', status: 'confirmed', lines: [line('svc-keratin', JASON, '13:00', { variantId: 'var-ker-long' })] },
+  // Tan Mei Hua's bookings a week and more ahead, one in each state her profile lists as upcoming
+  { branchId: 'b1', day: 9, customerId: 'c-001', status: 'pending_payment', lines: [line('svc-balayage', JASON, '10:00')], holdMinutes: 60 * 24 * 14 },
+  { branchId: 'b1', day: 10, customerId: 'c-001', status: 'confirmed', lines: [line('svc-roots', JASON, '14:00'), line('svc-gel-mani', SITI, '14:00')] },
+  { branchId: 'b1', day: 11, customerId: 'c-001', status: 'checked_in', lines: [line('svc-toner', JASON, '16:00')] },
 
   // Mont Kiara
   {

@@ -168,7 +168,16 @@ export function generatedCustomers(now: Date): SeedCustomer[] {
       debts: tr.owing
         ? [{ currency: sgd ? 'SGD' : 'MYR', outstandingMinor: owed, openCount: 1 + (i % 2), oldestAt: new Date(now.getTime() - (20 + i) * DAY_MS).toISOString() }]
         : [],
-      credit: i % 14 === 6 ? [{ currency: 'MYR', totalMinor: 5000 + (i % 5) * 2500, bonusMinor: 500 }] : [],
+      // one customer (Rachel Khoo) holds credit in two currencies
+      credit:
+        i === 20
+          ? [
+              { currency: 'MYR', totalMinor: 12000, bonusMinor: 2000 },
+              { currency: 'SGD', totalMinor: 3000, bonusMinor: 0 },
+            ]
+          : i % 14 === 6
+            ? [{ currency: 'MYR', totalMinor: 5000 + (i % 5) * 2500, bonusMinor: 500 }]
+            : [],
       points: visitCount * 40,
     });
   }

@@ -161,6 +161,28 @@ describe('approval with a manager PIN', () => {
     expect(changeCalls()).toEqual([undefined, { 'x-manager-pin': '1111' }, { 'x-manager-pin': '4826' }]);
   });
 
+  it('after too many wrong PINs says to wait, keeps the dialog, and takes the right PIN later', async () => {
+    let locked = true;
+    server({
+      retry: (headers) => {
+        if (locked) throw new ApiError(429, 'rate_limited', 'wait', { until: '2025-05-06T09:05:00Z' });
+        return headers['x-manager-pin'] === '4826' ? 'saved' : Promise.reject(new ApiError(403, 'bad_manager_pin', 'bad pin'));
+      },
+    });
+    const user = open();
+    await user.click(screen.getByRole('button', { name: 'Apply discount' }));
+    await screen.findByRole('dialog', { name: 'Manager approval needed' });
+    await user.type(pinField(), '4826{Enter}');
+    expect(await screen.findByText('Too many attempts. Please wait a few minutes and try again.')).toBeInTheDocument();
+    expect(dialog()).not.toBeNull();
+    expect(pinField()).toHaveValue('');
+    expect(screen.getByTestId('out')).toHaveTextContent('');
+
+    locked = false;
+    await user.type(pinField(), '4826{Enter}');
+    expect(await screen.findByText('ok saved')).toBeInTheDocument();
+  });
+
   it('hands the caller the first refusal when cancelled', async () => {
     server();
     const user = open();

@@ -19,8 +19,11 @@ export const APPROVAL_POLL_MS = 2500;
 const PIN_MIN = 4;
 const PIN_MAX = 6;
 
-/** Retries refused with these codes keep the dialog open and ask again. */
-const ASK_AGAIN_CODES: ReadonlySet<string> = new Set(['bad_manager_pin', 'approval_invalid', 'approval_required']);
+/**
+ * Retries refused with these codes keep the dialog open and ask again; after too many wrong PINs
+ * (`rate_limited`) the dialog says to wait, and a request to a manager's device still works.
+ */
+const ASK_AGAIN_CODES: ReadonlySet<string> = new Set(['bad_manager_pin', 'approval_invalid', 'approval_required', 'rate_limited']);
 
 export type PendingApproval = { orderId: string; reductionBp: number; limitBp: number; canRequest: boolean };
 

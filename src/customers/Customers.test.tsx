@@ -74,15 +74,20 @@ function mount() {
 }
 
 const listed = () => (screen.queryByRole('list', { name: 'Customers' }) ? within(screen.getByRole('list', { name: 'Customers' })).getAllByRole('listitem') : []);
-const names = () => listed().map((li) => within(li).getByRole('strong').textContent);
-const moreButton = () => screen.queryByRole('button', { name: /^Show \d+ more$/ });
+const names = () => {
+  const list = screen.queryByRole('list', { name: 'Customers' });
+  return list ? within(list).getAllByRole('strong').map((name) => name.textContent) : [];
+};
+// by its text: naming every row button of a long list would make each look-up slow
+const moreButton = () => screen.queryByText(/^(Show \d+ more|Loading…)$/)?.closest('button') ?? null;
 
 describe('the more button', () => {
   it('drops an answer that arrives after the search changed', async () => {
     const { user, search } = mount();
     await answer({ offset: '0', q: '' }, page(rows(0, 100), 250));
     await user.click(moreButton()!);
-    expect(screen.getByRole('button', { name: 'Loading…' })).toBeDisabled();
+    expect(moreButton()).toHaveTextContent('Loading…');
+    expect(moreButton()).toBeDisabled();
 
     await user.type(search, 'x');
     await answer({ offset: '0', q: 'x' }, page(rows(500, 2), 2));

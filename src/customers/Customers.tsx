@@ -1,6 +1,7 @@
 // The shop's customer list: four figures, a search answered on every keystroke, a branch and a list
 // filter, and rows that grow a page at a time.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useSearchParams } from 'react-router';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import { now } from '../foundation/clock';
@@ -15,6 +16,7 @@ import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
 import { nameInitials } from '../shell/displayText';
+import { permissionHeld } from '../shell/nav';
 import { NavIcon } from '../shell/NavIcon';
 import {
   CUSTOMER_LIST_FILTERS,
@@ -28,6 +30,7 @@ import {
   screenLocaleOf,
   type CustomerListFilter,
 } from './customerList';
+import { CustomerProfileDialog } from './CustomerProfile';
 import { isVip, TagChip, useCrmTags, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
 import './Customers.css';
 
@@ -97,7 +100,13 @@ export function CustomersPage() {
   const [search, setSearch] = useState('');
   const [branch, setBranch] = useState('');
   const [filter, setFilter] = useState<CustomerListFilter>('all');
-  const [reloads] = useState(0);
+  const [reloads, setReloads] = useState(0);
+  const [searchParams] = useSearchParams();
+  // read once when the page is made: opening and closing profiles never changes the address
+  const [openId, setOpenId] = useState<string | null>(() => searchParams.get('open') || null);
+  const mayManage = !!me && permissionHeld(me, 'customers.manage');
+  const closeProfile = useCallback(() => setOpenId(null), []);
+  const saved = useCallback(() => setReloads((n) => n + 1), []);
 
   const first = useLoad(() => api<CustomerListAnswer>(customerListPath(search, branch, 0)), [search, branch, reloads]);
   const tagCatalogue = useCrmTags();
@@ -147,6 +156,8 @@ export function CustomersPage() {
               screenLocale={screenLocale}
               moneyLocale={moneyLocale}
               fallbackCurrency={summary?.currency ?? ''}
+              selected={row.id === openId}
+              onOpen={setOpenId}
             />
           ))}
         </ul>
@@ -193,6 +204,7 @@ export function CustomersPage() {
       </div>
       <ErrorNote text={first.error} />
       {body}
+      {openId ? <CustomerProfileDialog key={openId} customerId={openId} mayEdit={mayManage} onClose={closeProfile} onSaved={saved} /> : null}
     </div>
   );
 }
@@ -259,50 +271,54 @@ type CustomerRowProps = {
   screenLocale: string;
   moneyLocale: string;
   fallbackCurrency: string;
+  selected: boolean;
+  onOpen: (customerId: string) => void;
 };
 
 // Rows keep their drawing while more rows are appended or the filter changes which of them show.
-const CustomerRow = memo(function CustomerRow({ row, severalBranches, tags, screenLocale, moneyLocale, fallbackCurrency }: CustomerRowProps) {
+const CustomerRow = memo(function CustomerRow({ row, severalBranches, tags, screenLocale, moneyLocale, fallbackCurrency, selected, onOpen }: CustomerRowProps) {
   const { t } = useI18n();
   const tier = rowTierChip(row);
   const withStats = typeof row.visitCount === 'number';
   const last = withStats ? lastVisitText(row.lastVisitAt, screenLocale, now()) : null;
   return (
-    <li className="cu-row cu-item">
-      <span className="cu-initials" aria-hidden="true">
-        {nameInitials(row.name)}
-      </span>
-      <span className="cu-who">
-        <strong className="cu-name">{row.name}</strong>
-        {row.memberNo ? <span className="muted cu-small">{row.memberNo}</span> : null}
-        {severalBranches && row.homeBranchName ? (
-          <span className="cu-chip cu-branch" title={t('cust.br.home')}>
-            {row.homeBranchName}
-          </span>
+    <li className="cu-item">
+      <button type="button" className="cu-row cu-press" aria-current={selected ? 'true' : undefined} onClick={() => onOpen(row.id)}>
+        <span className="cu-initials" aria-hidden="true">
+          {nameInitials(row.name)}
+        </span>
+        <span className="cu-who">
+          <strong className="cu-name">{row.name}</strong>
+          {row.memberNo ? <span className="muted cu-small">{row.memberNo}</span> : null}
+          {severalBranches && row.homeBranchName ? (
+            <span className="cu-chip cu-branch" title={t('cust.br.home')}>
+              {row.homeBranchName}
+            </span>
+          ) : null}
+          {isVip(row) ? <span className="cu-chip cu-vip">VIP</span> : null}
+          {tier ? <span className="cu-chip">{tier}</span> : null}
+          {row.birthdayThisMonth ? <span className="cu-chip cu-bday">{`🎂 ${t('mb.birthdayMonth')}`}</span> : null}
+          {row.allergyNotes ? (
+            <span className="cu-chip cu-allergy" title={row.allergyNotes}>
+              {`⚠ ${t('mb.allergy')}`}
+            </span>
+          ) : null}
+          {rowTags(row).map((tag) => (
+            <TagChip key={tag} name={tag} tags={tags} />
+          ))}
+          {row.notes ? <span className="muted cu-small cu-note">{` · ${row.notes.slice(0, 60)}`}</span> : null}
+        </span>
+        <span className="cu-phone">{phoneText(row.phone)}</span>
+        {last ? (
+          <>
+            <span className={last.kind === 'today' ? 'cu-today' : last.kind === 'none' ? 'muted' : undefined}>
+              {last.kind === 'today' ? t('p3.cu.today') : last.kind === 'none' ? '—' : last.text}
+            </span>
+            <span className="cu-num">{row.visitCount}</span>
+            <span className="cu-num">{formatMoney(row.lifetimeSpendMinor ?? 0, row.currency || fallbackCurrency, moneyLocale)}</span>
+          </>
         ) : null}
-        {isVip(row) ? <span className="cu-chip cu-vip">VIP</span> : null}
-        {tier ? <span className="cu-chip">{tier}</span> : null}
-        {row.birthdayThisMonth ? <span className="cu-chip cu-bday">{`🎂 ${t('mb.birthdayMonth')}`}</span> : null}
-        {row.allergyNotes ? (
-          <span className="cu-chip cu-allergy" title={row.allergyNotes}>
-            {`⚠ ${t('mb.allergy')}`}
-          </span>
-        ) : null}
-        {rowTags(row).map((tag) => (
-          <TagChip key={tag} name={tag} tags={tags} />
-        ))}
-        {row.notes ? <span className="muted cu-small cu-note">{` · ${row.notes.slice(0, 60)}`}</span> : null}
-      </span>
-      <span className="cu-phone">{phoneText(row.phone)}</span>
-      {last ? (
-        <>
-          <span className={last.kind === 'today' ? 'cu-today' : last.kind === 'none' ? 'muted' : undefined}>
-            {last.kind === 'today' ? t('p3.cu.today') : last.kind === 'none' ? '—' : last.text}
-          </span>
-          <span className="cu-num">{row.visitCount}</span>
-          <span className="cu-num">{formatMoney(row.lifetimeSpendMinor ?? 0, row.currency || fallbackCurrency, moneyLocale)}</span>
-        </>
-      ) : null}
+      </button>
     </li>
   );
 });

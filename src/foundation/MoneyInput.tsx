@@ -92,7 +92,7 @@ export function MoneyInput({ value, onChange, currency, label, autoFocus, bare, 
       </div>
       {tooLarge ? (
         <p className="field-error" role="alert">
-          {t('money.tooLarge', { max: formatMoney(MAX_AMOUNT_MINOR, currency) })}
+          {t('common.amountTooLarge', { max: formatMoney(MAX_AMOUNT_MINOR, currency) })}
         </p>
       ) : null}
     </div>

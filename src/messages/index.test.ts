@@ -39,8 +39,8 @@ const DICTIONARIES = TABLES.filter((entry): entry is readonly [number, Dictionar
 
 // Each check names every offending table and key at once.
 describe('every message table', () => {
-  it('is registered, 79 in merge order', () => {
-    expect(MESSAGE_TABLES).toHaveLength(79);
+  it('is registered, 78 in merge order', () => {
+    expect(MESSAGE_TABLES).toHaveLength(78);
     expect(DICTIONARIES.length).toBeGreaterThan(0);
   });
 

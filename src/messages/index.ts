@@ -78,7 +78,6 @@ import { OWNER_DETAIL_TEXTS } from './staff/ownerDetails';
 import { OWNER_SALES_TEXTS } from './staff/ownerSales';
 import { OWNER_SUMMARY_TEXTS } from './staff/ownerSummaries';
 import { TABLET_LAYOUT_TEXTS } from './checkout/tabletLayout';
-import { AMOUNT_FIELD_TEXTS } from './foundation/amountField';
 
 export const MESSAGE_TABLES: readonly MessageTable[] = [
   COMMON_TEXTS, // 1
@@ -159,7 +158,6 @@ export const MESSAGE_TABLES: readonly MessageTable[] = [
   OWNER_SALES_TEXTS, // 76
   OWNER_SUMMARY_TEXTS, // 77
   TABLET_LAYOUT_TEXTS, // 78
-  AMOUNT_FIELD_TEXTS, // 79
 ];
 
 /**

@@ -22,6 +22,7 @@ const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <
 const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.CustomersPage, <PageSkeleton />);
 const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
 const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
+const RotationPage = lazyPage(() => import('../schedule/Rotation'), (m) => m.RotationPage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -67,6 +68,8 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],
   ['/checkout/appointments', AppointmentsPage],
+  ['/checkout/rotation', RotationPage],
+  ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
 ];
 
 /** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */

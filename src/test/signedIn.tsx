@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import type { ShopKind } from '../../sandbox/seed/massage';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { USERS } from '../../sandbox/seed';
 import { login, setApiBase, setTokenStore, type TokenStore } from '../foundation/api';
@@ -21,10 +22,10 @@ function memoryStore(): TokenStore {
 }
 
 /** Starts one sandbox for the test file and gives every test fresh seed data and no session. */
-export function withSandbox(): { readonly current: Sandbox } {
+export function withSandbox({ shop }: { shop?: ShopKind } = {}): { readonly current: Sandbox } {
   const holder = {} as { current: Sandbox };
   beforeAll(async () => {
-    holder.current = await startSandbox({ test: true });
+    holder.current = await startSandbox({ test: true, shop });
     setApiBase(holder.current.url);
   });
   afterAll(() => holder.current.close());

@@ -32,4 +32,17 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.topup.min', 'Smallest top-up: {amount}', '最低充值：{amount}', 'Tambah nilai minimum: {amount}'],
   ['crm.topup.preview', 'Pays {paid} → gets {total} credit ({bonus} bonus)', '支付 {paid} → 获得 {total} 储值（赠送 {bonus}）', 'Bayar {paid} → dapat kredit {total} (bonus {bonus})'],
   ['crm.topup.seller', 'Sold by', '销售人', 'Dijual oleh'],
+
+  // the customer profile
+  ['crm.tier', 'Tier', '等级', 'Tahap'],
+  ['crm.assigned', 'Dedicated {staff}', '专属{staff}', '{staff} khas'],
+  ['crm.avgTicket', 'Average ticket', '平均客单价', 'Purata bil'],
+  ['crm.birthday', 'Birthday', '生日', 'Hari jadi'],
+  ['crm.referrer', 'Referred by', '推荐人', 'Dirujuk oleh'],
+  ['crm.referred', 'Referred', '已推荐', 'Telah merujuk'],
+  ['crm.tags', 'Tags', '标签', 'Tag'],
+  ['crm.consent.notify', 'Appointment messages', '预约消息', 'Mesej temu janji'],
+  ['crm.consent.marketing', 'Marketing messages', '营销消息', 'Mesej pemasaran'],
+  ['crm.preferences', 'Preferences', '偏好', 'Kegemaran'],
+  ['crm.upcoming', 'Upcoming', '即将到来', 'Akan datang'],
 ];

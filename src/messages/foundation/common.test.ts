@@ -14,11 +14,12 @@ function countByGroup(keys: string[], groups: string[]): Record<string, number> 
 }
 
 describe('the shared tables', () => {
-  it('hold the core key groups, 133 keys in all', () => {
+  // 133 core keys plus the amount fields' ceiling text
+  it('hold the core key groups, 134 keys in all', () => {
     const keys = Object.keys(COMMON_TEXTS.en);
     expect(countByGroup(keys, ['app.', 'common.', 'error.', 'denied.', 'ws.', 'nav.', 'team.role.', 'status.', 'day.', 'dayShort.', 'shell.'])).toEqual({
       'app.': 1,
-      'common.': 49,
+      'common.': 50,
       'error.': 6,
       'denied.': 2,
       'ws.': 4,
@@ -29,7 +30,7 @@ describe('the shared tables', () => {
       'dayShort.': 7,
       'shell.': 5,
     });
-    expect(keys).toHaveLength(133);
+    expect(keys).toHaveLength(134);
   });
 
   it('hold the discard and service-editor groups, 15 keys in all', () => {

@@ -1,12 +1,128 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-// Key groups: rot.
+// Key groups: rot., payroll.type.request_bonus. Malay reads as the English; the trade terms
+// 轮钟, 点钟, 点钟费, 点钟加成 and 轮钟与点钟 stand as written in every language.
 export const ROTATION_TEXTS: readonly Row3[] = [
-  ['rot.nav', 'Rotation board', '轮牌看板'],
-  ['rot.tab', 'Rotation', '轮牌'],
-  ['rot.pos.board', 'Rotation', '轮牌'],
+  // navigation and page
+  ['rot.nav', 'Rotation board', '轮钟看板'],
+  ['rot.tab', 'Rotation', '轮钟'],
+  ['rot.title', 'Rotation board (轮钟)', '轮钟看板'],
+  [
+    'rot.intro',
+    'Therapists join the queue when they clock in and leave when they clock out. “Assign next” gives a walk-in to the first free therapist in turn.',
+    '技师打卡上班即加入排队，打卡下班即离开。“派下一位”把散客交给轮到的第一位空闲技师。',
+  ],
+  ['rot.tabs.board', 'Board', '看板'],
+  ['rot.tabs.report', 'Report', '报表'],
+  ['rot.tabs.settings', 'Settings', '设置'],
+
+  // assign dialog
+  ['rot.assignNext', 'Assign next', '派下一位'],
+  ['rot.assignTitle', 'Assign the next therapist', '派给下一位技师'],
+  ['rot.requestTitle', 'Customer asks for {name} (点钟)', '顾客指定 {name}（点钟）'],
+  ['rot.service', 'Service', '服务'],
+  ['rot.noService', 'Choose later', '稍后再选'],
+  ['rot.openSale', 'Open a sale for this customer', '为这位顾客开单'],
+  ['rot.assignGo', 'Assign', '派单'],
+  ['rot.assigned', '{name} takes this customer.', '由 {name} 接待这位顾客。'],
+  ['rot.saleFailed', "Assigned to {name}, but the sale couldn't be opened: {reason}", '已派给 {name}，但无法开单：{reason}'],
+
+  // board
+  ['rot.next', 'Next up', '下一位'],
+  ['rot.turns', '{n} turns', '{n} 轮'],
+  ['rot.requests', '{n} requested', '{n} 次点钟'],
+  ['rot.requested', '点钟 Requested', '点钟'],
+  ['rot.rotationJob', 'Rotation turn', '轮钟'],
+  ['rot.left', '{n} min left', '剩 {n} 分钟'],
+  ['rot.over', '{n} min over', '超时 {n} 分钟'],
+  ['rot.toTail', 'goes to the back when done', '完成后排到队尾'],
+  ['rot.keepPlace', 'keeps the place when done', '完成后保留位置'],
+  ['rot.done', 'Done', '完成'],
+  ['rot.cancelJob', "Didn't happen", '未做成'],
+  ['rot.openSaleBtn', 'Open sale', '打开账单'],
+  ['rot.requestBtn', '点钟', '点钟'],
+  ['rot.requestBtnHint', 'Customer asks for this therapist', '顾客指定这位技师'],
+  ['rot.pause', 'Pause', '暂停'],
+  ['rot.resume', 'Resume', '恢复'],
+  ['rot.remove', 'Take off', '移出'],
+  ['rot.removeConfirm', "Take {name} off today's board?", '把 {name} 移出今天的看板？'],
+  ['rot.moveUp', 'Move up', '上移'],
+  ['rot.moveDown', 'Move down', '下移'],
+  ['rot.dragHint', 'Managers can drag a card (or use ↑ ↓) to change the order.', '经理可以拖动卡片（或用 ↑ ↓）调整顺序。'],
+  ['rot.add', 'Add to board', '加入看板'],
+  ['rot.addPick', 'Add a therapist…', '加入一位技师…'],
+  ['rot.empty', 'Nobody on the board yet. Therapists appear here when they clock in; a manager can also add them.', '看板上还没有人。技师打卡上班后会出现在这里，经理也可以手动加入。'],
+  ['rot.nobodyFree', 'Nobody is free right now.', '现在没有空闲的技师。'],
+  ['rot.history', "Today's log", '今日记录'],
+  ['rot.mode.tail', 'Finished turns go to the back', '做完一轮排到队尾'],
+  ['rot.mode.count', 'Fewest turns first', '轮数最少者优先'],
+  ['rot.status.idle', 'Free', '空闲'],
+  ['rot.status.busy', 'With a customer', '服务中'],
+  ['rot.status.paused', 'Paused', '已暂停'],
+  ['rot.status.break', 'On a break', '休息中'],
+
+  // the day's log
+  ['rot.ev.join', '{name} joined the queue', '{name} 加入排队'],
+  ['rot.ev.leave', '{name} clocked out', '{name} 已下班'],
+  ['rot.ev.add', '{name} added', '{name} 已加入'],
+  ['rot.ev.remove', '{name} taken off', '{name} 已移出'],
+  ['rot.ev.pause', '{name} paused', '{name} 已暂停'],
+  ['rot.ev.resume', '{name} resumed', '{name} 已恢复'],
+  ['rot.ev.reorder', 'Queue order changed', '排队顺序已调整'],
+  ['rot.ev.turn', '{name} took a rotation turn', '{name} 接了一轮轮钟'],
+  ['rot.ev.request', '{name} was requested (点钟)', '{name} 被点钟'],
+  ['rot.ev.done', '{name} finished', '{name} 已完成'],
+  ['rot.ev.cancel', "{name}'s job was cancelled", '{name} 的单已取消'],
+  ['rot.ev.settings', 'Settings changed', '设置已更改'],
+  ['rot.ev.by', 'by {actor}', '操作人：{actor}'],
+
+  // settings
+  ['rot.set.title', 'Rotation & requests (轮钟与点钟)', '轮钟与点钟'],
+  [
+    'rot.set.intro',
+    'Massage shops: how the turn queue works, and the fee and bonus when a customer asks for a specific therapist (点钟).',
+    '按摩店适用：轮钟排队的规则，以及顾客指定技师（点钟）时的费用和加成。',
+  ],
+  ['rot.set.mode', 'Queue order', '排队规则'],
+  ['rot.set.modeTail', 'A finished turn goes to the back of the queue', '做完一轮的技师排到队尾'],
+  ['rot.set.modeCount', 'Whoever has the fewest turns today goes first', '今天轮数最少的技师优先'],
+  ['rot.set.counts', "A requested job also uses up the therapist's turn (点钟也算一轮)", '点钟也算一轮（占用技师的轮次）'],
+  ['rot.set.fee', 'Request fee (点钟费) added to the bill', '点钟费（加到账单上）'],
+  ['rot.set.feeHint', 'Per requested service, taxed like the service. 0 = no fee.', '每项点钟服务收取，与服务一样计税。0 = 不收费。'],
+  ['rot.set.bonus', 'Request bonus (点钟加成) for the therapist', '给技师的点钟加成'],
+  [
+    'rot.set.bonusHint',
+    'Fixed amount per requested service, paid through commission and payroll. A commission rule “Request bonus” for a service, category or level overrides it.',
+    '每项点钟服务的固定金额，经提成和工资发放。服务、类别或级别的“点钟加成”提成规则优先于此设置。',
+  ],
+  ['rot.set.minutes', 'Busy time when the service length is unknown (minutes)', '服务时长未知时的占用时间（分钟）'],
+  ['rot.set.save', 'Save', '保存'],
+  ['rot.set.saved', 'Saved.', '已保存。'],
+
+  // report
+  ['rot.rep.title', 'Turns and requests per therapist', '每位技师的轮钟与点钟'],
+  ['rot.rep.from', 'From', '从'],
+  ['rot.rep.to', 'To', '到'],
+  ['rot.rep.group', 'Per', '按'],
+  ['rot.rep.day', 'Day', '日'],
+  ['rot.rep.month', 'Month', '月'],
+  ['rot.rep.period', 'Date', '日期'],
+  ['rot.rep.staff', 'Therapist', '技师'],
+  ['rot.rep.turns', 'Rotation turns', '轮钟次数'],
+  ['rot.rep.requests', 'Requested (点钟)', '点钟次数'],
+  ['rot.rep.fee', 'Request fee collected', '已收点钟费'],
+  ['rot.rep.bonus', 'Request bonus', '点钟加成'],
+  ['rot.rep.total', 'Total', '合计'],
+  ['rot.rep.csv', 'Download CSV', '下载 CSV'],
+  ['rot.rep.empty', 'No turns or requests in this period.', '这段时间没有轮钟或点钟。'],
+
+  // the register and the booking dialog
+  ['rot.pos.board', 'Rotation', '轮钟'],
   ['rot.pos.requested', '点钟', '点钟'],
   ['rot.pos.requestedHint', 'Customer asked for this therapist', '顾客指定了这位技师'],
   ['rot.appt.requested', 'Customer asked for this therapist (点钟)', '顾客指定了这位技师（点钟）'],
   ['rot.appt.anyone', '“Anyone” bookings go to the next therapist in turn at check-in.', '“任意”预约会在签到时交给轮到的下一位技师。'],
+
+  // the console's payroll line
+  ['payroll.type.request_bonus', 'Request bonus (点钟加成)', '点钟加成'],
 ];
