@@ -35,7 +35,7 @@ describe("a manager's board", () => {
     ]);
     expect(screen.getByText(/^Staff clock in on their own phone \(GPS in the shop\)\./)).toBeInTheDocument();
     expect(within(row('Daniel Lim')).getByText('Late 17 min')).toBeInTheDocument();
-    expect(within(row('Daniel Lim')).getByText(/^Clocked in since .+ · \dh \d+m$/)).toBeInTheDocument();
+    expect(within(row('Daniel Lim')).getByText(/^Clocked in since .+ · \d+h \d+m$/)).toBeInTheDocument();
     expect(within(row('Siti Aminah')).getByText('On break')).toHaveAttribute('data-tone', 'warn');
     expect(within(row('Mei Ling Tan')).getByText(/^.+ – .+ · 1h 40m$/)).toBeInTheDocument();
     expect(within(row('Kavitha Raj')).getByText('—')).toBeInTheDocument();
