@@ -42,7 +42,7 @@ import { generatedCustomers } from './seed/customers';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
-import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
 import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
@@ -191,7 +191,7 @@ export function createState(opts: StateOptions = {}): State {
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
-    attendance: { points: {}, shifts: [], nextId: 1 },
+    attendance: emptyAttendanceBook(),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
   };
