@@ -44,6 +44,7 @@ import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
 import { seedTierBook, type SeedTierState } from './seed/tiers';
+import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
@@ -139,6 +140,8 @@ export type State = {
   attendance: AttendanceBook;
   /** by customer id: a tier set by hand or with a history; anyone else is on the rules */
   tiers: Map<string, SeedTierState>;
+  /** expense claims and leave requests of every member, with their photos */
+  requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
 };
@@ -193,6 +196,7 @@ export function createState(opts: StateOptions = {}): State {
     referrals: seedReferrals(customers, seededAt),
     attendance: emptyAttendanceBook(),
     tiers: seedTierBook(seededAt),
+    requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
   };
   // both are laid out from the catalogue and the branches above
