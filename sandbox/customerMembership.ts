@@ -10,7 +10,7 @@ import { PAST_VISITS, TIER_RULE } from './seed/membership';
 import type { State } from './state';
 
 /** The visits and spend inside the tier window: the sandbox keeps no per-visit dates, so it takes up to 14 recent visits at the average ticket. */
-function windowFigures(c: SeedCustomer): { visits: number; spendMinor: number } {
+export function windowFigures(c: SeedCustomer): { visits: number; spendMinor: number } {
   const visits = Math.min(c.visitCount, 14);
   return { visits, spendMinor: c.visitCount ? Math.round((c.lifetimeSpendMinor / c.visitCount) * visits) : 0 };
 }
