@@ -36,9 +36,9 @@ test.describe('points and vouchers', () => {
     await expect(tab.getByRole('button', { name: /Canvas tote/ })).toHaveCount(0);
 
     await reward(tab, 'RM 10 off').click();
+    await expect(balance(tab)).toHaveText('350');
     const code = sandbox.state.vouchers.at(-1)!.code;
     await expect(page.getByText(`Voucher ${code} issued`)).toBeVisible();
-    await expect(balance(tab)).toHaveText('350');
     await expect(tab.getByRole('list', { name: 'Vouchers' }).getByRole('listitem').first()).toContainText(`RM 10 off ${code}`);
     await expect(tab.getByRole('list', { name: 'Points history' }).getByRole('listitem').first()).toContainText(/Reward · RM 10 off.*Mei Ling Tan-300 → 350/);
     await expect(reward(tab, 'Free fringe trim')).toBeDisabled();
