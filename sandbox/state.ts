@@ -39,6 +39,8 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { generatedPackages } from './seed/packages';
+import type { PackageRefund } from './customerPackages';
 import { seedAttendanceBook, type AttendanceBook } from './attendance';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
@@ -88,6 +90,8 @@ export type State = {
   };
   customers: SeedCustomer[];
   customerPackages: SeedCustomerPackage[];
+  /** money paid back for refunded packages, one entry per refund */
+  packageRefunds: PackageRefund[];
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
@@ -157,7 +161,8 @@ export function createState(opts: StateOptions = {}): State {
       branchSales: structuredClone(BRANCH_SALES),
     },
     customers,
-    customerPackages: structuredClone(CUSTOMER_PACKAGES),
+    customerPackages: [...structuredClone(CUSTOMER_PACKAGES), ...generatedPackages(new Date(seededAt), customers, PACKAGE_PRODUCTS)],
+    packageRefunds: [],
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),

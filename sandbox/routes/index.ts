@@ -9,6 +9,7 @@ import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerPackageRoutes } from './customerPackages';
 import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -57,6 +58,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   homeRoutes(r, st);
   noticeRoutes(r, st);
   rotationRoutes(r, st);
+  customerPackageRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }
