@@ -45,4 +45,9 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.consent.marketing', 'Marketing messages', '营销消息', 'Mesej pemasaran'],
   ['crm.preferences', 'Preferences', '偏好', 'Kegemaran'],
   ['crm.upcoming', 'Upcoming', '即将到来', 'Akan datang'],
+
+  // history tables and reasons
+  ['crm.ledger.when', 'When', '时间', 'Bila'],
+  ['crm.ledger.what', 'Entry', '项目', 'Catatan'],
+  ['crm.reasonPh', 'e.g. migrated balance, goodwill', '例如：迁移余额、善意补偿', 'cth. baki dipindahkan, muhibah'],
 ];
