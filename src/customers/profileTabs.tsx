@@ -68,8 +68,7 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   // WalletDebtPanel, then StoredCreditTab with the manager flag, then ReferralPanel
   credit: ComingSoonPanel,
 
-  // CustomerPackagesPanel with the manager flag
-  packages: ComingSoonPanel,
+  packages: lazyPanel(() => import('./CustomerPackages'), (m) => m.PackagesTab),
 
   // CustomerSubscriptions with the customer's id and name
   subscriptions: ComingSoonPanel,
