@@ -196,7 +196,7 @@ export function generatedPackages(now: Date, customers: readonly SeedCustomer[],
     const choice = j % 4 === 3 && b2 ? 0 : j % 4;
     const product = of(['pp-blowdry10', 'pp-manipedi', 'pp-spa1000', 'pp-scalp3'][choice]);
     const age = 30 + ((j * 11) % 200);
-    const expiresAt = j % 9 === 4 ? null : j % 5 === 0 ? iso(at + (2 + ((j * 3) % 27)) * DAY_MS + 5 * 3_600_000) : ahead(45 + ((j * 17) % 300));
+    const expiresAt = j % 9 === 4 ? null : j % 5 === 2 ? iso(at + (2 + ((j * 3) % 27)) * DAY_MS + 5 * 3_600_000) : ahead(45 + ((j * 17) % 300));
     const left: Record<string, number> = {};
     product.pools.forEach((pool, k) => {
       if (pool.sessions !== null) left[pool.id] = 1 + ((j * 7 + k * 3) % pool.sessions);
