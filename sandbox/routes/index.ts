@@ -22,6 +22,7 @@ import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
+import { referralRoutes } from './referrals';
 import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
@@ -57,6 +58,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   attendanceRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
+  referralRoutes(r, st);
   rotationRoutes(r, st);
   customerPackageRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
