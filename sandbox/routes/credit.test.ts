@@ -78,6 +78,13 @@ describe('the register books its credit in the ledger', () => {
     expect(s.ledger[0]).toMatchObject({ kind: 'spend', orderLabel: spend.label, principalDeltaMinor: -4500, bonusDeltaMinor: 0, principalAfterMinor: 13500, bonusAfterMinor: 1000 });
   });
 
+  it('a package refunded to store credit is an adjustment of principal naming the package', async () => {
+    await manager('POST', '/api/customer-packages/cp-1/refund', { method: 'credit', reference: null, reason: 'Moving away', idempotencyKey: key() });
+    const [entry] = (await summary('c-001')).ledger;
+    expect(entry).toMatchObject({ kind: 'adjust', bonusDeltaMinor: 0, reason: 'Blow-dry card ×10: Moving away', approvedBy: 'Daniel Lim', principalAfterMinor: 1000 + entry.principalDeltaMinor });
+    expect(entry.principalDeltaMinor).toBeGreaterThan(0);
+  });
+
   it('a debt repaid from the wallet is a spend entry', async () => {
     const c = sandbox.state.customers.find((x) => x.id === 'c-004')!;
     c.credit = [{ currency: 'MYR', totalMinor: 5000, bonusMinor: 0 }];

@@ -57,7 +57,7 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.deduct', 'Deduct', '扣减', 'Tolak'],
   ['crm.principal', 'Principal', '本金', 'Prinsipal'],
   ['crm.bonus', 'Bonus', '赠送', 'Bonus'],
-  ['crm.reasonPh', 'e.g. migrated balance, goodwill', '例如：迁移余额、客户关怀', 'cth. baki dipindahkan, muhibah'],
+  ['crm.reasonPh', 'e.g. migrated balance, goodwill', '例如：迁移余额、善意补偿', 'cth. baki dipindahkan, muhibah'],
   ['crm.refund.off', 'Refunds are turned off in Settings → Credit & rewards.', '退款已在「设置 → 储值与奖励」中关闭。', 'Bayaran balik dimatikan dalam Tetapan → Kredit & ganjaran.'],
   ['crm.credit.emptySub', 'Sell a top-up at checkout to start a balance.', '在收银台售出一笔充值即可开始储值。', 'Jual tambah nilai di kaunter untuk memulakan baki.'],
   ['crm.credit.expiry', 'bonus expires after {n} days', '赠送部分 {n} 天后过期', 'bonus luput selepas {n} hari'],
