@@ -43,6 +43,10 @@ import { seedAttendanceBook, type AttendanceBook } from './attendance';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
+import { emptyPayslipBook, type PayslipBook } from './payslips';
+import { PAYROLL_SETTINGS } from './seed/payslips';
+import { seedBankBook, type BankBook } from './bank';
+import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 
 export type Session = {
   token: string;
@@ -133,6 +137,14 @@ export type State = {
   attendance: AttendanceBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
+  /** every member's payslips, made on first use, and the signed links of their PDFs */
+  payslips: PayslipBook;
+  /** what the shop shows on staff payslips */
+  payrollSettings: typeof PAYROLL_SETTINGS;
+  /** the accounts salaries are paid to and the requests to change them */
+  bank: BankBook;
+  /** the staff portal's switch and what it shows of a member's sales and customers */
+  portal: PortalSettings;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -184,6 +196,10 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     attendance: { points: {}, shifts: [], nextId: 1 },
     rotation: emptyRotationBook(),
+    payslips: emptyPayslipBook(),
+    payrollSettings: structuredClone(PAYROLL_SETTINGS),
+    bank: seedBankBook(),
+    portal: structuredClone(PORTAL_SETTINGS),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);

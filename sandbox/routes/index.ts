@@ -6,6 +6,7 @@ import { appointmentRoutes } from './appointments';
 import { attendanceRoutes } from './attendance';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
+import { bankRoutes } from './bank';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
@@ -20,6 +21,8 @@ import { noticeRoutes } from './notices';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
+import { payslipRoutes } from './payslips';
+import { portalRoutes } from './portal';
 import { receiptRoutes } from './receipts';
 import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
@@ -56,6 +59,9 @@ export function registerRoutes(r: Router, st: () => State): void {
   attendanceRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
+  payslipRoutes(r, st);
+  bankRoutes(r, st);
+  portalRoutes(r, st);
   rotationRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
