@@ -3,3 +3,7 @@
 export { MeHubPage } from './MeHubPage';
 export { NoticesCard } from './NoticesCard';
 export { BANKS, PDF_LANGS, leaveRange } from './selfServiceRules';
+export { BankSelect, MyBankPage } from './Bank';
+export { CustomerDetailDialog, MyCustomersSelfPage } from './MyCustomers';
+export { MyOrdersSection, MyPerformanceDetailPage } from './MyOrders';
+export { MyPayslipsPage, PayslipBody, openPayslipPdf } from './Payslips';
