@@ -118,7 +118,7 @@ test('a no-show charged in cash reads "No-show fee paid"', async ({ page, sandbo
 
 test('with no-show fees off a no-show shows the hint alone', async ({ page, sandbox }) => {
   sandbox.state.book.noShowFee.enabled = false;
-  const noShow = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.branchId === 'b1')!;
+  const noShow = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.customerId === 'c-019')!;
   await openBook(page, bookToday(sandbox.state, 'b1'), 'cashier', `?appt=${noShow.id}`);
   const d = detail(page, 'Kevin Yap');
   await expect(d).toContainText('No-show fees are off — turn them on in Settings → Business rules.');

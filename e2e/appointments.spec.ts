@@ -30,10 +30,11 @@ test.describe("the cashier's day at Bangsar", () => {
 
     const day = grid(page, dateLabelLong(today, 'en'));
     await expect(day).toBeVisible();
-    await expect(title(page)).toHaveText(`Appointments · ${dateLabelLong(today, 'en')}`);
+    await expect(title(page)).toHaveText(`Appointments · ${dateLabelLong(today, 'en')}▾`);
     await expect(day.getByTestId('cal-head')).toHaveText([/Aisha Rahman/, /Daniel Lim/, /Hafiz Omar/, /Siti Aminah/, /Jason Wong/, /Kavitha Raj/, /Lily Chen/]);
     await expect(day.getByTestId('cal-head').filter({ hasText: 'Jason Wong' })).toContainText('10:00–20:00 · 3 bookings');
-    await expect(day.getByTestId('cal-head').filter({ hasText: 'Kavitha Raj' })).toContainText('Not rostered · 1 booking');
+    await expect(day.getByTestId('cal-head').filter({ hasText: 'Kavitha Raj' })).toContainText('Not rosteredRoster· 1 booking');
+    await expect(day.getByTestId('cal-head').filter({ hasText: 'Kavitha Raj' }).getByRole('button', { name: 'Roster' })).toBeVisible();
 
     // a full colour and a toner of one member overlap: two cards of half the width, side by side
     const colour = await card(page, 'Tan Mei Hua').boundingBox();
@@ -62,7 +63,7 @@ test.describe("the cashier's day at Bangsar", () => {
     await expect(strip).toContainText('28 Appointments');
     await expect(strip).toContainText('6 On shift');
     await expect(strip).toContainText(/RM\s[\d,]+\.\d\d Expected revenue/);
-    await expect(page.getByTestId('roster-banner')).toHaveText(`No roster on ${dateLabelLong(today, 'en')}: Kavitha Raj`);
+    await expect(page.getByTestId('roster-banner')).toContainText(`No roster on ${dateLabelLong(today, 'en')}: Kavitha Raj`);
 
     // the hover card, with a mouse
     await card(page, 'Olivia Brown').hover();
@@ -99,7 +100,7 @@ test("Mont Kiara is closed on a Monday", async ({ page, sandbox }) => {
   await page.getByRole('combobox', { name: 'Branch' }).selectOption({ label: 'Mont Kiara' });
   await expect(page.getByRole('combobox', { name: 'Branch' })).toHaveValue('b2');
   await goInApp(page, `/checkout/appointments?date=${monday}`);
-  await expect(title(page)).toHaveText(`Appointments · ${dateLabelLong(monday, 'en')}`);
+  await expect(title(page)).toHaveText(`Appointments · ${dateLabelLong(monday, 'en')}▾`);
   await expect(page.getByRole('heading', { name: 'The location is closed on this day' })).toBeVisible();
   await page.getByRole('button', { name: 'Next day' }).click();
   await expect(grid(page, dateLabelLong(addDays(monday, 1), 'en'))).toBeVisible();
@@ -158,7 +159,7 @@ test('a phone-wide window shows member chips and one column', async ({ page, san
   await freezeAt(page, today, '12:00');
   await signIn(page, 'cashier');
   await goInApp(page, '/checkout/appointments');
-  await expect(title(page)).toHaveText(`Appointments · ${dateLabelShort(today, 'en')}`);
+  await expect(title(page)).toHaveText(`Appointments · ${dateLabelShort(today, 'en')}▾`);
   const chips = page.getByRole('tablist', { name: 'Team member' });
   await expect(chips.getByRole('tab')).toHaveCount(7);
   await expect(chips.getByRole('tab', { name: 'Aisha Rahman' })).toHaveAttribute('aria-selected', 'true');

@@ -23,7 +23,9 @@ type Money = {
   refusedTwice: string;
 };
 
-const find = (sandbox: Sandbox, status: string) => sandbox.state.book.appointments.find((a) => a.status === status && a.branchId === 'b1')!;
+// today's at Bangsar: Amirah Zainal waits for her deposit, Kevin Yap did not come
+const TODAY_OF: Record<string, string> = { pending_payment: 'c-012', no_show: 'c-019' };
+const find = (sandbox: Sandbox, status: string) => sandbox.state.book.appointments.find((a) => a.status === status && a.customerId === TODAY_OF[status])!;
 const customerName = (sandbox: Sandbox, id: string) => sandbox.state.customers.find((c) => c.id === id)!.name;
 
 const MONEY: Money[] = [

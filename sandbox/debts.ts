@@ -148,3 +148,24 @@ export function repay(
   refreshDebtSummary(s, c);
   return allocations;
 }
+
+/** Writes the rest of an open debt off: nothing more is collected on it. */
+export function writeOff(s: State, c: SeedCustomer, d: StoredDebt, entry: { reason: string; staffName: string | null; at: string }): StoredDebtEntry {
+  const booked: StoredDebtEntry = {
+    id: `de-${s.debtBook.nextId++}`,
+    customerId: c.id,
+    kind: 'write_off',
+    method: null,
+    amountMinor: d.outstandingMinor,
+    currency: d.currency,
+    createdAt: entry.at,
+    orderLabel: d.orderLabel,
+    staffName: entry.staffName,
+    reason: entry.reason,
+  };
+  d.outstandingMinor = 0;
+  d.status = 'written_off';
+  s.debtBook.entries.push(booked);
+  refreshDebtSummary(s, c);
+  return booked;
+}

@@ -3,6 +3,7 @@
 import type { OpeningHours, RosterShift } from '../src/schedule/records';
 import { addDays, dateInZone, timeToMinutes, wallTimeToInstant, weekdayOf, zoneOffsetMinutes } from '../src/schedule/zoneDates';
 import { OPENING_HOURS, SHIFT_DAYS, SHIFT_PLANS } from './seed/appointments';
+import { fail } from './http';
 import type { State } from './state';
 
 export type StoredShift = RosterShift & { id: string; branchId: string };
@@ -87,4 +88,28 @@ export function windowsOn(s: State, branchId: string, staffId: string, date: str
 
 export function branchHasShifts(s: State, branchId: string): boolean {
   return s.shifts.shifts.some((sh) => sh.branchId === branchId);
+}
+
+export type ShiftItemBody = { membershipId?: unknown; startsAt?: unknown; endsAt?: unknown };
+
+/**
+ * Replaces, for each listed member, every shift at the branch that starts on one of the `days` local
+ * dates from `from` by the items; an item outside the range or of a member not listed is refused.
+ */
+export function replaceShifts(s: State, branchId: string, from: string, days: number, memberIds: readonly string[], items: readonly ShiftItemBody[]): number {
+  const zone = branchTimezone(s, branchId);
+  const dates = new Set(Array.from({ length: days }, (_, i) => addDays(from, i)));
+  const listed = new Set(memberIds);
+  const next: StoredShift[] = [];
+  for (const item of items) {
+    const start = typeof item.startsAt === 'string' ? Date.parse(item.startsAt) : NaN;
+    const end = typeof item.endsAt === 'string' ? Date.parse(item.endsAt) : NaN;
+    if (typeof item.membershipId !== 'string' || !listed.has(item.membershipId)) fail(400, 'bad_request', 'A shift of a member not listed');
+    if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start) fail(400, 'bad_request', 'A shift needs a start and a later end');
+    if (!dates.has(dateInZone(start, zone))) fail(400, 'bad_request', 'A shift outside the range');
+    next.push({ id: `sh-${s.shifts.nextId++}`, branchId, staffId: item.membershipId, startsAt: new Date(start).toISOString(), endsAt: new Date(end).toISOString() });
+  }
+  s.shifts.shifts = s.shifts.shifts.filter((sh) => !(sh.branchId === branchId && listed.has(sh.staffId) && dates.has(dateInZone(Date.parse(sh.startsAt), zone))));
+  s.shifts.shifts.push(...next);
+  return next.length;
 }

@@ -39,7 +39,10 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
-import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedRecentDebts } from './seed/debts';
+import { seedReferrals } from './seed/referrals';
+import type { ReferralBook } from './referrals';
+import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
@@ -133,6 +136,8 @@ export type State = {
   shifts: ShiftBook;
   /** the bookings of every branch, laid out around the day the sandbox started */
   book: AppointmentBook;
+  /** referred customers' reward states and the rewards the program gave */
+  referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
@@ -194,7 +199,8 @@ export function createState(opts: StateOptions = {}): State {
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
-    attendance: { points: {}, shifts: [], nextId: 1 },
+    referrals: seedReferrals(customers, seededAt),
+    attendance: emptyAttendanceBook(),
     rotation: emptyRotationBook(),
     payslips: emptyPayslipBook(),
     payrollSettings: structuredClone(PAYROLL_SETTINGS),
@@ -204,6 +210,7 @@ export function createState(opts: StateOptions = {}): State {
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
   s.book = seedAppointmentBook(s, seededAt);
+  seedRecentDebts(s, seededAt);
   s.attendance = seedAttendanceBook(s, seededAt);
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);

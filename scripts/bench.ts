@@ -18,6 +18,8 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
 import type { CustomerListRow } from '../src/customers/customerRecord';
+import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
+import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import type { PortalCustomer } from '../src/staff/portalRecords';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -42,6 +44,8 @@ const CUSTOMER_ROWS = 100;
 /** The customers page grown to this many rows, a page of 100 at a time. */
 const LIST_PAGES = 10;
 const LIST_PAGE = 100;
+/** The debts page's list, answered again in full on a keystroke. */
+const DEBTORS = 500;
 const CAL_MEMBERS = 30;
 const CAL_BOOKINGS = 300;
 const CAL_TARGET_MS = 200;
@@ -56,6 +60,7 @@ const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
 const TEXTS = CATALOGUE.en;
 const text = (key: string) => TEXTS[key] ?? key;
+const calText = (key: string) => CAL_TEXTS.find((row) => row[0] === key)?.[1] ?? key;
 /** The sign-in button in each screen language the cold start is measured in. */
 const SUBMIT_TEXTS = [CATALOGUE.en['login.submit'], CATALOGUE.zh['login.submit']];
 
@@ -392,6 +397,8 @@ function bigDay(date: string, nowMs: number): { day: DaySchedule; week: RosterWe
 }
 
 const CAL_CARDS = `document.querySelectorAll('[data-testid=day-grid] .cal-card').length`;
+/** The columns a 1024 px window shows at first hold their bookings: what the cashier sees is drawn. */
+const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[data-testid=day-grid] .cal-col[data-col="' + c + '"] .cal-card').length === ${CAL_BOOKINGS / CAL_MEMBERS})`;
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
@@ -491,10 +498,13 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
     const undelayDay = await delayAnswers(page, '**/api/appointments?*');
     await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    await arm(page, 'the bookings in view', CAL_IN_VIEW);
     await goInApp(page, '/checkout/appointments');
     const drawn = await armed(page);
-    figures.calDay = drawn - (await resource(page, '/api/appointments')).responseEnd;
+    const answered = (await resource(page, '/api/appointments')).responseEnd;
+    figures.calDay = drawn - answered;
+    await arm(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
+    figures.calAll = (await armed(page)) - answered;
     await undelayDay();
     await settle(page);
     const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
@@ -504,8 +514,19 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
     figures.calTick = (await armed(page)) - ticked;
 
+    // the same day as a list, and the week's roster of its 30 members, each from the tap
+    await settle(page);
+    await arm(page, 'the list view', `document.querySelectorAll('[data-testid=agenda] > li').length === ${CAL_BOOKINGS}`);
+    await page.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click();
+    figures.calList = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+    await settle(page);
+    await arm(page, 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`);
+    await page.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click();
+    figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+
     await customersPage(page, sandbox, figures);
     await myCustomersSearch(page, sandbox, figures);
+    await debtsPage(page, sandbox, figures);
   } finally {
     await context.close();
   }
@@ -603,6 +624,39 @@ async function myCustomersSearch(page: Page, sandbox: TestSandbox, figures: RunF
   figures.myCustomers = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
 }
 
+function debtorRows(n: number, shift: number): DebtListAnswer {
+  const debts: DebtorRow[] = Array.from({ length: n }, (_, i) => ({
+    customerId: `bench-d${i}`,
+    name: `Debtor ${String(i + 1).padStart(4, '0')}`,
+    phone: `+6013${String(4000000 + i)}`,
+    openCount: 1 + (i % 4),
+    ageDays: (i * 7 + shift) % 400,
+    outstandingMinor: 1000 + ((i * 37 + shift) % 500) * 100,
+    currency: i % 25 === 0 ? 'SGD' : 'MYR',
+  }));
+  return { debts, totals: [{ currency: 'MYR', outstandingMinor: 9_000_000 }], customers: n };
+}
+
+const DEBTOR_ROWS = `document.querySelectorAll('[data-testid=debtor-row]').length`;
+
+/** The debts page: a keystroke's answer of every debtor again, with other amounts and ages, to the painted rows. */
+async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  sandbox.control.clearScripts();
+  sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 0) });
+  sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 11) });
+  await goInApp(page, '/checkout/debts');
+  await waitFor(page, `${DEBTORS} debtors`, `${DEBTOR_ROWS} === ${DEBTORS}`);
+  const undelay = await delayAnswers(page, '**/api/debts?*');
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  const firstAmount = `document.querySelector('[data-testid=debtor-row] .dr-amount')?.textContent`;
+  const before = (await page.evaluate(firstAmount)) as string;
+  await arm(page, 'the debtors answered again', `${DEBTOR_ROWS} === ${DEBTORS} && ${firstAmount} !== ${JSON.stringify(before)}`);
+  await page.getByRole('searchbox', { name: text('dr.search') }).press('d');
+  figures.debtsSearch = (await armed(page)) - (await resource(page, '/api/debts')).responseEnd;
+  await undelay();
+}
+
 // ---- the report ---------------------------------------------------------------------------------
 
 const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
@@ -616,8 +670,12 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'myCustomers', name: `My customers, a keystroke in the search over ${MY_CUSTOMERS} customers`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'debtsSearch', name: `debts page, a search answered with ${DEBTORS} debtors`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
+  { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
+  { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];
 
 /** The last page of a long list should cost about what the first one does: at most this many times as much. */

@@ -203,7 +203,7 @@ describe('a new booking', () => {
 });
 
 describe("a booking's steps", () => {
-  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment' && a.customerId === 'c-012')!;
   const step = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/status`, body);
 
   it('takes a step the server allows at the version as loaded, and answers the next version', async () => {
@@ -257,7 +257,7 @@ describe("a booking's steps", () => {
 });
 
 describe('deposits and no-show fees', () => {
-  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment')!;
+  const hold = () => sandbox.state.book.appointments.find((a) => a.status === 'pending_payment' && a.customerId === 'c-012')!;
   const deposit = (as: Caller, id: string, body: Record<string, unknown>) => as('POST', `/api/appointments/${id}/deposit`, body);
 
   it('records a desk deposit, confirming the booking once paid in full', async () => {
@@ -300,7 +300,7 @@ describe('deposits and no-show fees', () => {
   });
 
   it('charges a no-show its fee once, by the shop setting', async () => {
-    const ap = sandbox.state.book.appointments.find((a) => a.status === 'no_show')!;
+    const ap = sandbox.state.book.appointments.find((a) => a.status === 'no_show' && a.customerId === 'c-019')!;
     const state = async () => (await cashier('GET', `/api/appointments/${ap.id}/no-show-fee`)).json;
     expect(await state()).toEqual({ enabled: true, feeMinor: 3000, currency: 'MYR', payments: [] });
     const r = await cashier('POST', `/api/appointments/${ap.id}/no-show-fee`, { method: 'cash', idempotencyKey: 'ns-1' });
@@ -309,5 +309,39 @@ describe('deposits and no-show fees', () => {
     expect((await cashier('POST', '/api/appointments/ap-1002/no-show-fee', { method: 'cash', idempotencyKey: 'ns-3' })).json.error?.code).toBe('invalid_state');
     sandbox.state.book.noShowFee.enabled = false;
     expect(await state()).toMatchObject({ enabled: false });
+  });
+});
+
+describe('saving a roster', () => {
+  const bulk = (as: Caller, body: Record<string, unknown>) => as('POST', '/api/shifts/bulk', body);
+
+  it("replaces the listed members' shifts of the range, and the day and its free times follow at once", async () => {
+    const manager = await signIn(sandbox, 'u-manager');
+    const today = bookToday(sandbox.state, 'b1');
+    const from = weekStartOf(today);
+    const r = await bulk(manager, {
+      branchId: 'b1',
+      replaceRange: { from, days: 7, membershipIds: ['m-st-kavitha', 'm-st-jason'] },
+      items: [{ membershipId: 'm-st-kavitha', startsAt: klAt(today, '12:00'), endsAt: klAt(today, '16:00') }],
+    });
+    expect(r.status).toBe(200);
+    const d = await day(manager, 'b1', today);
+    expect(d.staff.find((m) => m.id === 'm-st-kavitha')?.windows).toEqual([{ start: klAt(today, '12:00'), end: klAt(today, '16:00') }]);
+    expect(d.staff.find((m) => m.id === JASON)?.windows).toEqual([]);
+    expect(await slots(manager, today, ['svc-cut-men'], JASON)).toEqual([]);
+    // others keep theirs
+    expect(d.staff.find((m) => m.id === 'm-u-manager')?.windows).toHaveLength(1);
+  });
+
+  it('refuses an item outside the range or of a member not listed, and anyone without the right', async () => {
+    const manager = await signIn(sandbox, 'u-manager');
+    const today = bookToday(sandbox.state, 'b1');
+    const base = { branchId: 'b1', replaceRange: { from: today, days: 1, membershipIds: [JASON] } };
+    const outside = await bulk(manager, { ...base, items: [{ membershipId: JASON, startsAt: klAt(addDays(today, 1), '10:00'), endsAt: klAt(addDays(today, 1), '12:00') }] });
+    expect([outside.status, outside.json.error?.code]).toEqual([400, 'bad_request']);
+    const unlisted = await bulk(manager, { ...base, items: [{ membershipId: 'm-st-siti', startsAt: klAt(today, '10:00'), endsAt: klAt(today, '12:00') }] });
+    expect(unlisted.status).toBe(400);
+    expect((await bulk(cashier, { ...base, items: [] })).status).toBe(403);
+    expect(sandbox.state.shifts.shifts.some((sh) => sh.staffId === JASON && sh.startsAt.startsWith(klAt(today, '10:00').slice(0, 10)))).toBe(true);
   });
 });

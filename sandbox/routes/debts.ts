@@ -1,9 +1,11 @@
-// A customer's pay-later debts and their repayment. A repayment without a debt id pays the open
-// debts of its currency, the oldest first; the wallet method takes the money from stored credit.
+// A customer's pay-later debts, their repayment and write-off, and the shop's list of debtors. A
+// repayment without a debt id pays the open debts of its currency, the oldest first; the wallet
+// method takes the money from stored credit. Only an owner writes a debt off.
 import type { DebtAccount, SettleAnswer, SettleMethod } from '../../src/customers/debtRecords';
 import { needPermission, who } from '../access';
-import { openDebts, repay } from '../debts';
-import { fail, type Router } from '../http';
+import { debtCsv, debtList, debtReport, type DebtSort } from '../debtList';
+import { openDebts, repay, writeOff } from '../debts';
+import { fail, reply, type Router } from '../http';
 import { once } from '../idempotency';
 import { staffName } from '../sales';
 import type { SeedCustomer } from '../seed';
@@ -11,6 +13,8 @@ import type { State } from '../state';
 
 const DAY_MS = 86_400_000;
 const METHODS: readonly SettleMethod[] = ['cash', 'external_card', 'bank_transfer', 'wallet', 'custom'];
+const SORTS: readonly DebtSort[] = ['amount', 'age', 'name'];
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function customerOf(s: State, id: string): SeedCustomer {
@@ -130,5 +134,53 @@ export function debtRoutes(r: Router, st: () => State): void {
         },
       };
     });
+  });
+
+  r.post('/api/customers/:id/debt/:debtId/write-off', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    if (w.role !== 'owner') fail(403, 'forbidden', 'Only the owner writes a debt off');
+    const b = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>;
+    return once(s, ctx, b.idempotencyKey, () => {
+      const c = customerOf(s, ctx.params.id);
+      const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+      if (reason.length < 2) fail(400, 'validation', 'Give a reason of at least 2 characters');
+      const debt = s.debtBook.debts.find((d) => d.id === ctx.params.debtId && d.customerId === c.id);
+      if (!debt) fail(404, 'not_found', 'No such debt');
+      if (debt.status !== 'open' || debt.outstandingMinor <= 0) fail(409, 'nothing_due', 'Nothing is owed on this debt');
+      const entry = writeOff(s, c, debt, { reason, staffName: staffName(s, w.membershipId), at: new Date().toISOString() });
+      return { ok: true, entryId: entry.id };
+    });
+  });
+
+  r.get('/api/debts', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    const q = ctx.query;
+    if (q.get('format') === 'csv') {
+      const day = new Date().toISOString().slice(0, 10);
+      return reply(200, undefined, {
+        text: debtCsv(s, w),
+        contentType: 'text/csv; charset=utf-8',
+        headers: { 'content-disposition': `attachment; filename="debts-${day}.csv"` },
+      });
+    }
+    const sort = (q.get('sort') ?? 'amount') as DebtSort;
+    if (!SORTS.includes(sort)) fail(400, 'validation', 'Sort by amount, age or name');
+    const dir = q.get('dir');
+    if (dir !== null && dir !== 'asc' && dir !== 'desc') fail(400, 'validation', 'The direction is asc or desc');
+    return debtList(s, w, { sort, dir, q: q.get('q') ?? '' });
+  });
+
+  r.get('/api/debts/report', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needPermission(w, 'customers.manage');
+    const from = ctx.query.get('from') ?? '';
+    const to = ctx.query.get('to') ?? '';
+    if (!DATE.test(from) || !DATE.test(to) || from > to) fail(400, 'validation', 'Give the range as from and to dates, YYYY-MM-DD');
+    return debtReport(s, from, to);
   });
 }

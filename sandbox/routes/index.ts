@@ -24,6 +24,7 @@ import { paymentRoutes } from './payments';
 import { payslipRoutes } from './payslips';
 import { portalRoutes } from './portal';
 import { receiptRoutes } from './receipts';
+import { referralRoutes } from './referrals';
 import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
@@ -62,6 +63,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   payslipRoutes(r, st);
   bankRoutes(r, st);
   portalRoutes(r, st);
+  referralRoutes(r, st);
   rotationRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);

@@ -121,8 +121,8 @@ describe('the profile dialog', () => {
     expect(await within(dialog()).findByRole('alert')).toBeInTheDocument();
     expect(within(dialog()).getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['New sale', 'Book', 'Top up', 'Buy package', 'Redeem package']));
     expect(within(dialog()).queryByRole('button', { name: 'WhatsApp' })).toBeNull();
-    await user.click(within(dialog()).getByRole('tab', { name: 'Wallet' }));
-    expect(within(dialog()).getByRole('tab', { name: 'Wallet' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(dialog()).getByRole('tab', { name: 'Photos' }));
+    expect(within(dialog()).getByRole('tab', { name: 'Photos' })).toHaveAttribute('aria-selected', 'true');
     expect(within(dialog()).getByText('Coming soon')).toBeInTheDocument();
   });
 });

@@ -264,6 +264,23 @@ describe('SettleDialog', () => {
     expect(within(group).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cash', 'Card (terminal)', "Touch 'n Go eWallet", 'GrabPay']);
   });
 
+  it.each<[string, string[], number, string, number]>([
+    ['cash off: the card terminal', ['cash'], 5000, 'Card (terminal)', 8000],
+    ['cash, card and transfer off: the wallet, with its most', ['cash', 'external_card', 'bank_transfer'], 5000, 'Wallet balance', 5000],
+    ['all built-ins off and no wallet: the first custom method', ['cash', 'external_card', 'bank_transfer'], 0, "Touch 'n Go eWallet", 8000],
+  ])('preselects the first method it shows, %s', async (_name, off, walletMinor, first, amountMinor) => {
+    server({ methods: METHODS.map((m) => (m.builtin && off.includes(m.builtin) ? { ...m, active: false } : m)) });
+    const { user } = open({ walletMinor });
+    await screen.findByRole('button', { name: 'GrabPay' });
+    await waitFor(() => expect(pressed()).toEqual([first]));
+    expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue((amountMinor / 100).toFixed(2));
+    const ref = screen.queryByRole('textbox', { name: /Reference/ });
+    if (ref) await user.type(ref, 'R-1');
+    await user.click(payBack());
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    expect(bodies()[0].method).not.toBe('cash');
+  });
+
   it.each<[string, string, string | null, boolean, Record<string, unknown> | null]>([
     ['cash with change', '30', '50', true, { amountMinor: 3000, method: 'cash', tenderedMinor: 5000 }],
     ['cash with too little received', '30', '20', false, null],

@@ -1,25 +1,40 @@
-// The debt and referral pieces other screens place: the register's debt row with its repayment,
-// the referrer field, and the small member helpers of the register.
-import { useEffect, useState, type KeyboardEvent } from 'react';
-import { QrScanButton } from '../checkout/QrScanButton';
+// The debts module: the pieces other screens place (the register's debt row with its repayment, the
+// referrer field, the customer badge and the register's member helpers), the profile's wallet panels
+// and the debts page, which the route table loads from here.
+import { useEffect, useState } from 'react';
+import { methodName } from '../checkout/PayMethods';
 import { debtAgeDays, debtCurrency, type CustomerDebt } from '../checkout/records';
-import { api, ApiError } from '../foundation/api';
 import { now } from '../foundation/clock';
-import { ErrorNote } from '../foundation/ErrorNote';
-import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { useToast } from '../foundation/toast';
-import type { CustomerBody } from './customerRecord';
 import type { Settlement } from './debtRecords';
+import { ReferralPanel } from './ReferralPanel';
 import { printRepaymentReceipt } from './repaymentReceipt';
-import { methodName } from '../checkout/PayMethods';
 import { SettleDialog, useSettleMethods } from './SettleDialog';
+import { WalletDebtPanel } from './WalletDebtPanel';
 import './debtReferral.css';
 
 export { DebtBadge } from './DebtBadge';
+export { DebtsPage } from './DebtsPage';
+export { ReferralPanel } from './ReferralPanel';
+export { looksLikePhone, ReferrerField, referrerBody, type ReferrerChoice, type ReferrerFieldProps, type ReferrerFields } from './ReferrerField';
 export { SettleDialog } from './SettleDialog';
+export { WalletDebtPanel } from './WalletDebtPanel';
 export { orderMemberKey, packageLeftText, useOrderMember, voucherSummary } from './memberData';
+
+/** What a profile tab hands its panels here: the customer, and a reload of the profile. */
+export type WalletTabProps = { customerId: string; reload: () => Promise<void> };
+
+/** The Wallet tab's debt panel: a repayment or write-off also reloads the profile's figures. */
+export function WalletDebtTab({ customerId, reload }: WalletTabProps) {
+  return <WalletDebtPanel customerId={customerId} onChanged={() => void reload()} />;
+}
+
+/** The Wallet tab's referral card. */
+export function ReferralTab({ customerId }: WalletTabProps) {
+  return <ReferralPanel customerId={customerId} />;
+}
 
 // Sale-and-customer pairs that were warned about once while the app runs.
 const warned = new Set<string>();
@@ -126,100 +141,3 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
   );
 }
 
-/** The chosen referrer: who, and the code or phone as typed that found them. */
-export type ReferrerChoice = { id: string; name: string; code?: string; phone?: string };
-
-export type ReferrerFields = Pick<CustomerBody, 'referrerCode' | 'referrerPhone' | 'referrerId'>;
-
-/** The request fields that name a referrer, to spread into a customer create or update. */
-export function referrerBody(choice: ReferrerChoice | null | undefined): ReferrerFields {
-  if (!choice) return {};
-  if (choice.code) return { referrerCode: choice.code };
-  if (choice.phone) return { referrerPhone: choice.phone };
-  return { referrerId: choice.id };
-}
-
-/** A phone starts with "+" or a digit and goes on with at least five digits, blanks or hyphens. */
-export function looksLikePhone(text: string): boolean {
-  return /^[+0-9][0-9 -]{5,}$/.test(text);
-}
-
-export type ReferrerFieldProps = {
-  value: ReferrerChoice | null;
-  onChange: (choice: ReferrerChoice | null) => void;
-};
-
-export function ReferrerField({ value, onChange }: ReferrerFieldProps) {
-  const { t } = useI18n();
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const lookup = async (typed: string) => {
-    const q = typed.trim();
-    if (!q || busy) return;
-    const by = looksLikePhone(q) ? 'phone' : 'code';
-    setBusy(true);
-    setError(null);
-    try {
-      const answer = await api<{ referrer: { id: string; name: string } }>(`/api/referrals/lookup?${by}=${encodeURIComponent(q)}`);
-      onChange({ id: answer.referrer.id, name: answer.referrer.name, [by]: q });
-    } catch (err) {
-      setError(err instanceof ApiError && err.code === 'referrer_not_found' ? t('dr.ref.notFound') : errorMessage(err));
-      onChange(null);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    // Enter looks up; it never submits the form around the field
-    e.preventDefault();
-    void lookup(text);
-  };
-
-  return (
-    <div className="field dr-ref">
-      <span className="field-label">{t('dr.ref.whoReferred')}</span>
-      {value ? (
-        <div className="dr-ref-found">
-          <span>{t('dr.ref.found', { name: value.name })}</span>
-          <button
-            type="button"
-            className="btn btn-quiet"
-            onClick={() => {
-              setText('');
-              onChange(null);
-            }}
-          >
-            {t('common.remove')}
-          </button>
-        </div>
-      ) : (
-        <div className="dr-ref-entry">
-          <input
-            className="input"
-            autoComplete="off"
-            data-testid="referrer-input"
-            placeholder={t('dr.ref.codeOrPhone')}
-            aria-label={t('dr.ref.codeOrPhone')}
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={onKeyDown}
-          />
-          <button type="button" className="btn" disabled={busy || text.trim() === ''} onClick={() => void lookup(text)}>
-            {t('dr.ref.find')}
-          </button>
-          <QrScanButton
-            onCode={(code) => {
-              setText(code);
-              void lookup(code);
-            }}
-          />
-        </div>
-      )}
-      <ErrorNote text={error} />
-    </div>
-  );
-}

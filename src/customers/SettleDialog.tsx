@@ -58,7 +58,8 @@ export function useSettleMethods(enabled = true): PaymentMethod[] | null {
 export function SettleDialog({ customerId, currency, owing, walletMinor, debtId, wallet = false, onClose, onDone }: SettleDialogProps) {
   const { t, locale } = useI18n();
   const methods = useSettleMethods();
-  const [choice, setChoice] = useState<SettleChoice>(wallet ? 'wallet' : 'cash');
+  // what the user chose; until then the first method shown, so nothing hidden is ever sent
+  const [picked, setPicked] = useState<SettleChoice | null>(wallet ? 'wallet' : null);
   const [amount, setAmount] = useState<number | null>(wallet ? Math.min(owing, walletMinor) : owing);
   const [tendered, setTendered] = useState<number | null>(null);
   const [reference, setReference] = useState('');
@@ -69,7 +70,10 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
   const key = useIntentKey(newSettleKey);
 
   const customs = customMethodsFor(methods, null);
-  const custom = choice.startsWith('custom:') ? customs.find((m) => m.key === choice) : undefined;
+  const builtins = BUILTIN_BUTTONS.filter((k) => !isBuiltinDisabled(methods, k));
+  const shown: SettleChoice[] = [...builtins, ...(walletMinor > 0 ? (['wallet'] as const) : []), ...customs.map((m) => m.key as SettleChoice)];
+  const choice: SettleChoice | null = picked && shown.includes(picked) ? picked : (shown[0] ?? null);
+  const custom = choice?.startsWith('custom:') ? customs.find((m) => m.key === choice) : undefined;
   const maximum = choice === 'wallet' ? Math.min(owing, walletMinor) : owing;
   const needsRef = choice === 'external_card' || choice === 'bank_transfer' || !!custom?.requiresRef;
   const money = (minor: number) => formatMoney(minor, currency);
@@ -78,16 +82,26 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
     paid > 0 &&
     paid <= maximum &&
     (!needsRef || reference.trim() !== '') &&
+    choice !== null &&
     (choice !== 'cash' || tendered === null || tendered >= paid) &&
     (!choice.startsWith('custom:') || !!custom);
 
   const choose = (next: SettleChoice) => {
-    setChoice(next);
+    setPicked(next);
     if (next === 'wallet') setAmount(Math.min(owing, walletMinor));
   };
 
+  // a shop with cash, card and transfer all off opens on the wallet: its amount, as if chosen
+  // (the field is drawn anew, as the text of a focused field is not rewritten from its value)
+  const walletByDefault = picked === null && choice === 'wallet';
+  const [amountField, setAmountField] = useState(0);
+  if (walletByDefault && amountField === 0) {
+    setAmount(Math.min(owing, walletMinor));
+    setAmountField(1);
+  }
+
   const confirm = async () => {
-    if (sendingNow.current || !ready) return;
+    if (sendingNow.current || !ready || choice === null) return;
     sendingNow.current = true;
     setSending(true);
     setError(null);
@@ -115,7 +129,6 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
     }
   };
 
-  const builtins = BUILTIN_BUTTONS.filter((k) => !isBuiltinDisabled(methods, k));
   const change = choice === 'cash' && tendered !== null && tendered > paid ? tendered - paid : 0;
 
   return (
@@ -155,7 +168,7 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
             </button>
           ))}
         </div>
-        <MoneyInput value={amount} onChange={setAmount} currency={currency} label={t('dr.amount')} autoFocus />
+        <MoneyInput key={amountField} value={amount} onChange={setAmount} currency={currency} label={t('dr.amount')} autoFocus />
         <button type="button" className="btn btn-quiet dr-all" onClick={() => setAmount(maximum)}>
           {t('dr.settleAll')} {money(maximum)}
         </button>

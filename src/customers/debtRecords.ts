@@ -75,3 +75,36 @@ export type Settlement = {
 };
 
 export type SettleAnswer = { settlement: Settlement };
+
+/** One customer in one currency on the debts page; a customer owing in two currencies has two rows. */
+export type DebtorRow = {
+  customerId: string;
+  name: string;
+  /** as the server gives it, masked or not; shown as text */
+  phone: string | null;
+  openCount: number;
+  /** whole days since the oldest open debt arose */
+  ageDays: number;
+  outstandingMinor: number;
+  currency: string;
+};
+
+/** Answer of `GET /api/debts`. */
+export type DebtListAnswer = {
+  debts: DebtorRow[];
+  totals: Array<{ currency: string; outstandingMinor: number }>;
+  /** how many customers owe */
+  customers: number;
+};
+
+export type AgingBracket = '0_30' | '31_60' | '61_90' | '90_plus';
+
+/** Answer of `GET /api/debts/report?from=&to=`. */
+export type DebtReport = {
+  /** outstanding by age in days, one entry per currency */
+  aging: Array<{ currency: string } & Record<AgingBracket, number>>;
+  /** the debt movements of the range */
+  days: Array<{ kind: string; method?: string | null; amountMinor: number; currency?: string; date?: string }>;
+};
+
+export type WriteOffBody = { reason: string; idempotencyKey: string };

@@ -8,6 +8,7 @@ import { useI18n } from '../foundation/i18n';
 import { Skeleton } from '../foundation/Skeleton';
 import type { CustomerProfileData, CustomerTab } from './customerRecord';
 import { OverviewTab } from './CustomerOverview';
+import { stackPanels } from './panelStack';
 
 export type ProfileTabProps = {
   customerId: string;
@@ -66,7 +67,11 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   visits: lazyPanel(() => import('./CustomerVisitsTab'), (m) => m.VisitsPanel),
 
   // WalletDebtPanel, then StoredCreditTab with the manager flag, then ReferralPanel
-  credit: ComingSoonPanel,
+  credit: stackPanels(
+    lazyPanel(() => import('./DebtReferral'), (m) => m.WalletDebtTab),
+    // the stored-credit tab goes here
+    lazyPanel(() => import('./DebtReferral'), (m) => m.ReferralTab),
+  ),
 
   // CustomerPackagesPanel with the manager flag
   packages: ComingSoonPanel,

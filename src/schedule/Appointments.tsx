@@ -15,6 +15,7 @@ import { useLoad } from '../foundation/useLoad';
 import {
   dateLabelLong,
   dateLabelShort,
+  intlLocale,
   daySummary,
   deviceZone,
   drawnBookings,
@@ -29,6 +30,8 @@ import {
   visibleTeam,
 } from './appointmentsDay';
 import { useCalText } from './calTexts';
+import { AgendaList } from './AgendaList';
+import { CalendarPopover, ColourKey, MonthPicker, StatusFilter, TeamFilter } from './CalendarFilters';
 import { CalendarAvatar, DayGrid } from './DayGrid';
 import { gridRange, staffColour, zoneMinuteOffset, type Interval } from './dayGridLayout';
 import { normalizeDay, normalizeWeek } from './dayAnswer';
@@ -50,6 +53,24 @@ const isView = (v: unknown): v is CalView => v === 'day' || v === 'list';
 // the dialog brings the phone field and its rules: fetched when it first opens
 const NewBookingDialog = lazy(() => import('./NewBookingDialog').then((m) => ({ default: m.NewBookingDialog })));
 const AppointmentDialog = lazy(() => import('./AppointmentDialog').then((m) => ({ default: m.AppointmentDialog })));
+const loadRoster = () => import('./RosterModal');
+const RosterModal = lazy(() => loadRoster().then((m) => ({ default: m.RosterModal })));
+
+/** Fetches the roster editor once the page has nothing else to do, so the Roster button opens it at once. */
+function useRosterAhead(): void {
+  useEffect(() => {
+    const fetchIt = () => void loadRoster().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fetchIt, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = clock.setTimeout(fetchIt, 1000);
+    return () => clock.clearTimeout(id);
+  }, []);
+}
+
+/** What the roster editor opens on: nothing in particular, or one member on one date. */
+type RosterRequest = { staffId?: string; date?: string };
 
 type CustomerAnswer = { customer?: { id?: unknown; name?: unknown; phone?: unknown; allergyNotes?: unknown; assignedStaff?: unknown } };
 
@@ -86,6 +107,7 @@ export function AppointmentsPage() {
   const location = useLocation();
   const navigate = useNavigate();
   const narrow = useNarrow();
+  useRosterAhead();
 
   const branchId = me?.activeBranchId ?? '';
   const myId = me?.membership?.id ?? null;
@@ -97,7 +119,8 @@ export function AppointmentsPage() {
   const [picked, setPicked] = useState(role === 'staff' ? (myId ?? '') : '');
   const [openId, setOpenId] = useState<string | null>(() => new URLSearchParams(location.search).get('appt'));
   const [prefill, setPrefill] = useState<BookingPrefill | null>(null);
-  const [view] = useStoredState<CalView>(VIEW_KEY, 'day', isView);
+  const [rosterAsk, setRosterAsk] = useState<RosterRequest | null>(null);
+  const [view, setView] = useStoredState<CalView>(VIEW_KEY, 'day', isView);
   const [hidden, setHidden] = useStoredState<string[]>(HIDDEN_KEY + branchId, [], isStringList);
   const [statuses, setStatuses] = useStoredState<string[]>(STATUSES_KEY, [...DEFAULT_STATUSES], isStringList);
 
@@ -213,7 +236,27 @@ export function AppointmentsPage() {
           </button>
           <h1 className="appt-title">
             <span className="sr-only">{`${t('nav.appointments')} · `}</span>
-            {title}
+            <CalendarPopover
+              label={ct('cal.pickDate')}
+              trigger={(_open, toggle, marks) => (
+                <button type="button" className="appt-date-button" aria-label={`${ct('cal.pickDate')}: ${labelLong}`} onClick={toggle} {...marks}>
+                  {title}
+                  <span aria-hidden="true">▾</span>
+                </button>
+              )}
+            >
+              {(close) => (
+                <MonthPicker
+                  selected={date}
+                  today={today}
+                  locale={intlLocale(locale)}
+                  onPick={(picked) => {
+                    setDate(picked);
+                    close();
+                  }}
+                />
+              )}
+            </CalendarPopover>
           </h1>
           <button type="button" className="btn btn-quiet appt-step" aria-label={ct('cal.nextDay')} onClick={() => setDate(addDays(date, 1))}>
             ›
@@ -222,7 +265,18 @@ export function AppointmentsPage() {
             {ct('cal.today')}
           </button>
         </div>
-        <div className="appt-toolbar-actions">{newBookingButton}</div>
+        <div className="appt-toolbar-actions">
+          <div className="appt-views" role="group" aria-label={ct('cal.view')}>
+            <button type="button" className="btn" aria-pressed={view === 'day'} onClick={() => setView('day')}>
+              {ct('cal.view.day')}
+            </button>
+            <button type="button" className="btn" aria-pressed={view === 'list'} onClick={() => setView('list')}>
+              {ct('cal.view.list')}
+            </button>
+          </div>
+          {staff && manyMembers && !onlyMe ? <TeamFilter staff={staff} hidden={hidden} onChange={setHidden} /> : null}
+          {newBookingButton}
+        </div>
       </div>
 
       {day ? <DayStrip day={day} summaryLine={`${summaryText(summary, ct)} · ${day.branch.name}`}>
@@ -231,11 +285,25 @@ export function AppointmentsPage() {
             {t('to.appt.onlyMe')}
           </button>
         ) : null}
+        <StatusFilter statuses={statuses} onChange={setStatuses} />
+        <ColourKey />
+        <button type="button" className="btn" onClick={() => setRosterAsk({})}>
+          {`🗓 ${t('ros.button')}`}
+        </button>
       </DayStrip> : null}
 
       <ErrorNote text={dayLoad.error} />
 
-      {day && week && loaded ? <RosterBannerNote day={day} week={week} zone={zone} date={loaded.date} dateLabel={(narrow ? dateLabelShort : dateLabelLong)(loaded.date, locale)} /> : null}
+      {day && week && loaded ? (
+        <RosterBannerNote
+          day={day}
+          week={week}
+          zone={zone}
+          date={loaded.date}
+          dateLabel={(narrow ? dateLabelShort : dateLabelLong)(loaded.date, locale)}
+          onGo={(staffId) => setRosterAsk(staffId ? { staffId, date: loaded.date } : {})}
+        />
+      ) : null}
 
       {!day ? (
         dayLoad.loading ? (
@@ -270,7 +338,10 @@ export function AppointmentsPage() {
               />
             </div>
           ) : null}
-          {narrow && view === 'day' && visible.length > 1 ? (
+          {view === 'list' ? (
+            summary.booked > 0 && !filteredEmpty ? <AgendaList bookings={drawn} format={format} visibleIds={visibleIds} onOpen={setOpenId} /> : null
+          ) : null}
+          {view === 'day' && narrow && visible.length > 1 ? (
             <div className="appt-chips" role="tablist" aria-label={ct('cal.staff.pick')}>
               {visible.map((m) => (
                 <button
@@ -287,6 +358,7 @@ export function AppointmentsPage() {
               ))}
             </div>
           ) : null}
+          {view === 'day' ? (
           <DayGrid
             date={loaded?.date ?? date}
             dateLabel={dateLabelLong(loaded?.date ?? date, locale)}
@@ -302,9 +374,27 @@ export function AppointmentsPage() {
             onOpen={setOpenId}
             onCreate={mayManage ? (staffId, time) => setPrefill({ staffId, time }) : undefined}
             unrostered={unrosteredDay}
+            onRoster={branchId ? (staffId) => setRosterAsk({ staffId, date: loaded?.date ?? date }) : undefined}
           />
+          ) : null}
         </>
       )}
+
+      {rosterAsk && branchId ? (
+        <Suspense fallback={null}>
+          <RosterModal
+            branchId={branchId}
+            date={date}
+            focusStaffId={rosterAsk.staffId}
+            focusDate={rosterAsk.date}
+            onClose={() => setRosterAsk(null)}
+            onSaved={() => {
+              void dayLoad.reload();
+              void weekLoad.reload();
+            }}
+          />
+        </Suspense>
+      ) : null}
 
       {openBooking && day ? (
         <Suspense fallback={null}>
@@ -391,7 +481,9 @@ function DayStrip({ day, summaryLine, children }: { day: DaySchedule; summaryLin
   );
 }
 
-function RosterBannerNote({ day, week, zone, date, dateLabel }: { day: DaySchedule; week: RosterWeek; zone: string; date: string; dateLabel: string }) {
+type RosterBannerProps = { day: DaySchedule; week: RosterWeek; zone: string; date: string; dateLabel: string; onGo: (staffId: string | null) => void };
+
+function RosterBannerNote({ day, week, zone, date, dateLabel, onGo }: RosterBannerProps) {
   const { t, locale } = useI18n();
   const banner = rosterBanner(day, week, zone, date);
   if (!banner) return null;
@@ -399,6 +491,9 @@ function RosterBannerNote({ day, week, zone, date, dateLabel }: { day: DaySchedu
     return (
       <div className="appt-banner appt-banner-warn" role="status" data-testid="roster-banner">
         <span>{t('ros.banner.none')}</span>
+        <button type="button" className="btn btn-primary" onClick={() => onGo(null)}>
+          {t('ros.banner.go')}
+        </button>
       </div>
     );
   }
@@ -408,6 +503,9 @@ function RosterBannerNote({ day, week, zone, date, dateLabel }: { day: DaySchedu
         {banner.day.length > 0 ? <div>{t('ros.banner.day', { date: dateLabel, names: namesOf(banner.day, day.staff, locale) })}</div> : null}
         {banner.week.length > 0 ? <small>{t('ros.banner.week', { names: namesOf(banner.week, day.staff, locale) })}</small> : null}
       </div>
+      <button type="button" className="btn" onClick={() => onGo(banner.focus)}>
+        {t('ros.banner.go')}
+      </button>
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // shaded, a bookable button per quarter hour, a card per booking line, and the now line on today.
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -234,13 +235,15 @@ type ColumnProps = {
   ct: CalT;
   /** draws the column's slot buttons */
   withSlots: boolean;
+  /** draws the column's bookings */
+  withCards: boolean;
   /** the slot in the tab order when it lies in this column */
   currentSlot: number | null;
   onTap: (id: string) => void;
   onHover: (booking: Appointment | null, el: HTMLElement | null) => void;
 };
 
-const MemberColumn = memo(function MemberColumn({ model, index, range, slots, format, ct, withSlots, currentSlot, onTap, onHover }: ColumnProps) {
+const MemberColumn = memo(function MemberColumn({ model, index, range, slots, format, ct, withSlots, withCards, currentSlot, onTap, onHover }: ColumnProps) {
   const { member } = model;
   return (
     <div className="cal-col" data-col={index} data-staff-id={member.id}>
@@ -264,7 +267,7 @@ const MemberColumn = memo(function MemberColumn({ model, index, range, slots, fo
             );
           })
         : null}
-      {model.lines.map((item) => (
+      {(withCards ? model.lines : []).map((item) => (
         <BookingCard key={item.line.id} item={item} range={range} format={format} ct={ct} onTap={onTap} onHover={onHover} />
       ))}
     </div>
@@ -298,12 +301,12 @@ function ColumnHead({ model, unrostered, onRoster }: { model: ColumnModel; unros
                   {t('ros.head.link')}
                 </button>
               ) : null}
-              {count > 0 ? ` · ${bookingsText}` : null}
+              {count > 0 ? <span>{`· ${bookingsText}`}</span> : null}
             </>
           ) : model.hours ? (
-            `${model.hours} · ${bookingsText}`
+            <span>{`${model.hours} · ${bookingsText}`}</span>
           ) : (
-            ct('cal.head.off')
+            <span>{ct('cal.head.off')}</span>
           )}
         </div>
       </div>
@@ -340,18 +343,31 @@ function NowMark({ range, format, label }: { range: Interval; format: ClockForma
 
 // ---- the grid ----
 
+/** The narrowest a member column gets: how many can show at once in the window. */
+const NARROWEST_COLUMN = 150;
+
+export type ColumnSight = {
+  /** the column is in sight, or was: its slot buttons are drawn */
+  seen: (index: number) => boolean;
+  /** its bookings are drawn: the columns in sight at once, the rest once the browser is idle */
+  drawn: (index: number) => boolean;
+};
+
 /**
- * The columns that have come into sight. A wide team runs far past the window, and a column's
- * dozens of slot buttons are drawn once it has been seen (and for the column holding the
- * keyboard's slot), so a big day draws its bookings first.
+ * A wide team runs far past the window. The columns that can show at first and those that come into
+ * sight draw at once; the bookings of the others follow when the browser is idle, and their slot
+ * buttons once they are seen, so a big day shows what is in view first.
  */
-function useSeenColumns(bodyRef: RefObject<HTMLDivElement | null>, count: number, active: boolean): (index: number) => boolean {
-  // without an observer (an old web view) every column draws its slots at once
+function useColumnSight(bodyRef: RefObject<HTMLDivElement | null>, count: number): ColumnSight {
+  // without an observer (an old web view) every column draws everything at once
   const everything = typeof IntersectionObserver === 'undefined';
+  const [first] = useState(() => Math.ceil((typeof window === 'undefined' ? 1024 : window.innerWidth) / NARROWEST_COLUMN) + 1);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
+  const [filled, setFilled] = useState(everything);
+
   useEffect(() => {
     const body = bodyRef.current;
-    if (!active || everything || !body) return;
+    if (everything || !body) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const newly = entries.filter((e) => e.isIntersecting).map((e) => Number((e.target as HTMLElement).dataset.col));
@@ -361,8 +377,22 @@ function useSeenColumns(bodyRef: RefObject<HTMLDivElement | null>, count: number
     );
     body.querySelectorAll('.cal-col').forEach((el) => observer.observe(el));
     return () => observer.disconnect();
-  }, [bodyRef, count, active, everything]);
-  return useCallback((index: number) => everything || seen.has(index), [everything, seen]);
+  }, [bodyRef, count, everything]);
+
+  useEffect(() => {
+    if (filled || count <= first) return;
+    const fill = () => startTransition(() => setFilled(true));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fill, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = clock.setTimeout(fill, 200);
+    return () => clock.clearTimeout(id);
+  }, [filled, count, first]);
+
+  const isSeen = useCallback((index: number) => everything || seen.has(index) || index < first, [everything, seen, first]);
+  const isDrawn = useCallback((index: number) => filled || isSeen(index), [filled, isSeen]);
+  return useMemo(() => ({ seen: isSeen, drawn: isDrawn }), [isSeen, isDrawn]);
 }
 
 function buildColumns(
@@ -429,7 +459,7 @@ export function DayGrid(props: DayGridProps) {
   const col = Math.min(current.col, Math.max(0, columns.length - 1));
   const slot = Math.min(current.slot, Math.max(0, slots.length - 1));
 
-  const seen = useSeenColumns(bodyRef, columns.length, showSlots);
+  const sight = useColumnSight(bodyRef, columns.length);
   const pendingFocus = useRef<{ col: number; slot: number } | null>(null);
 
   const latest = useRef({ onOpen, onCreate });
@@ -562,7 +592,10 @@ export function DayGrid(props: DayGridProps) {
 
   return (
     <div className="cal-grid" role="region" aria-label={ct('cal.gridLabel', { date: dateLabel })} ref={scrollRef} data-testid="day-grid">
-      <div className="cal-table" style={{ gridTemplateColumns: `var(--cal-time-w) ${template}` }}>
+      <div
+        className="cal-table"
+        style={{ gridTemplateColumns: `var(--cal-time-w) ${template}`, minWidth: `calc(var(--cal-time-w) + ${columns.length} * var(--cal-col-min))` }}
+      >
         <div className="cal-corner" />
         {columns.map((m) => (
           <ColumnHead key={m.member.id} model={m} unrostered={!!unrostered?.has(m.member.id)} onRoster={props.onRoster} />
@@ -599,7 +632,8 @@ export function DayGrid(props: DayGridProps) {
               slots={slots}
               format={format}
               ct={ct}
-              withSlots={showSlots && (i === col || seen(i))}
+              withSlots={showSlots && (i === col || sight.seen(i))}
+              withCards={i === col || sight.drawn(i)}
               currentSlot={i === col ? slot : null}
               onTap={onTap}
               onHover={onHover}

@@ -44,6 +44,23 @@ export function dateLabelShort(date: string, lang: string): string {
   return labelOf(date, lang, 'short', 'short');
 }
 
+/** Short weekday, day and short month, as the roster names its dates. */
+export function dateLabelWeekday(date: string, lang: string): string {
+  const at = dateNoon(date);
+  return Number.isFinite(at) ? dateFormat(intlLocale(lang), { weekday: 'short', day: 'numeric', month: 'short' }).format(at) : date;
+}
+
+/** The day and short month alone, under the weekday in the roster's head. */
+export function dateLabelDay(date: string, lang: string): string {
+  const at = dateNoon(date);
+  return Number.isFinite(at) ? dateFormat(intlLocale(lang), { day: 'numeric', month: 'short' }).format(at) : date;
+}
+
+export function weekdayShort(date: string, lang: string): string {
+  const at = dateNoon(date);
+  return Number.isFinite(at) ? dateFormat(intlLocale(lang), { weekday: 'short' }).format(at) : '';
+}
+
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The zone the device reports, UTC when it reports none. */

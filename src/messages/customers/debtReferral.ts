@@ -1,6 +1,6 @@
 import type { Row3 } from '../../foundation/catalogue';
 
-// Key groups: dr.
+// Key groups: dr., w7.ev.
 export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.nav.debts', 'Debts', '欠款'],
   ['dr.owes', 'Owes {amount}', '欠款 {amount}'],
@@ -9,6 +9,9 @@ export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.debtWarn', 'This customer already owes {amount} ({n} sale(s), oldest {days} days ago).', '该顾客已欠款 {amount}（{n} 笔订单，最早一笔在 {days} 天前）。'],
   ['dr.debtHint', 'The owing part is not money received. The customer pays it back later (cash, card, transfer or wallet).', '挂账部分不是已收款项。顾客稍后再还款（现金、刷卡、转账或钱包）。'],
   ['dr.settings.limit', 'Max debt per customer', '每位顾客欠款上限'],
+  ['dr.wallet', 'Wallet', '钱包'],
+  ['dr.debtNeedsCustomer', 'Choose the customer first — a walk-in can\'t owe money.', '请先选择顾客——散客不能挂账。'],
+  ['dr.debtOff', 'Pay later is off (Settings → Checkout).', '挂账已关闭（设置 → 结账）。'],
 
   // register debt row
   ['dr.debt', 'Owing', '欠款'],
@@ -19,6 +22,22 @@ export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.oldest', 'Oldest', '最早'],
   ['dr.days', '{days} days', '{days} 天'],
   ['dr.printReceipt', 'Print repayment receipt', '打印还款收据'],
+
+  // wallet and debt panel
+  ['dr.outstanding', 'Outstanding debt', '未还欠款'],
+  ['dr.noDebt', 'Nothing owing', '没有欠款'],
+  ['dr.walletHint', 'Wallet = stored value (top-ups) + bonus / cashback. It is never used automatically to pay a debt.', '钱包 = 储值（充值）+ 赠送 / 返现。钱包不会被自动用来还款。'],
+  ['dr.fromWallet', 'Pay from wallet', '用钱包还款'],
+  ['dr.history', 'Debt history', '欠款记录'],
+  ['dr.writeOff', 'Write off', '核销'],
+  ['dr.kind.give', 'Owed on sale', '订单挂账'],
+  ['dr.kind.settle', 'Paid back', '已还款'],
+  ['dr.kind.reduce', 'Refund / cancelled', '退款 / 已取消'],
+  ['dr.kind.write_off', 'Written off', '已核销'],
+  ['dr.status.open', 'Owing', '欠款中'],
+  ['dr.status.settled', 'Settled', '已还清'],
+  ['dr.status.written_off', 'Written off', '已核销'],
+  ['dr.status.void', 'Cancelled', '已取消'],
 
   // repayment dialog
   ['dr.settle', 'Pay back', '还款'],
@@ -33,12 +52,56 @@ export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.method.bank_transfer', 'Bank transfer', '银行转账'],
   ['dr.method.wallet', 'Wallet balance', '钱包余额'],
 
+  // write-off dialog
+  ['dr.writeOffReason', 'Reason for the write-off', '核销原因'],
+  ['dr.writeOffConfirm', 'The written-off amount will no longer be collected. Owner only.', '核销后的金额将不再收取。仅限店主操作。'],
+
   // repayment receipt
   ['dr.receiptTitle', 'Repayment receipt', '还款收据'],
   ['dr.receiptLeft', 'Still owing', '仍欠'],
   ['dr.sale', 'Sale', '订单'],
 
-  // referrer field
+  // debts page
+  ['dr.debts', 'Debts', '欠款'],
+  ['dr.debtsSub', 'Customers who still owe money. Tap a customer to see the sales and take a repayment.', '仍有欠款的顾客。点按顾客可查看订单并收取还款。'],
+  ['dr.search', 'Search name or phone', '搜索姓名或电话'],
+  ['dr.sortAmount', 'By amount', '按金额'],
+  ['dr.sortAge', 'By age', '按账龄'],
+  ['dr.sortName', 'By name', '按姓名'],
+  ['dr.totalOutstanding', 'Total outstanding', '欠款总额'],
+  ['dr.customersN', '{n} customer(s)', '{n} 位顾客'],
+  ['dr.exportCsv', 'Export CSV', '导出 CSV'],
+  ['dr.aging', 'Aging', '账龄'],
+  ['dr.aging.0_30', '0–30 days', '0–30 天'],
+  ['dr.aging.31_60', '31–60 days', '31–60 天'],
+  ['dr.aging.61_90', '61–90 days', '61–90 天'],
+  ['dr.aging.90_plus', 'Over 90 days', '超过 90 天'],
+  ['dr.last30', 'Last 30 days', '最近 30 天'],
+  ['dr.given', 'New debt', '新增欠款'],
+  ['dr.collected', 'Paid back', '已还款'],
+  ['dr.writtenOff', 'Written off', '已核销'],
+
+  // referral card
+  ['dr.ref.title', 'Referral program', '推荐计划'],
+  ['dr.ref.code', 'Referral code', '推荐码'],
+  ['dr.ref.link', 'Referral link', '推荐链接'],
+  ['dr.ref.copy', 'Copy link', '复制链接'],
+  ['dr.ref.copied', 'Copied', '已复制'],
+  ['dr.ref.referredBy', 'Referred by', '推荐人'],
+  ['dr.ref.people', 'People referred', '已推荐的人'],
+  ['dr.ref.rewards', 'Rewards earned', '已获得的奖励'],
+  ['dr.ref.none', 'None yet', '暂无'],
+  ['dr.ref.st.granted', 'Rewarded', '已奖励'],
+  ['dr.ref.st.waiting', 'Waiting', '等待中'],
+  ['dr.ref.st.none', 'Joined', '已加入'],
+  ['dr.ref.st.skipped', '—', '—'],
+  ['dr.ref.st.pending', 'Waiting', '等待中'],
+  ['dr.ref.type.cashback', 'Cashback to wallet', '返现到钱包'],
+  ['dr.ref.type.voucher', 'Discount voucher', '折扣券'],
+  ['dr.ref.type.service', 'Free service', '免费服务'],
+  ['dr.ref.type.product', 'Free product', '免费产品'],
+  ['dr.ref.type.package', 'Package', '配套'],
+
   // referrer field, and the question at checkout
   ['dr.ref.whoReferred', 'Referred by (optional)', '推荐人（选填）'],
   ['dr.ref.codeOrPhone', 'Referral code, scan QR or phone', '推荐码、扫描二维码或电话'],
@@ -47,4 +110,57 @@ export const DEBT_REFERRAL_TEXTS: readonly Row3[] = [
   ['dr.ref.notFound', 'No customer with that code or phone', '没有使用该推荐码或电话的顾客'],
   ['dr.ref.setReferrer', 'Save referrer', '保存推荐人'],
   ['dr.ref.askAtCheckout', 'New customer — who referred them?', '新顾客 — 是谁推荐来的？'],
+
+  // console: pay-later settings
+  ['dr.settings.title', 'Pay later (customer debt)', '挂账（顾客欠款）'],
+  ['dr.settings.enabled', 'Allow customers to owe part of a sale', '允许顾客挂账部分订单金额'],
+  ['dr.settings.noLimit', 'Empty = no limit', '留空 = 不限'],
+  ['dr.settings.roles', 'Who can give pay-later at checkout', '结账时谁可以给予挂账'],
+  ['dr.settings.viewRoles', 'Who can see debts and take repayments', '谁可以查看欠款并收取还款'],
+  ['dr.settings.hint', 'Debt is not money received: the sale counts when it is made, the money counts on the day it is paid back (drawer, daily close, cash flow).', '欠款不是已收款项：订单在成交时计入，款项在还款当天计入（钱箱、日结、现金流）。'],
+  ['dr.role.owner', 'Owner', '店主'],
+  ['dr.role.manager', 'Manager', '经理'],
+  ['dr.role.cashier', 'Cashier', '收银员'],
+
+  // console: referral settings
+  ['dr.ref.enabled', 'Turn on the referral program', '开启推荐计划'],
+  ['dr.ref.referrer', 'The referrer (existing customer) gets', '推荐人（现有顾客）获得'],
+  ['dr.ref.referee', 'The new customer gets', '新顾客获得'],
+  ['dr.ref.add', 'Add reward', '添加奖励'],
+  ['dr.ref.remove', 'Remove', '移除'],
+  ['dr.ref.mode.fixed', 'Fixed amount', '固定金额'],
+  ['dr.ref.mode.percent', '% of the new customer\'s spend', '新顾客消费金额的 %'],
+  ['dr.ref.mode.percentOff', '% off', '% 折扣'],
+  ['dr.ref.value', 'Value', '数值'],
+  ['dr.ref.percent', 'Percent', '百分比'],
+  ['dr.ref.cap', 'Cap (optional)', '上限（选填）'],
+  ['dr.ref.voucherMin', 'Min. spend to use (optional)', '最低使用消费（选填）'],
+  ['dr.ref.trigger', 'When to reward', '何时发放奖励'],
+  ['dr.ref.trigger.fully_paid', 'When the new customer\'s first sale is fully paid (a sale with debt: once the debt is settled)', '新顾客的首笔订单全额付清时（有欠款的订单：欠款还清后）'],
+  ['dr.ref.trigger.first_sale', 'On the new customer\'s first sale (even if part is owed)', '新顾客首笔订单时（即使部分挂账）'],
+  ['dr.ref.minSpend', 'Minimum qualifying spend', '最低合格消费'],
+  ['dr.ref.newOnly', 'Only for new customers (no earlier sale)', '仅限新顾客（之前没有消费）'],
+  ['dr.ref.monthly', 'Max rewards per referrer per month', '每位推荐人每月奖励上限'],
+  ['dr.ref.validDays', 'Vouchers / free items valid for (days)', '优惠券 / 免费项目有效期（天）'],
+  ['dr.ref.cashbackDays', 'Cashback expires after (days)', '返现有效期（天）'],
+  ['dr.ref.emptyNever', 'Empty = never', '留空 = 永不过期'],
+  ['dr.ref.emptyNoLimit', 'Empty = no limit', '留空 = 不限'],
+  ['dr.ref.saved', 'Referral settings saved', '推荐设置已保存'],
+  ['dr.ref.choose', 'Choose…', '请选择…'],
+
+  // console: referral report
+  ['dr.ref.report', 'Referral report', '推荐报告'],
+  ['dr.ref.referrals', 'Referrals', '推荐人数'],
+  ['dr.ref.converted', 'Bought', '已消费'],
+  ['dr.ref.waiting', 'Waiting', '等待中'],
+  ['dr.ref.cashbackCost', 'Cashback given', '已发放返现'],
+  ['dr.ref.vouchers', 'Vouchers issued / used', '已发放 / 已使用的优惠券'],
+  ['dr.ref.top', 'Top referrers', '推荐排行'],
+  ['dr.ref.limited', 'Skipped (monthly limit)', '已跳过（每月上限）'],
+
+  // console: tabs and WhatsApp message events
+  ['dr.tab.checkout', 'Checkout', '结账'],
+  ['dr.tab.marketing', 'Marketing', '营销'],
+  ['w7.ev.referral_reward', 'Referral reward (to the referrer)', '推荐奖励（发给推荐人）'],
+  ['w7.ev.referral_welcome', 'Referral welcome reward (to the new customer)', '推荐欢迎奖励（发给新顾客）'],
 ];
