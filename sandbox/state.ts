@@ -43,6 +43,7 @@ import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
@@ -140,6 +141,8 @@ export type State = {
   referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** expense claims and leave requests of every member, with their photos */
+  requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
   /** every member's payslips, made on first use, and the signed links of their PDFs */
@@ -201,6 +204,7 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
     attendance: emptyAttendanceBook(),
+    requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
     payslips: emptyPayslipBook(),
     payrollSettings: structuredClone(PAYROLL_SETTINGS),

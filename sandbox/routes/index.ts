@@ -24,6 +24,8 @@ import { paymentRoutes } from './payments';
 import { payslipRoutes } from './payslips';
 import { portalRoutes } from './portal';
 import { receiptRoutes } from './receipts';
+import { requestRoutes } from './requests';
+import { requestsInboxRoutes } from './requestsInbox';
 import { referralRoutes } from './referrals';
 import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
@@ -63,6 +65,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   payslipRoutes(r, st);
   bankRoutes(r, st);
   portalRoutes(r, st);
+  requestRoutes(r, st);
+  requestsInboxRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers

@@ -7,3 +7,6 @@ export { BankSelect, MyBankPage } from './Bank';
 export { CustomerDetailDialog, MyCustomersSelfPage } from './MyCustomers';
 export { MyOrdersSection, MyPerformanceDetailPage } from './MyOrders';
 export { MyPayslipsPage, PayslipBody, openPayslipPdf } from './Payslips';
+export { MyClaimsPage } from './MyClaimsPage';
+export { PhotoPicker } from './PhotoPicker';
+export { MyLeavePage } from './MyLeavePage';
