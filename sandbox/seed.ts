@@ -183,10 +183,12 @@ export const FEEDBACK_UNREAD: Record<string, number> = { 'm-u-owner': 2 };
 export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 
 const ALL = 'basic' as PermissionLevel;
+/** the whole customer form; `basic` gets it without tier, birthday, address, staff and referrer */
+const FULL = 'full' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
+  owner: { 'sales.create': ALL, 'customers.manage': FULL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
+  manager: { 'sales.create': ALL, 'customers.manage': FULL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
   cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'feedback.view': ALL },
 };
@@ -470,10 +472,12 @@ export const MANAGER_PIN_LOCK = { attempts: 5, minutes: 5 };
 /** The largest discount a user may give without a manager; owners and managers have no limit. */
 export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };
 
-export const TIERS = [
+/** The shop's member tiers: gold under a name of the shop's own, VIP with a Chinese name. */
+export const TIERS: Array<{ code: string; label: string; names?: Record<string, string>; discountBp: number }> = [
+  { code: 'regular', label: 'Regular', discountBp: 0 },
   { code: 'silver', label: 'Silver', discountBp: 300 },
-  { code: 'gold', label: 'Gold', discountBp: 500 },
-  { code: 'vip', label: 'VIP', discountBp: 1000 },
+  { code: 'gold', label: 'Gold Club', discountBp: 500 },
+  { code: 'vip', label: 'VIP', names: { zh: '贵宾' }, discountBp: 1000 },
 ];
 
 /** Loyalty points: one point is worth one minor unit; at most half a bill is paid with points. */
@@ -636,7 +640,8 @@ export type SeedCustomer = {
   tags: string[];
   referrerId: string | null;
   referralCode: string | null;
-  consents: CustomerConsents;
+  /** absent on records from before consents were kept */
+  consents?: CustomerConsents;
   createdAt: string;
   homeBranchId: string | null;
   assignedStaffIds: string[];
@@ -722,7 +727,8 @@ export const CUSTOMERS: SeedCustomer[] = [
   cust('c-019', 'Kevin Yap', '+60187770119', { gender: 'male', consents: consents(false) }),
   cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves', notes: 'Sensitive scalp: lukewarm water only' }),
   cust('c-021', 'Michelle Wee', '+60191110121', { gender: 'female', homeBranchId: 'b2', tierCode: 'gold' }),
-  cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male' }),
+  // a record from before message consents were kept
+  cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male', consents: undefined }),
   cust('c-023', 'Grace Ho', '+60122230123', { gender: 'female', tags: ['bridal'] }),
   cust('c-024', 'Zulkifli Ismail', '+60145550124', { gender: 'male', homeBranchId: 'b2' }),
   cust('c-025', 'Olivia Brown', '+447700900125', { email: 'olivia.brown@example.co.uk', gender: 'female', source: 'online' }),

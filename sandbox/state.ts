@@ -43,6 +43,7 @@ import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedTierBook, type SeedTierState } from './seed/tiers';
 import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
@@ -141,6 +142,8 @@ export type State = {
   referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** by customer id: a tier set by hand or with a history; anyone else is on the rules */
+  tiers: Map<string, SeedTierState>;
   /** expense claims and leave requests of every member, with their photos */
   requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
@@ -204,6 +207,7 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
     attendance: emptyAttendanceBook(),
+    tiers: seedTierBook(seededAt),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
     payslips: emptyPayslipBook(),
