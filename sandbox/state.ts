@@ -39,6 +39,8 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { generatedPackages } from './seed/packages';
+import type { PackageRefund } from './customerPackages';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
@@ -97,6 +99,8 @@ export type State = {
   };
   customers: SeedCustomer[];
   customerPackages: SeedCustomerPackage[];
+  /** money paid back for refunded packages, one entry per refund */
+  packageRefunds: PackageRefund[];
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
@@ -180,7 +184,8 @@ export function createState(opts: StateOptions = {}): State {
       branchSales: structuredClone(BRANCH_SALES),
     },
     customers,
-    customerPackages: structuredClone(CUSTOMER_PACKAGES),
+    customerPackages: [...structuredClone(CUSTOMER_PACKAGES), ...generatedPackages(new Date(seededAt), customers, PACKAGE_PRODUCTS)],
+    packageRefunds: [],
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),

@@ -6,7 +6,7 @@ import { needBranch, needPermission, who } from '../access';
 import { customerRecord, customerRow, customerRowWithStats, customerSummary } from '../customerViews';
 import { customerWrite, findReferrer } from '../customerWrites';
 import { fail, reply, type Router } from '../http';
-import { packageView } from '../packageViews';
+import { isClosed, packagesOf, packageView } from '../packageViews';
 import type { SeedCustomer } from '../seed';
 import { nextId, type State } from '../state';
 
@@ -108,10 +108,9 @@ export function customerRoutes(r: Router, st: () => State): void {
 
   r.get('/api/customers/:id/packages', (ctx): CustomerPackagesAnswer => {
     const s = st();
-    const w = who(s, ctx);
+    who(s, ctx);
     const c = customerOf(s, ctx.params.id);
-    const branchId = w.session.branchId ?? '';
-    return { packages: s.customerPackages.filter((p) => p.customerId === c.id).map((p) => packageView(s, p, branchId)) };
+    return { packages: packagesOf(s, c.id).map((p) => packageView(s, p)) };
   });
 
   r.get('/api/customers/:id/redeemable', (ctx): RedeemableAnswer => {
@@ -121,7 +120,7 @@ export function customerRoutes(r: Router, st: () => State): void {
     const c = customerOf(s, ctx.params.id);
     return {
       customer: { id: c.id, name: c.name, allergyNotes: c.allergyNotes },
-      packages: s.customerPackages.filter((p) => p.customerId === c.id && p.status !== 'closed').map((p) => packageView(s, p, branchId)),
+      packages: s.customerPackages.filter((p) => p.customerId === c.id && !isClosed(p)).map((p) => packageView(s, p, { branchId })),
     };
   });
 }

@@ -10,6 +10,7 @@ import { bankRoutes } from './bank';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerPackageRoutes } from './customerPackages';
 import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -69,6 +70,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   requestsInboxRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
+  customerPackageRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

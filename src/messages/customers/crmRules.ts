@@ -50,4 +50,9 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.preferencesPh', 'Allergies, favourite drink, products they like…', '过敏、喜欢的饮品、喜爱的产品…', 'Alahan, minuman kegemaran, produk yang mereka suka…'],
   ['crm.consent.notifyHelp', 'confirmations and reminders', '确认和提醒', 'pengesahan dan peringatan'],
   ['crm.consent.marketingHelp', 'promotions and offers; separate from appointment messages', '促销和优惠；与预约消息分开', 'promosi dan tawaran; berasingan daripada mesej temu janji'],
+
+  // history tables and reasons
+  ['crm.ledger.when', 'When', '时间', 'Bila'],
+  ['crm.ledger.what', 'Entry', '项目', 'Catatan'],
+  ['crm.reasonPh', 'e.g. migrated balance, goodwill', '例如：迁移余额、善意补偿', 'cth. baki dipindahkan, muhibah'],
 ];
