@@ -54,6 +54,10 @@ import { seedCreditBook, type CreditBook } from './credit';
 import { CREDIT_HISTORIES, CREDIT_RULES } from './seed/credit';
 import { seedLoyaltyBook, type LoyaltyBook } from './loyalty';
 import { MORE_VOUCHERS, POINTS_HISTORIES, REWARDS } from './seed/loyalty';
+import { emptyPayslipBook, type PayslipBook } from './payslips';
+import { PAYROLL_SETTINGS } from './seed/payslips';
+import { seedBankBook, type BankBook } from './bank';
+import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 
 export type Session = {
   token: string;
@@ -156,6 +160,14 @@ export type State = {
   creditBook: CreditBook;
   /** the reward catalogue and every customer's points history */
   loyalty: LoyaltyBook;
+  /** every member's payslips, made on first use, and the signed links of their PDFs */
+  payslips: PayslipBook;
+  /** what the shop shows on staff payslips */
+  payrollSettings: typeof PAYROLL_SETTINGS;
+  /** the accounts salaries are paid to and the requests to change them */
+  bank: BankBook;
+  /** the staff portal's switch and what it shows of a member's sales and customers */
+  portal: PortalSettings;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -213,6 +225,10 @@ export function createState(opts: StateOptions = {}): State {
     rotation: emptyRotationBook(),
     creditBook: { rules: structuredClone(CREDIT_RULES), entries: [], payouts: [], nextId: 1 },
     loyalty: { rewards: structuredClone(REWARDS), entries: [], nextId: 1 },
+    payslips: emptyPayslipBook(),
+    payrollSettings: structuredClone(PAYROLL_SETTINGS),
+    bank: seedBankBook(),
+    portal: structuredClone(PORTAL_SETTINGS),
   };
   seedCreditBook(s, CREDIT_HISTORIES, seededAt);
   seedLoyaltyBook(s, POINTS_HISTORIES, seededAt);
