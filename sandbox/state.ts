@@ -46,6 +46,7 @@ import { seedAttendanceBook, type AttendanceBook } from './attendance';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
+import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
 
 export type Session = {
   token: string;
@@ -138,6 +139,8 @@ export type State = {
   attendance: AttendanceBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
+  /** customers' website member PINs, the team's notes, photos, and the last two days' walk-in sales */
+  customerFiles: CustomerFileBook;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -190,6 +193,7 @@ export function createState(opts: StateOptions = {}): State {
     referrals: seedReferrals(customers, seededAt),
     attendance: { points: {}, shifts: [], nextId: 1 },
     rotation: emptyRotationBook(),
+    customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
@@ -198,6 +202,7 @@ export function createState(opts: StateOptions = {}): State {
   s.attendance = seedAttendanceBook(s, seededAt);
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);
+  s.customerFiles = seedCustomerFiles(s, seededAt);
   return s;
 }
 

@@ -10,6 +10,7 @@ import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { customerProfileRoutes } from './customerProfile';
+import { customerFileRoutes } from './customerFiles';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { kioskRoutes } from './kiosk';
@@ -59,6 +60,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   noticeRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
+  customerFileRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }
