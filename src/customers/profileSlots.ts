@@ -1,12 +1,13 @@
 // The profile's blocks that other parts bring: each is mounted by changing its one line here.
 import type { ComponentType } from 'react';
 import type { Customer, TierLabel } from './customerRecord';
+import { lazyPart } from './lazyPart';
 
 /** The overview's tier card, shown to managers; none until it is mounted here. */
 export const TIER_CARD: ComponentType<{ customerId: string; tiers: TierLabel[] }> | null = null;
 
 /** The overview's website member PIN, shown when the user may edit; none until it is mounted here. */
-export const MEMBER_PIN_BLOCK: ComponentType<{ customerId: string }> | null = null;
+export const MEMBER_PIN_BLOCK: ComponentType<{ customerId: string }> | null = lazyPart(() => import('./MemberPinPanel'), (m) => m.MemberPinPanel);
 
 export type ProfileEditorProps = {
   customer: Customer;

@@ -85,6 +85,5 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   // CustomerPhotosPanel with may edit
   photos: ComingSoonPanel,
 
-  // CustomerNotes with the record's `notes` as the profile note and may edit
-  notes: ComingSoonPanel,
+  notes: lazyPanel(() => import('./CustomerNotes'), (m) => m.NotesTab),
 };
