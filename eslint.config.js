@@ -26,6 +26,12 @@ export default tseslint.config(
     },
   },
   {
+    // the sandbox's stand-in map script runs in the browser as it is written
+    files: ['sandbox/maps/*.js'],
+    extends: [js.configs.recommended],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+  },
+  {
     // Playwright fixtures take a "use" callback that is not a React hook
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -6,6 +6,8 @@ import { serviceWorkerPlugin } from './scripts/serviceWorkerPlugin.ts';
 const DEFAULT_API_BASE = process.env.DEFAULT_API_BASE || 'https://cloud.orvela.app';
 const OPERATOR_COMPANY = process.env.OPERATOR_COMPANY || 'Orvela Technologies Sdn. Bhd.';
 const SUPPORT_EMAIL = process.env.SUPPORT_EMAIL || 'support@orvela.app';
+// The map provider's script host; "self" means the origin that serves the page (the sandbox's stand-in).
+const MAPS_SCRIPT_HOST = process.env.MAPS_SCRIPT_HOST || 'https://maps.googleapis.com';
 
 export default defineConfig({
   // Malay texts are carried but never shown, so the worker keeps no Malay file
@@ -14,6 +16,7 @@ export default defineConfig({
     __DEFAULT_API_BASE__: JSON.stringify(DEFAULT_API_BASE),
     __OPERATOR_COMPANY__: JSON.stringify(OPERATOR_COMPANY),
     __SUPPORT_EMAIL__: JSON.stringify(SUPPORT_EMAIL),
+    __MAPS_SCRIPT_HOST__: JSON.stringify(MAPS_SCRIPT_HOST),
   },
   build: {
     target: 'es2022',

@@ -4,6 +4,7 @@
 import type {
   AttendanceBoardData,
   AttendanceShift,
+  ClockLocationBranch,
   BoardRow,
   BoardStatus,
   ClockAction,
@@ -12,8 +13,10 @@ import type {
   OpenShift,
 } from '../src/schedule/attendanceRecords';
 import { dateInZone, timeToMinutes, wallTimeToInstant, addDays } from '../src/schedule/zoneDates';
+import { parseCoordinates } from '../src/schedule/mapLinks';
+import { isMapProviderHost } from '../src/schedule/mapProvider';
 import { fail } from './http';
-import { CLOCK_POINTS, SHIFTS, type SeedClockPoint, type SeedPosition } from './seed/attendance';
+import { CLOCK_POINTS, MAPS_BROWSER_KEY, SHIFTS, SHORT_LINKS, type SeedClockPoint, type SeedPosition } from './seed/attendance';
 import { branchTimezone, windowsOn } from './shifts';
 import type { State } from './state';
 
@@ -39,7 +42,20 @@ export type StoredClockShift = {
 
 export type ClockPoint = SeedClockPoint;
 
-export type AttendanceBook = { points: Record<string, ClockPoint>; shifts: StoredClockShift[]; nextId: number };
+/**
+ * How the stand-in map script behaves: `ok`; `refuse` the key at once, or `refuse_late` once a map is
+ * shown; `not_found` (404); `silent`, a script that never calls back.
+ */
+export type MapServiceMode = 'ok' | 'refuse' | 'refuse_late' | 'not_found' | 'silent';
+
+export type AttendanceBook = {
+  points: Record<string, ClockPoint>;
+  shifts: StoredClockShift[];
+  nextId: number;
+  /** the shop's browser key for the map script; a test may take it away */
+  mapsKey: string | null;
+  mapService: MapServiceMode;
+};
 
 /** A fix older than this is refused as out of date. */
 export const MAX_FIX_AGE_MS = 2 * 60_000;
@@ -108,8 +124,12 @@ function seededPosition(p: SeedPosition | undefined): StoredPosition | undefined
   return { check: p.inside ? 'inside' : 'outside', distanceM: p.distanceM, accuracyM: p.accuracyM, flagged: p.flagged === true, lat: null, lng: null, provider: 'native' };
 }
 
+export function emptyAttendanceBook(): AttendanceBook {
+  return { points: {}, shifts: [], nextId: 1, mapsKey: null, mapService: 'ok' };
+}
+
 export function seedAttendanceBook(s: State, seededAt: number): AttendanceBook {
-  const book: AttendanceBook = { points: structuredClone(CLOCK_POINTS), shifts: [], nextId: 1 };
+  const book: AttendanceBook = { ...emptyAttendanceBook(), points: structuredClone(CLOCK_POINTS), mapsKey: MAPS_BROWSER_KEY };
   for (const plan of SHIFTS) {
     const zone = branchTimezone(s, plan.branchId);
     const date = addDays(dateInZone(seededAt, zone), -plan.daysAgo);
@@ -425,4 +445,63 @@ export function addEntry(s: State, staffId: string, branchId: string, times: Tim
   s.attendance.shifts.push(shift);
   if (times.clockOut === null) emit(s, { action: 'clock-in', staffId, branchId, shiftId: shift.id, at: iso(now), by: 'manager' });
   return shift;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The clock-in point
+
+export function clockLocationView(s: State, branchId: string): ClockLocationBranch {
+  const p = clockPointOf(s, branchId) ?? { lat: null, lng: null, radiusM: 100, accuracyM: 30, mockPolicy: 'flag' as const, address: '' };
+  return {
+    id: branchId,
+    name: branchNameOf(s, branchId),
+    address: p.address,
+    // lower-case, so the map picker takes it as its region hint
+    country: s.shop.country.toLowerCase(),
+    lat: p.lat,
+    lng: p.lng,
+    radiusM: p.radiusM,
+    accuracyM: p.accuracyM,
+    mockPolicy: p.mockPolicy,
+    hasLocation: hasPoint(p),
+  };
+}
+
+const inRange = (v: unknown, limit: number): v is number => finite(v) && Math.abs(v) <= limit;
+
+/** Stores a branch's point and settings; both coordinates null remove the point. The clock check reads it at once. */
+export function setClockPoint(s: State, branchId: string, body: Record<string, unknown>): void {
+  const { lat, lng, radiusM, accuracyM, mockPolicy } = body;
+  const removing = lat === null && lng === null;
+  if (!removing && !(inRange(lat, 90) && inRange(lng, 180))) fail(400, 'bad_request', 'Give a latitude of -90 to 90 and a longitude of -180 to 180, or neither');
+  if (!Number.isInteger(radiusM) || (radiusM as number) < 30 || (radiusM as number) > 1000) fail(400, 'bad_request', 'The radius is 30 to 1000 m');
+  if (!Number.isInteger(accuracyM) || (accuracyM as number) < 0 || (accuracyM as number) > 200) fail(400, 'bad_request', 'The tolerance is 0 to 200 m');
+  if (mockPolicy !== 'flag' && mockPolicy !== 'block') fail(400, 'bad_request', 'The mock-location policy is flag or block');
+  const before = clockPointOf(s, branchId);
+  s.attendance.points[branchId] = {
+    address: before?.address ?? '',
+    lat: removing ? null : (lat as number),
+    lng: removing ? null : (lng as number),
+    radiusM: radiusM as number,
+    accuracyM: accuracyM as number,
+    mockPolicy,
+  };
+}
+
+/** The point of a map link, from a fixed table of short links: the sandbox never fetches a link. */
+export function resolveMapLink(url: unknown): { lat: number; lng: number } {
+  const text = typeof url === 'string' ? url.trim() : '';
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    fail(400, 'map_link_host', 'Not a map link');
+  }
+  if (!isMapProviderHost(parsed.hostname)) fail(400, 'map_link_host', 'Not a map link');
+  const known = SHORT_LINKS[`${parsed.origin}${parsed.pathname.replace(/\/+$/, '')}`];
+  if (known && 'error' in known) fail(422, known.error, 'The link has no point');
+  if (known) return known;
+  const found = parseCoordinates(text);
+  if (found) return found;
+  fail(422, 'map_link_unreachable', 'The link could not be opened');
 }

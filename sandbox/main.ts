@@ -1,4 +1,5 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
+import { DEMO_MAP_TILES } from './mapsStandIn';
 import { startSandbox } from './server';
 import { BRANCHES, KIOSK_PINS, MANAGER_PINS, USERS } from './seed';
 import { isShopKind, SHOP_KINDS } from './seed/massage';
@@ -10,7 +11,7 @@ if (!isShopKind(shopSetting)) {
   process.stderr.write(`DEMO_SHOP must be one of ${SHOP_KINDS.join(', ')}, not "${shopSetting}"\n`);
   process.exit(1);
 }
-const sandbox = await startSandbox({ port, dist: 'dist', shop: shopSetting });
+const sandbox = await startSandbox({ port, dist: 'dist', shop: shopSetting, mapTiles: process.env.MAP_TILES ?? DEMO_MAP_TILES });
 
 const lines = [
   `Orvela POS demo running at ${sandbox.url}`,

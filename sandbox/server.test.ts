@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../src/shell/contentPolicy';
 import { BODY_LIMIT_BYTES } from './http';
 import { startSandbox, type Sandbox } from './server';
 import { sandboxForFile } from './testSandbox';
@@ -145,9 +146,7 @@ describe('the built files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
-    );
+    expect(res.headers.get('content-security-policy')).toBe(contentPolicy());
   });
 
   it.each(['/../orv-outside.txt', '/%2e%2e/orv-outside.txt', '/assets/..%2f..%2forv-outside.txt'])('never reaches beyond the build: %s', async (path) => {

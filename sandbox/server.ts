@@ -9,6 +9,7 @@ import { confirmEmail } from './account';
 import { createState, type State } from './state';
 import type { ShopKind } from './seed/massage';
 import { registerRoutes } from './routes';
+import { mapsStandInAnswer } from './mapsStandIn';
 
 /** A scripted answer for tests: replaces, delays, or follows the real handling of matching requests. */
 export type Script = {
@@ -37,6 +38,8 @@ export type SandboxOptions = {
   host?: string;
   dist?: string;
   test?: boolean;
+  /** tile address of the stand-in map ({z}/{x}/{y}); none draws a plain ground */
+  mapTiles?: string;
   /** the shop it starts as, also after a reset: the hair studio unless told */
   shop?: ShopKind;
 };
@@ -104,7 +107,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const dist = opts.dist ? resolve(opts.dist) : null;
   const build = dist ? readBuild(dist) : new Map<string, BuiltFile>();
-  const policy = contentPolicy();
+  // the stand-in map's tiles are pictures of their own host
+  const policy = contentPolicy({ imageOrigins: opts.mapTiles ? [opts.mapTiles] : [] });
   let state = createState({ shop: opts.shop });
   let router = new Router();
   registerRoutes(router, () => state);
@@ -219,7 +223,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       send(res, errorBody(new HttpError(400, 'bad_request', 'The address is not valid')));
       return;
     }
-    const work = url.pathname.startsWith('/api/') ? handleApi(req, res, url) : Promise.resolve().then(() => handleStatic(res, url));
+    const work = url.pathname.startsWith('/api/')
+      ? handleApi(req, res, url)
+      : url.pathname.startsWith('/maps/')
+        ? mapsStandInAnswer(state, url, opts.mapTiles ?? '').then((a) => send(res, a))
+        : Promise.resolve().then(() => handleStatic(res, url));
     work.catch((e: unknown) => {
       send(res, e instanceof HttpError ? errorBody(e) : INTERNAL);
     });

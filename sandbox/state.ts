@@ -42,7 +42,8 @@ import { generatedCustomers } from './seed/customers';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
-import { seedAttendanceBook, type AttendanceBook } from './attendance';
+import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
@@ -137,6 +138,8 @@ export type State = {
   referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** expense claims and leave requests of every member, with their photos */
+  requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
   /** customers' website member PINs, the team's notes, photos, and the last two days' walk-in sales */
@@ -191,7 +194,8 @@ export function createState(opts: StateOptions = {}): State {
     shifts: { shifts: [], nextId: 1 },
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
-    attendance: { points: {}, shifts: [], nextId: 1 },
+    attendance: emptyAttendanceBook(),
+    requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
     customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },
   };

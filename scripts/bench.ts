@@ -21,6 +21,8 @@ import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
+import type { InboxClaim } from '../src/staff/requestRecords';
+import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
@@ -54,6 +56,8 @@ const ANSWER_DELAY_MS = 150;
 
 const BRANCH = 'b1';
 const CASHIER = 'u-cashier';
+const MANAGER = 'u-manager';
+const INBOX_CLAIMS = 300;
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
@@ -529,6 +533,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     await context.close();
   }
   figures.startZh = await coldStartIn(browser, sandbox, 'zh');
+  Object.assign(figures, await inboxRun(browser, sandbox));
   return figures;
 }
 
@@ -590,6 +595,83 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
 }
 
+function inboxClaims(n: number, allPending: boolean): InboxClaim[] {
+  const states = [
+    { status: 'pending' },
+    { status: 'approved', payout: 'separate' },
+    { status: 'approved', payout: 'payslip', periodKey: '2025-05', paidAt: '2025-05-31T02:00:00.000Z' },
+    { status: 'rejected', rejectReason: 'Duplicate' },
+    { status: 'cancelled' },
+  ] as const;
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-cl${i}`,
+    claimDate: `2025-06-${String((i % 28) + 1).padStart(2, '0')}`,
+    category: ['transport', 'supplies', 'meals', 'other'][i % 4],
+    amountMinor: 1000 + ((i * 37) % 400) * 100,
+    currency: 'MYR',
+    branchId: BRANCH,
+    branchName: 'Bangsar',
+    description: i % 3 === 0 ? 'Grab to the supplier and back' : '',
+    receipts: [{ id: `rp-s${(i % 12) + 1}`, url: `/api/request-photos/rp-s${(i % 12) + 1}` }],
+    staffId: `m-bench-${i % 25}`,
+    staffName: `Team Member ${String((i % 25) + 1).padStart(2, '0')}`,
+    ...(allPending ? { status: 'pending' as const } : states[i % states.length]),
+  }));
+}
+
+const CLAIM_ROWS = `document.querySelectorAll('[data-testid=claim-row]').length`;
+/** The inbox draws the first rows of a long list, and more as its end comes near the screen. */
+const FIRST_ROWS = Math.min(INBOX_CLAIMS, ROWS_AT_A_TIME);
+
+/** The approvers' inbox: 300 claims under All drawn from their answer, and a tick on All over 300 pending. */
+async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const figures: RunFigures = {};
+  try {
+    await context.addInitScript({ content: PAGE_HOOKS });
+    await context.addInitScript((marks) => {
+      if (localStorage.getItem('orv.setupDone') === null) localStorage.setItem('orv.setupDone', marks);
+    }, JSON.stringify(SET_UP_EVERYONE));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const manager = USERS.find((u) => u.id === MANAGER);
+    if (!manager) throw new Error('no seeded manager');
+    await page.goto('/login');
+    await page.getByLabel(text('login.email'), { exact: true }).fill(manager.email);
+    await page.getByLabel(text('login.password'), { exact: true }).fill(manager.password);
+    await page.getByRole('button', { name: text('login.submit'), exact: true }).click();
+    await page.getByTestId('native-shell').waitFor();
+
+    // Pending first holds nothing, then All the big list, then Pending the big list of pending claims
+    const path = '/api/requests/claims';
+    sandbox.control.script({ method: 'GET', path, times: 1, json: { claims: [], categories: [] } });
+    sandbox.control.script({ method: 'GET', path, times: 1, json: { claims: inboxClaims(INBOX_CLAIMS, false), categories: [] } });
+    sandbox.control.script({ method: 'GET', path, times: 1, json: { claims: inboxClaims(INBOX_CLAIMS, true), categories: [] } });
+    await goInApp(page, '/checkout/requests');
+    await waitFor(page, 'the empty inbox', `!!document.querySelector('.empty-state')`);
+    await settle(page);
+
+    const undelay = await delayAnswers(page, '**/api/requests/claims?*');
+    await page.evaluate('performance.clearResourceTimings()');
+    await arm(page, `${INBOX_CLAIMS} claims`, `${CLAIM_ROWS} === ${FIRST_ROWS}`);
+    await page.getByRole('button', { name: text('ee.status.all'), exact: true }).click();
+    figures.inboxAll = (await armed(page)) - (await resource(page, path)).responseEnd;
+
+    await page.getByRole('button', { name: text('ee.status.pending'), exact: true }).click();
+    await waitFor(page, `${INBOX_CLAIMS} pending claims`, `document.querySelectorAll('[data-testid=claim-row] input[type=checkbox]').length === ${FIRST_ROWS}`);
+    await undelay();
+    await settle(page);
+    const bulk = JSON.stringify(text('ee.claim.bulk').replace('{n}', String(INBOX_CLAIMS)));
+    await arm(page, 'every claim ticked', `[...document.querySelectorAll('.rq-list input[type=checkbox]')].every((b) => b.checked) && [...document.querySelectorAll('button')].some((b) => b.textContent === ${bulk})`);
+    await page.getByRole('checkbox', { name: text('ee.status.all'), exact: true }).click();
+    figures.inboxTick = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
 function debtorRows(n: number, shift: number): DebtListAnswer {
   const debts: DebtorRow[] = Array.from({ length: n }, (_, i) => ({
     customerId: `bench-d${i}`,
@@ -639,6 +721,8 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
+  { key: 'inboxAll', name: `claims inbox, ${INBOX_CLAIMS} claims under All`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'inboxTick', name: `claims inbox, a tick on All over ${INBOX_CLAIMS} claims`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AttendanceBoardData, AttendanceMe } from '../../src/schedule/attendanceRecords';
 import { dateInZone, timeToMinutes, wallTimeToInstant } from '../../src/schedule/zoneDates';
 import { memberClockState, onClockEvent, type ClockEvent } from '../attendance';
-import { CLOCK_POINTS } from '../seed/attendance';
+import { CLOCK_POINTS, MAPS_BROWSER_KEY } from '../seed/attendance';
 import { signIn, type Caller } from '../testClient';
 import { sandboxForFile } from '../testSandbox';
 
@@ -180,5 +180,76 @@ describe('corrections', () => {
     expect((await manager('POST', '/api/attendance', { staffId: 'm-u-owner', branchId: 'b1', ...body })).json.error?.code).toBe('already_clocked_in');
     expect((await manager('POST', '/api/attendance', { staffId: 'm-u-manager', branchId: 'b1', ...body })).json.error?.code).toBe('forbidden');
     expect((await (await signIn(sandbox, 'u-cashier'))('POST', '/api/attendance', { staffId: 'm-st-lily', branchId: 'b1', ...body })).json.error?.code).toBe('forbidden');
+  });
+});
+
+describe("a branch's clock-in point", () => {
+  it("gives the owner the point, its settings and the shop's map key, and stores a new one the clock check uses at once", async () => {
+    const owner = await signIn(sandbox, 'u-owner');
+    const got = await owner('GET', '/api/attendance/clock-location?branchId=b2');
+    expect(got.json).toEqual({
+      branch: { id: 'b2', name: 'Mont Kiara', address: CLOCK_POINTS.b2.address, country: 'my', lat: null, lng: null, radiusM: 100, accuracyM: 30, mockPolicy: 'flag', hasLocation: false },
+      googleMapsKey: MAPS_BROWSER_KEY,
+    });
+    const point = { lat: 3.171875, lng: 101.651226 };
+    const put = await owner('PUT', '/api/attendance/clock-location/b2', { ...point, radiusM: 150, accuracyM: 20, mockPolicy: 'block' });
+    expect(put.json.branch).toMatchObject({ ...point, radiusM: 150, accuracyM: 20, mockPolicy: 'block', hasLocation: true });
+    const priya = await signIn(sandbox, 'u-staff2');
+    const res = await priya('POST', '/api/attendance/clock-in', { branchId: 'b2', device: 'web', location: { ...point, accuracy: 10, timestamp: Date.now() } });
+    expect(res.status).toBe(200);
+
+    expect((await owner('PUT', '/api/attendance/clock-location/b2', { lat: null, lng: null, radiusM: 150, accuracyM: 20, mockPolicy: 'flag' })).json.branch).toMatchObject({ lat: null, lng: null, hasLocation: false });
+    expect((await priya('POST', '/api/attendance/clock-out', { branchId: 'b2', device: 'web', location: { ...point, accuracy: 10, timestamp: Date.now() } })).json.error?.code).toBe('no_clock_location');
+  });
+
+  it.each([
+    ['one coordinate', { lat: 3.1, lng: null }],
+    ['a latitude beyond 90', { lat: 91, lng: 101 }],
+    ['a longitude beyond 180', { lat: 3, lng: -181 }],
+    ['a radius of 10 m', { lat: 3, lng: 101, radiusM: 10 }],
+    ['a policy it does not know', { lat: 3, lng: 101, mockPolicy: 'allow' }],
+  ])('refuses %s', async (_what, body) => {
+    const owner = await signIn(sandbox, 'u-owner');
+    const res = await owner('PUT', '/api/attendance/clock-location/b1', { radiusM: 100, accuracyM: 30, mockPolicy: 'flag', ...body });
+    expect([res.status, res.json.error?.code]).toEqual([400, 'bad_request']);
+  });
+
+  it('is for those with both location rights', async () => {
+    expect((await manager('GET', '/api/attendance/clock-location?branchId=b1')).json.error?.code).toBe('forbidden');
+    expect((await manager('PUT', '/api/attendance/clock-location/b1', { lat: 3, lng: 101, radiusM: 100, accuracyM: 30, mockPolicy: 'flag' })).json.error?.code).toBe('forbidden');
+  });
+
+  it.each([
+    ['a short link it knows', 'https://maps.app.goo.gl/MontKiaraShop', 200, { lat: 3.171875, lng: 101.651226 }],
+    ['a long link with its pair', 'https://www.google.com/maps/@3.139,101.6869,17z', 200, { lat: 3.139, lng: 101.6869 }],
+    ['a place-only short link', 'https://maps.app.goo.gl/PlaceOnly', 422, 'map_link_place_only'],
+    ['a link without a pin', 'https://maps.app.goo.gl/NoPin', 422, 'map_link_no_coordinates'],
+    ['a link that redirects round', 'https://maps.app.goo.gl/Loop/', 422, 'map_link_redirects'],
+    ['a short link it cannot open', 'https://maps.app.goo.gl/Unknown', 422, 'map_link_unreachable'],
+    ['a link of another host', 'https://example.com/maps/@3.1,101.6', 400, 'map_link_host'],
+    ['a text that is no link', 'the shop', 400, 'map_link_host'],
+  ])('resolves %s from its table, fetching nothing', async (_what, url, status, answer) => {
+    const res = await (await signIn(sandbox, 'u-owner'))('POST', '/api/attendance/map-link/resolve', { url });
+    expect(res.status).toBe(status);
+    expect(status === 200 ? res.json : res.json.error?.code).toEqual(answer);
+  });
+});
+
+describe('the stand-in map script', () => {
+  const script = (query: string) => fetch(`${sandbox.url}/maps/api/js?${query}`);
+
+  it('offers the map and calls back for the shop key, refuses another, and answers as told', async () => {
+    const ok = await script(`key=${MAPS_BROWSER_KEY}&v=weekly&loading=async&callback=__orvGmapsReady`);
+    expect(ok.headers.get('content-type')).toMatch(/javascript/);
+    const text = await ok.text();
+    expect(text).toContain('"callback":"__orvGmapsReady"');
+    expect(text).toContain('"refuse":false');
+    expect(text).toContain('"tiles":""');
+    expect(await (await script('key=other&callback=__orvGmapsReady')).text()).toContain('"refuse":true');
+    expect((await script('key=x&callback=alert(1)//')).status).toBe(400);
+    sandbox.state.attendance.mapService = 'not_found';
+    expect((await script(`key=${MAPS_BROWSER_KEY}&callback=cb`)).status).toBe(404);
+    sandbox.state.attendance.mapService = 'silent';
+    expect(await (await script(`key=${MAPS_BROWSER_KEY}&callback=cb`)).text()).not.toContain('cb');
   });
 });

@@ -5,13 +5,16 @@ import { needBranch, needPermission, who, type Who } from '../access';
 import {
   addEntry,
   boardOf,
+  clockLocationView,
   clockRuleOf,
   correctShift,
   openShiftOf,
   openView,
   readTimes,
   recentShifts,
+  resolveMapLink,
   runClockAction,
+  setClockPoint,
   shiftView,
   staffNameOf,
   type CorrectionInput,
@@ -33,6 +36,12 @@ const mayManage = (w: Who) => (ROLE_PERMISSIONS[w.role]['attendance.manage'] ?? 
 function branchFor(s: State, w: Who, named: unknown): string {
   const fallback = w.session.branchId ?? (w.user.branchIds.length === 1 ? w.user.branchIds[0] : null);
   return needBranch(s, w, typeof named === 'string' && named ? named : fallback);
+}
+
+/** Setting a branch's point takes both location rights. */
+function needLocationRight(w: Who): void {
+  needPermission(w, 'branches.manage');
+  needPermission(w, 'attendance.manage');
 }
 
 /** Managers may correct the team's shifts but not their own; owners may correct theirs too. */
@@ -59,6 +68,29 @@ export function attendanceRoutes(r: Router, st: () => State): void {
     const w = who(s, ctx);
     if (!BOARD_ROLES.has(w.role)) fail(403, 'forbidden', 'Only the front desk and managers see the board');
     return boardOf(s, branchFor(s, w, ctx.query.get('branchId')), mayManage(w));
+  });
+
+  r.get('/api/attendance/clock-location', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needLocationRight(w);
+    const branchId = needBranch(s, w, ctx.query.get('branchId'));
+    return { branch: clockLocationView(s, branchId), googleMapsKey: s.attendance.mapsKey };
+  });
+
+  r.put('/api/attendance/clock-location/:branchId', (ctx) => {
+    const s = st();
+    const w = who(s, ctx);
+    needLocationRight(w);
+    const branchId = needBranch(s, w, ctx.params.branchId);
+    setClockPoint(s, branchId, bodyOf(ctx.body));
+    return { branch: clockLocationView(s, branchId) };
+  });
+
+  r.post('/api/attendance/map-link/resolve', (ctx) => {
+    const s = st();
+    needLocationRight(who(s, ctx));
+    return resolveMapLink(bodyOf(ctx.body).url);
   });
 
   r.post('/api/attendance', (ctx) => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FAILED_LOGIN_BOOK_MAX, SESSIONS_MAX } from './auth';
 import { sandboxForFile } from '../testSandbox';
 import { LOGIN_LOCK, USERS } from '../seed';
+import { MAPS_BROWSER_KEY } from '../seed/attendance';
 
 const sandbox = sandboxForFile();
 
@@ -35,7 +36,7 @@ function errorOf(r: Reply) {
 describe('sandbox sign-in', () => {
   it('names its service and the allowed languages', async () => {
     expect((await call('GET', '/api/health')).body).toMatchObject({ service: 'doder-eva-vir' });
-    expect((await call('GET', '/api/public/platform')).body).toEqual({ locales: ['en', 'zh', 'ms'] });
+    expect((await call('GET', '/api/public/platform')).body).toEqual({ locales: ['en', 'zh', 'ms'], googleMapsKey: MAPS_BROWSER_KEY });
   });
 
   it.each([

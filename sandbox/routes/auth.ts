@@ -83,7 +83,7 @@ export function setupOf(user: SeedUser, secret: string) {
 export function authRoutes(r: Router, st: () => State): void {
   r.get('/api/health', () => ({ service: 'doder-eva-vir', ok: true }));
 
-  r.get('/api/public/platform', () => ({ locales: st().platformLocales }));
+  r.get('/api/public/platform', () => ({ locales: st().platformLocales, ...(st().attendance.mapsKey ? { googleMapsKey: st().attendance.mapsKey } : {}) }));
 
   r.post('/api/auth/login', (ctx) => {
     const s = st();

@@ -22,6 +22,8 @@ import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
 import { receiptRoutes } from './receipts';
+import { requestRoutes } from './requests';
+import { requestsInboxRoutes } from './requestsInbox';
 import { referralRoutes } from './referrals';
 import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
@@ -58,6 +60,8 @@ export function registerRoutes(r: Router, st: () => State): void {
   attendanceRoutes(r, st);
   homeRoutes(r, st);
   noticeRoutes(r, st);
+  requestRoutes(r, st);
+  requestsInboxRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
   customerFileRoutes(r, st);

@@ -91,3 +91,27 @@ export const SHIFTS: SeedShift[] = [
     corrected: { reason: 'Forgot to clock out', by: 'Daniel Lim' },
   },
 ];
+
+/** The shop's browser key for the map script; a demo value for the sandbox's stand-in map only. */
+export const MAPS_BROWSER_KEY = 'demo-maps-key-2f7c';
+
+/** Short map links the sandbox resolves without ever fetching them: their point, or why not. */
+export const SHORT_LINKS: Record<string, { lat: number; lng: number } | { error: string }> = {
+  'https://maps.app.goo.gl/MontKiaraShop': { lat: 3.171875, lng: 101.651226 },
+  'https://maps.app.goo.gl/BangsarDoor': { lat: 3.131946, lng: 101.671013 },
+  'https://maps.app.goo.gl/PlaceOnly': { error: 'map_link_place_only' },
+  'https://maps.app.goo.gl/NoPin': { error: 'map_link_no_coordinates' },
+  'https://maps.app.goo.gl/Loop': { error: 'map_link_redirects' },
+};
+
+/** The stand-in map's place suggestions: a few places of Kuala Lumpur. */
+export const MAP_PLACES = [
+  { id: 'pl-publika', name: 'Publika Shopping Gallery', address: 'Jalan Dutamas 1, Solaris Dutamas, 50480 Kuala Lumpur', lat: 3.171416, lng: 101.665596 },
+  { id: 'pl-163', name: '163 Retail Park', address: 'Jalan Kiara 3, Mont Kiara, 50480 Kuala Lumpur', lat: 3.168205, lng: 101.649925 },
+  { id: 'pl-mkplaza', name: 'Plaza Mont Kiara', address: '2 Jalan Kiara, Mont Kiara, 50480 Kuala Lumpur', lat: 3.166047, lng: 101.652426 },
+  { id: 'pl-bv', name: 'Bangsar Village', address: '1 Jalan Telawi 1, Bangsar Baru, 59100 Kuala Lumpur', lat: 3.130349, lng: 101.670899 },
+  { id: 'pl-telawi', name: 'Jalan Telawi 3', address: 'Bangsar Baru, 59100 Kuala Lumpur', lat: 3.131946, lng: 101.671013 },
+  { id: 'pl-midvalley', name: 'Mid Valley Megamall', address: 'Lingkaran Syed Putra, 59200 Kuala Lumpur', lat: 3.117771, lng: 101.677101 },
+  { id: 'pl-klcc', name: 'Suria KLCC', address: 'Jalan Ampang, 50088 Kuala Lumpur', lat: 3.157764, lng: 101.711861 },
+  { id: 'pl-pavilion', name: 'Pavilion Kuala Lumpur', address: '168 Jalan Bukit Bintang, 55100 Kuala Lumpur', lat: 3.148956, lng: 101.713405 },
+];

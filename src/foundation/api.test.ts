@@ -419,6 +419,20 @@ describe('apiBlob', () => {
     }
   });
 
+  it('keeps a path that starts with two slashes on our own server', async () => {
+    const other = await startSandbox({ test: true });
+    try {
+      setTokenStore(memoryStore('tok-blob'));
+      control.script({ path: '/api/files/a.png', text: 'ours' });
+      // a server path, not another host: the token must not go there
+      await apiBlob(`//${new URL(other.url).host}/api/files/a.png`);
+      expect(other.control!.requests()).toEqual([]);
+      expect(control.requests()[0].headers.authorization).toBe('Bearer tok-blob');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('fails with the status and its text, and is not refused offline', async () => {
     setOnline(false);
     control.script({ path: '/api/orders/o1/payments', status: 404, json: { error: { code: 'not_found', message: 'gone' } } });

@@ -159,5 +159,24 @@ describe('what the board shows of the answer', () => {
     await renderSignedIn(<AttendancePage />, '/checkout/attendance');
     expect(await screen.findByRole('note')).toHaveTextContent(text);
     expect(screen.getByText('No staff at this branch yet.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'Set clock-in location' })).toHaveLength(userId === 'u-owner' ? 1 : 0);
+  });
+
+  it("opens the branch's clock-in location, or says why it cannot", async () => {
+    answer({ branch: { id: 'b2', name: 'Mont Kiara', hasLocation: false } });
+    control().script({ method: 'GET', path: '/api/attendance/clock-location', status: 503, json: { error: { code: 'unavailable', message: 'down' } }, times: 1 });
+    await signInAs('u-owner');
+    const user = userEvent.setup();
+    await renderSignedIn(<AttendancePage />, '/checkout/attendance');
+    await user.click(await screen.findByRole('button', { name: 'Set clock-in location' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong');
+    await user.click(screen.getByRole('button', { name: 'Set clock-in location' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Clock-in location · Mont Kiara' });
+    expect(within(dialog).getByRole('combobox', { name: 'Search the shop' })).toBeInTheDocument();
+    expect(control().requests({ path: '/api/attendance/clock-location' }).map((r) => r.path)).toEqual([
+      '/api/attendance/clock-location?branchId=b2',
+      '/api/attendance/clock-location?branchId=b2',
+    ]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

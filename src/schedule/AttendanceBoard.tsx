@@ -1,18 +1,37 @@
 // Today's attendance of the active branch: counts, who is in, lateness, and corrections with a reason.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
 import type { Me } from '../foundation/authTypes';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { EmptyState } from '../foundation/EmptyState';
+import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
 import { PageHead } from '../foundation/PageHead';
 import { Skeleton } from '../foundation/Skeleton';
 import { StatusPill } from '../foundation/StatusPill';
 import { useLoad } from '../foundation/useLoad';
-import { BOARD_STATUS, type AttendanceBoardData, type BoardRow, type BoardShift, type BoardStatus } from './attendanceRecords';
+import {
+  BOARD_STATUS,
+  type AttendanceBoardData,
+  type BoardRow,
+  type BoardShift,
+  type BoardStatus,
+  type ClockLocation,
+  type ClockLocationBranch,
+} from './attendanceRecords';
 import { boardDateLabel, boardRowText } from './attendanceRules';
 import { AddAttendanceDialog, CorrectShiftDialog } from './CorrectionDialogs';
+
+// the location dialog and its map code load the first time the dialog opens
+const ClockLocationDialog = lazy(() => import('./ClockLocationDialog').then((m) => ({ default: m.ClockLocationDialog })));
+
+/** A branch's clock-in point and the shop's map key, null when the answer has none. */
+export async function loadClockLocation(branchId: string): Promise<ClockLocation> {
+  const answer = await api<{ branch: ClockLocationBranch; googleMapsKey?: unknown }>(`/api/attendance/clock-location?${new URLSearchParams({ branchId })}`);
+  const key = answer.googleMapsKey;
+  return { branch: answer.branch, googleMapsKey: typeof key === 'string' && key ? key : null };
+}
 
 const granted = (me: Me | null, key: string) => (me?.permissions?.[key] ?? 'none') !== 'none';
 
@@ -56,22 +75,46 @@ export function AttendanceBoard() {
   );
   const [correcting, setCorrecting] = useState<BoardShift | null>(null);
   const [adding, setAdding] = useState<BoardRow | null>(null);
+  const [location, setLocation] = useState<ClockLocation | null>(null);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const [opening, setOpening] = useState(false);
 
   const board = load.error ? null : load.data;
   const saved = () => {
     setCorrecting(null);
     setAdding(null);
+    setLocation(null);
     void load.reload();
   };
+
+  async function openLocation(branchId: string) {
+    if (opening) return;
+    setOpening(true);
+    setLocationError(null);
+    try {
+      setLocation(await loadClockLocation(branchId));
+    } catch (err) {
+      setLocationError(errorMessage(err));
+    } finally {
+      setOpening(false);
+    }
+  }
 
   return (
     <div className="page att-page">
       <PageHead title={t('dd2.board.title')} sub={board ? `${board.branch.name} · ${boardDateLabel(board.date)}` : undefined} />
-      <ErrorNote text={load.error} />
+      <ErrorNote text={load.error ?? locationError} />
       {board && !board.branch.hasLocation ? (
-        <div className="note att-warn" role="note">
-          {'📍 '}
-          {maySetLocation(me) ? t('dd2.noLocationOwner', { branch: board.branch.name }) : t('dd2.noLocationDesk')}
+        <div className="note att-warn att-no-point" role="note">
+          <span>
+            {'📍 '}
+            {maySetLocation(me) ? t('dd2.noLocationOwner', { branch: board.branch.name }) : t('dd2.noLocationDesk')}
+          </span>
+          {maySetLocation(me) ? (
+            <button type="button" className="btn btn-primary" disabled={opening} onClick={() => void openLocation(board.branch.id)}>
+              {t('dd2.setLocation')}
+            </button>
+          ) : null}
         </div>
       ) : null}
       {!load.data && !load.error ? (
@@ -125,6 +168,11 @@ export function AttendanceBoard() {
       ) : null}
       {correcting ? <CorrectShiftDialog shift={correcting} onClose={() => setCorrecting(null)} onSaved={saved} /> : null}
       {adding && board ? <AddAttendanceDialog row={adding} branchId={board.branch.id} onClose={() => setAdding(null)} onSaved={saved} /> : null}
+      {location ? (
+        <Suspense fallback={null}>
+          <ClockLocationDialog branch={location.branch} mapsKey={location.googleMapsKey} onClose={() => setLocation(null)} onSaved={saved} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -109,3 +109,24 @@ export const BOARD_STATUS: Readonly<Record<BoardStatus, { label: string; pill: s
 
 /** Roles that get the branch board; everybody else gets their own clock card. */
 export const BOARD_ROLES: readonly MemberRole[] = ['owner', 'manager', 'cashier'];
+
+export type MockPolicy = 'flag' | 'block';
+
+/** A branch's clock-in point with its settings, as the location dialog reads it. */
+export type ClockLocationBranch = {
+  id: string;
+  name: string;
+  /** postal address, may be empty: the fallback for map previews and links */
+  address: string;
+  /** handed to the map picker as a region hint */
+  country: string;
+  lat: number | null;
+  lng: number | null;
+  radiusM: number;
+  /** up to this much of a phone's reported accuracy counts in the member's favour */
+  accuracyM: number;
+  mockPolicy: MockPolicy;
+  hasLocation: boolean;
+};
+
+export type ClockLocation = { branch: ClockLocationBranch; googleMapsKey: string | null };

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBlob, ApiError } from '../foundation/api';
 import { AuthImage } from './AuthImage';
@@ -77,5 +77,32 @@ describe('AuthImage', () => {
 
     unmount();
     expect(revoked).toEqual(['blob:local/1', 'blob:local/2']);
+  });
+
+  it('fetches a lazy image only once its box comes near the screen', async () => {
+    const watched: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          watched.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      blobMock.mockResolvedValue(new Blob(['x']));
+      render(<AuthImage src="/api/request-photos/rp-1" alt="Receipt" loading="lazy" />);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(blobMock).not.toHaveBeenCalled();
+      act(() => watched[0]([{ isIntersecting: false }]));
+      expect(blobMock).not.toHaveBeenCalled();
+      act(() => watched[0]([{ isIntersecting: true }]));
+      expect(await screen.findByRole('img', { name: 'Receipt' })).toHaveAttribute('loading', 'lazy');
+      expect(blobMock).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

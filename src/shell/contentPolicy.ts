@@ -1,4 +1,6 @@
-// What the app's pages may load and talk to: only their own origin, and the server when it lives elsewhere.
+// What the app's pages may load and talk to: their own origin, the server when it lives elsewhere, and
+// the map service of the clock-in location dialog.
+import { MAP_POLICY_SOURCES } from '../schedule/mapProvider';
 
 const BASE: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['default-src', ["'self'"]],
@@ -6,6 +8,8 @@ const BASE: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['style-src', ["'self'"]],
   ['img-src', ["'self'", 'data:', 'blob:']],
   ['connect-src', ["'self'"]],
+  ['font-src', ["'self'"]],
+  ['frame-src', ["'self'"]],
   ['object-src', ["'none'"]],
   ['base-uri', ["'none'"]],
   ['frame-ancestors', ["'none'"]],
@@ -18,6 +22,8 @@ export type ContentPolicyOptions = {
   serverOrigin?: string | null;
   /** written into the page rather than sent as a header: a page cannot forbid being framed itself */
   inPage?: boolean;
+  /** where else pictures may come from (the map tiles of a stand-in map service) */
+  imageOrigins?: readonly string[];
 };
 
 function originOf(text: string | null | undefined): string | null {
@@ -31,7 +37,7 @@ function originOf(text: string | null | undefined): string | null {
 }
 
 /** The policy text: the header's form, or the page's own when `inPage`. */
-export function contentPolicy({ pageOrigin = null, serverOrigin = null, inPage = false }: ContentPolicyOptions = {}): string {
+export function contentPolicy({ pageOrigin = null, serverOrigin = null, inPage = false, imageOrigins = [] }: ContentPolicyOptions = {}): string {
   const server = originOf(serverOrigin);
   const elsewhere = server !== null && server !== originOf(pageOrigin);
   return BASE.filter(([name]) => !(inPage && name === 'frame-ancestors'))
@@ -40,6 +46,8 @@ export function contentPolicy({ pageOrigin = null, serverOrigin = null, inPage =
       if (elsewhere && name === 'connect-src') all.push(server);
       // pictures of a server elsewhere may come from wherever it keeps them
       if (elsewhere && name === 'img-src') all.push('https:');
+      else if (name === 'img-src') all.push(...imageOrigins.flatMap((o) => originOf(o) ?? []));
+      all.push(...(MAP_POLICY_SOURCES[name] ?? []));
       return `${name} ${all.join(' ')}`;
     })
     .join('; ');

@@ -3,3 +3,6 @@
 export { MeHubPage } from './MeHubPage';
 export { NoticesCard } from './NoticesCard';
 export { BANKS, PDF_LANGS, leaveRange } from './selfServiceRules';
+export { MyClaimsPage } from './MyClaimsPage';
+export { PhotoPicker } from './PhotoPicker';
+export { MyLeavePage } from './MyLeavePage';

@@ -2,6 +2,20 @@ import type { Row3 } from '../../foundation/catalogue';
 
 // Key groups: p3b.
 export const OWNER_SUMMARY_TEXTS: readonly Row3[] = [
+  // the approvers' summary tiles; {staff} is a count of team members here, not the shop's word for them
+  ['p3b.kpis', 'Summary', '概览'],
+  ['p3b.claims.pending', 'Awaiting approval', '待审批'],
+  ['p3b.claims.pendingSub', '{n} claims · {staff} staff', '{n} 笔报销 · {staff} 位员工'],
+  ['p3b.claims.approved', 'Approved this month', '本月已批准'],
+  ['p3b.claims.approvedSub', '{n} claims · Paid {paid}', '{n} 笔报销 · 已支付 {paid}'],
+  ['p3b.claims.rejected', 'Rejected this month', '本月已拒绝'],
+  ['p3b.claims.nClaims', '{n} claims', '{n} 笔报销'],
+  ['p3b.leave.pending', 'Awaiting approval', '待审批'],
+  ['p3b.leave.pendingNone', 'Nothing to approve', '暂无待审批的申请'],
+  ['p3b.leave.today', 'On leave today', '今日请假'],
+  ['p3b.leave.todayNone', 'Full team on the floor', '今日全员在岗'],
+  ['p3b.leave.week', 'Starting in the next 7 days', '未来 7 天内开始'],
+  ['p3b.leave.weekNone', 'No leave coming up', '近期没有请假安排'],
   // the clock line of the staff home screen
   ['p3b.clock.since', 'On shift since {time}', '{time} 起当班'],
   ['p3b.clock.onBreak', 'On break · on shift since {time}', '休息中 · {time} 起当班'],

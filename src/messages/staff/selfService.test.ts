@@ -70,13 +70,25 @@ describe('the self-service and payroll texts', () => {
   });
 });
 
-describe('the home screen’s detail and clock texts', () => {
+describe('the home screen’s detail and clock texts, and the approvers’ summary tiles', () => {
   it.each([
     ['rd.home.', OWNER_DETAIL_TEXTS, 5],
     ['p3b.clock.', OWNER_SUMMARY_TEXTS, 4],
+    ['p3b.kpis', OWNER_SUMMARY_TEXTS, 1],
+    ['p3b.claims.', OWNER_SUMMARY_TEXTS, 6],
+    ['p3b.leave.', OWNER_SUMMARY_TEXTS, 6],
   ] as const)('%s: its rows, each with both languages and the same placeholders', (prefix, table, size) => {
     const rows = table.filter(([key]) => key.startsWith(prefix));
     expect(rows).toHaveLength(size);
     expect(rows.filter(([, en, zh]) => !en || !zh || placeholders(en).join() !== placeholders(zh).join())).toEqual([]);
+  });
+});
+
+describe('the claim tiles’ pending line', () => {
+  it.each([
+    ['en', '2 claims · 1 staff'],
+    ['zh', '2 笔报销 · 1 位员工'],
+  ] as const)('counts the claimants in %s, whatever the shop calls its team', (lang, text) => {
+    expect(interpolate(lang, catalogue[lang]['p3b.claims.pendingSub'], { n: 2, staff: 1 })).toBe(text);
   });
 });
