@@ -1,12 +1,12 @@
 // What the shop keeps on a customer beside the record: the website member PIN, the team's notes and
 // the photos of their visits. PINs are kept as salted hashes; a temporary PIN is answered once.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { deflateSync, crc32 } from 'node:zlib';
 import type { CustomerNote, MemberPinState } from '../src/customers/noteRecords';
 import type { CustomerPhoto, PhotoConsent, PhotoStage } from '../src/customers/photoRecords';
 import { addDays, dateInZone, wallTimeToInstant } from '../src/schedule/zoneDates';
 import type { Who } from './access';
 import { fail } from './http';
+import { encodePng } from './photos';
 import { NOTE_PLANS, PHOTO_PLANS, PIN_PLANS, VISIT_SALE_PLANS, type SwatchColour } from './seed/customerFiles';
 import { branchTimezone } from './shifts';
 import type { State } from './state';
@@ -62,36 +62,16 @@ function storedPin(pin: string, lockedUntil: string | null = null): StoredPin {
   return { salt, hash: hashPin(salt, pin), lockedUntil };
 }
 
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const body = Buffer.concat([head.subarray(4), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A small picture for the seed: a colour ground with a lighter band across its middle. */
 export function swatchPng([r, g, b]: SwatchColour, width = 48, height = 64): Uint8Array {
+  const light = [r, g, b].map((c) => Math.min(255, c + 60));
   const rows: number[] = [];
   for (let y = 0; y < height; y++) {
     rows.push(0);
     const band = y > height / 3 && y < (height * 2) / 3;
-    for (let x = 0; x < width; x++) rows.push(...(band ? [Math.min(255, r + 60), Math.min(255, g + 60), Math.min(255, b + 60)] : [r, g, b]));
+    for (let x = 0; x < width; x++) rows.push(...(band ? light : [r, g, b]));
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      pngChunk('IHDR', ihdr),
-      pngChunk('IDAT', deflateSync(Buffer.from(rows))),
-      pngChunk('IEND', new Uint8Array(0)),
-    ]),
-  );
+  return encodePng(width, height, rows);
 }
 
 /** The book as the seed lays it out around the sandbox's start, in each branch's zone. */

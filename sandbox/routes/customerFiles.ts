@@ -5,29 +5,12 @@ import { PHOTO_CONSENTS, PHOTO_STAGES, type CustomerPhotoList, type PhotoConsent
 import { needBranch, needPermission, who, type Who } from '../access';
 import { addNote, newPhotoId, notesOf, photosOf, photoView, pinState, removeNote, resetPin, type StoredPhoto } from '../customerFiles';
 import { fail, reply, type Ctx, type Router } from '../http';
+import { parseImageDataUrl } from '../photos';
 import { branchTimezone } from '../shifts';
 import type { State } from '../state';
 import { mayReachCustomer, workVisits } from '../workVisits';
 
 const CAPTION_MAX = 200;
-const DATA_URL = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
-
-/** The first bytes each accepted kind of picture starts with. */
-const SIGNATURES: Readonly<Record<string, (b: Uint8Array) => boolean>> = {
-  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/png': (b) => b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47,
-  'image/webp': (b) => String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
-};
-
-/** A JPEG, PNG or WebP picture whose bytes are what the data URL says they are; anything else is none. */
-function pictureOf(text: unknown): { contentType: string; bytes: Uint8Array } | null {
-  if (typeof text !== 'string') return null;
-  const m = DATA_URL.exec(text);
-  if (!m) return null;
-  const bytes = new Uint8Array(Buffer.from(m[2], 'base64'));
-  return bytes.length > 0 && SIGNATURES[m[1]](bytes) ? { contentType: m[1], bytes } : null;
-}
-
 function customerOf(s: State, id: string) {
   const c = s.customers.find((x) => x.id === id);
   if (!c) fail(404, 'not_found', 'No such customer');
@@ -48,7 +31,7 @@ const optionalId = (v: unknown, field: string): string | null => {
 
 /** The upload body of the profile's panel and of the work photos page, checked field by field. */
 function photoFromBody(s: State, w: Who, customerId: string, body: Record<string, unknown>): StoredPhoto {
-  const picture = pictureOf(body.dataUrl);
+  const picture = parseImageDataUrl(body.dataUrl);
   if (!picture) fail(400, 'validation', 'Send a JPEG, PNG or WebP picture', { field: 'dataUrl' });
   const consent = body.consent ?? 'internal';
   if (!PHOTO_CONSENTS.includes(consent as PhotoConsent)) fail(400, 'validation', 'Unknown consent', { field: 'consent' });
