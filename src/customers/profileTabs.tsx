@@ -82,8 +82,7 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   // LoyaltyTab with `currency`
   membership: ComingSoonPanel,
 
-  // CustomerPhotosPanel with may edit
-  photos: ComingSoonPanel,
+  photos: lazyPanel(() => import('./CustomerPhotos'), (m) => m.PhotosTab),
 
   notes: lazyPanel(() => import('./CustomerNotes'), (m) => m.NotesTab),
 };
