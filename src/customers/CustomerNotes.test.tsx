@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
+import { Modal } from '../foundation/Dialog';
 import { I18nProvider } from '../foundation/i18n';
 import { CustomerNotes, mayRemoveNote } from './CustomerNotes';
 import type { CustomerNote } from './noteRecords';
@@ -160,3 +161,24 @@ describe('writing and removing', () => {
     expect(rows()).toHaveLength(2);
   });
 });
+
+describe('inside the profile dialog', () => {
+  it('is no unsaved work of the dialog: a note written or added never makes it ask before closing', async () => {
+    server([[]]);
+    const onClose = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <I18nProvider>
+        <Modal open title="Tan Mei Hua" onClose={onClose}>
+          <CustomerNotes customerId="c-001" profileNote={null} mayEdit manager={false} dateTimeText={dateTimeText} />
+        </Modal>
+      </I18nProvider>,
+    );
+    await user.type(await screen.findByRole('textbox', { name: 'Add note' }), 'Left her umbrella');
+    await user.click(screen.getByRole('checkbox', { name: 'Pin to top' }));
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+});
+

@@ -10,6 +10,7 @@ import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
 import type { CustomerNote } from './noteRecords';
 import type { ProfileTabProps } from './profileTabs';
+import { SELF_SAVING } from './selfSaving';
 import './notes.css';
 
 export type CustomerNotesProps = {
@@ -73,7 +74,7 @@ export function CustomerNotes({ customerId, profileNote, mayEdit, manager, dateT
   const legacy = profileNote?.trim() ? profileNote : null;
   const list = notes.data;
   return (
-    <div className="cn">
+    <div className="cn" {...SELF_SAVING}>
       {mayEdit ? (
         <div className="cn-new">
           <label className="field">

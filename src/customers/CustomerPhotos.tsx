@@ -27,6 +27,7 @@ import {
 } from './photoRules';
 import type { ProfileTabProps } from './profileTabs';
 import { readFileAsDataUrl, resizeDataUrl } from './resizeImage';
+import { SELF_SAVING } from './selfSaving';
 import './photos.css';
 
 /** The kinds of picture a file chooser offers. */
@@ -217,7 +218,7 @@ export function CustomerPhotosPanel({ customerId, canEdit, renew = 0 }: Customer
   const photos = list.data?.photos ?? null;
   const defaultVisible = list.data?.defaultVisible;
   return (
-    <div className="ph">
+    <div className="ph" {...SELF_SAVING}>
       <p className="muted">{t('w7.ph.help')}</p>
       <ErrorNote text={list.error} />
       {canEdit ? <AddPhotoButton customerId={customerId} onDone={() => void reload()} defaultVisible={list.data ? defaultVisible : undefined} /> : null}

@@ -9,6 +9,7 @@ import { useI18n } from '../foundation/i18n';
 import { useLoad } from '../foundation/useLoad';
 import { screenLocaleOf } from './customerList';
 import type { MemberPinReset, MemberPinState } from './noteRecords';
+import { SELF_SAVING } from './selfSaving';
 import './notes.css';
 
 export const PIN_LENGTH = 6;
@@ -64,7 +65,7 @@ export function MemberPinPanel({ customerId }: { customerId: string }) {
 
   const { hasPin, lockedUntil } = state.data;
   return (
-    <section className="card mp" aria-labelledby={`mpin-${customerId}`}>
+    <section className="card mp" aria-labelledby={`mpin-${customerId}`} {...SELF_SAVING}>
       <h3 id={`mpin-${customerId}`}>{t('mpin.title')}</h3>
       <p className="muted">
         {hasPin ? t('mpin.set') : t('mpin.none')}
