@@ -39,10 +39,13 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { generatedPackages } from './seed/packages';
+import type { PackageRefund } from './customerPackages';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedTierBook, type SeedTierState } from './seed/tiers';
 import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
@@ -93,6 +96,8 @@ export type State = {
   };
   customers: SeedCustomer[];
   customerPackages: SeedCustomerPackage[];
+  /** money paid back for refunded packages, one entry per refund */
+  packageRefunds: PackageRefund[];
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
@@ -138,6 +143,8 @@ export type State = {
   referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** by customer id: a tier set by hand or with a history; anyone else is on the rules */
+  tiers: Map<string, SeedTierState>;
   /** expense claims and leave requests of every member, with their photos */
   requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
@@ -168,7 +175,8 @@ export function createState(opts: StateOptions = {}): State {
       branchSales: structuredClone(BRANCH_SALES),
     },
     customers,
-    customerPackages: structuredClone(CUSTOMER_PACKAGES),
+    customerPackages: [...structuredClone(CUSTOMER_PACKAGES), ...generatedPackages(new Date(seededAt), customers, PACKAGE_PRODUCTS)],
+    packageRefunds: [],
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
@@ -195,6 +203,7 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
     attendance: emptyAttendanceBook(),
+    tiers: seedTierBook(seededAt),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
     customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },

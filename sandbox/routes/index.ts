@@ -9,6 +9,7 @@ import { authRoutes } from './auth';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerPackageRoutes } from './customerPackages';
 import { customerProfileRoutes } from './customerProfile';
 import { customerFileRoutes } from './customerFiles';
 import { feedbackRoutes } from './feedback';
@@ -64,6 +65,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   requestsInboxRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
+  customerPackageRoutes(r, st);
   customerFileRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);

@@ -23,6 +23,7 @@ const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.
 const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
 const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
 const RotationPage = lazyPage(() => import('../schedule/Rotation'), (m) => m.RotationPage, <PageSkeleton />);
+const PackageCustomersPage = lazyPage(() => import('../customers/PackageCustomers'), (m) => m.PackageCustomersPage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -69,6 +70,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/customers', CustomersPage],
   ['/checkout/appointments', AppointmentsPage],
   ['/checkout/rotation', RotationPage],
+  ['/checkout/package-customers', PackageCustomersPage],
   ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
   ['/checkout/photos', lazyPage(() => import('../customers/WorkPhotos'), (m) => m.WorkPhotosPage, <PageSkeleton />)],
 ];
