@@ -764,7 +764,7 @@ export const CUSTOMERS: SeedCustomer[] = [
   cust('c-017', '陈伟强', '+60162220117', { gender: 'male', homeBranchId: 'b2' }),
   cust('c-018', 'Hannah Goh', '+60124440118', { gender: 'female' }),
   cust('c-019', 'Kevin Yap', '+60187770119', { gender: 'male', consents: consents(false) }),
-  cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves' }),
+  cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves', notes: 'Sensitive scalp: lukewarm water only' }),
   cust('c-021', 'Michelle Wee', '+60191110121', { gender: 'female', homeBranchId: 'b2', tierCode: 'gold' }),
   // a record from before message consents were kept
   cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male', consents: undefined }),

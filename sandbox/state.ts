@@ -50,6 +50,10 @@ import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
+import { emptyPayslipBook, type PayslipBook } from './payslips';
+import { PAYROLL_SETTINGS } from './seed/payslips';
+import { seedBankBook, type BankBook } from './bank';
+import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
 
 export type Session = {
@@ -149,6 +153,14 @@ export type State = {
   requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
+  /** every member's payslips, made on first use, and the signed links of their PDFs */
+  payslips: PayslipBook;
+  /** what the shop shows on staff payslips */
+  payrollSettings: typeof PAYROLL_SETTINGS;
+  /** the accounts salaries are paid to and the requests to change them */
+  bank: BankBook;
+  /** the staff portal's switch and what it shows of a member's sales and customers */
+  portal: PortalSettings;
   /** customers' website member PINs, the team's notes, photos, and the last two days' walk-in sales */
   customerFiles: CustomerFileBook;
 };
@@ -206,6 +218,10 @@ export function createState(opts: StateOptions = {}): State {
     tiers: seedTierBook(seededAt),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
+    payslips: emptyPayslipBook(),
+    payrollSettings: structuredClone(PAYROLL_SETTINGS),
+    bank: seedBankBook(),
+    portal: structuredClone(PORTAL_SETTINGS),
     customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
