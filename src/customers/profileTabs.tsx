@@ -78,12 +78,9 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   // CustomerSubscriptions with the customer's id and name
   subscriptions: ComingSoonPanel,
 
-  // LoyaltyTab with `currency`
   membership: lazyPanel(() => import('./Loyalty'), (m) => m.LoyaltyPanel),
 
-  // CustomerPhotosPanel with may edit
-  photos: ComingSoonPanel,
+  photos: lazyPanel(() => import('./CustomerPhotos'), (m) => m.PhotosTab),
 
-  // CustomerNotes with the record's `notes` as the profile note and may edit
-  notes: ComingSoonPanel,
+  notes: lazyPanel(() => import('./CustomerNotes'), (m) => m.NotesTab),
 };
