@@ -47,6 +47,7 @@ import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
+import { emptyStockBook, seedStockBook, type StockBook } from './stock';
 
 export type Session = {
   token: string;
@@ -141,6 +142,8 @@ export type State = {
   requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
+  /** stock of the retail items, suppliers, purchase orders and supplier bills */
+  stock: StockBook;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -194,6 +197,7 @@ export function createState(opts: StateOptions = {}): State {
     attendance: emptyAttendanceBook(),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
+    stock: emptyStockBook(),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
@@ -202,6 +206,7 @@ export function createState(opts: StateOptions = {}): State {
   s.attendance = seedAttendanceBook(s, seededAt);
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);
+  s.stock = seedStockBook(s, seededAt);
   return s;
 }
 

@@ -12,6 +12,7 @@ import { customerRoutes } from './customers';
 import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { hqRoutes } from './hq';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
 import { onlinePayRoutes } from './onlinePay';
@@ -58,6 +59,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   tierRoutes(r, st);
   attendanceRoutes(r, st);
   homeRoutes(r, st);
+  hqRoutes(r, st);
   noticeRoutes(r, st);
   requestRoutes(r, st);
   requestsInboxRoutes(r, st);
