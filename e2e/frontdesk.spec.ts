@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openCashSession } from '../sandbox/cash';
-import { BRANCHES, CATEGORIES, CUSTOMER_PACKAGES, CUSTOMERS, PAYMENT_METHODS, SERVICES, SHOP, STAFF } from '../sandbox/seed';
+import { BRANCHES, CATEGORIES, CUSTOMER_PACKAGES, CUSTOMERS, PAYMENT_METHODS, SERVICES, SHOP, STAFF, TIERS } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
 import { initialsOf } from '../src/checkout/posLayout';
 import type { Locale } from '../src/foundation/localeLists';
@@ -71,7 +71,9 @@ async function mainRoad(page: Page, lang: Locale, phone: boolean, reached: (scre
   }
   const cart = page.getByTestId('cart-panel');
   await expect(cart.locator('[data-line-id]')).toHaveCount(3);
-  await expect(cart.locator('.pos-total-row').filter({ hasText: t('tier.pos.discount', { tier: text(lang, 'tn.tier.name.gold') }) })).toBeVisible();
+  // the shop renamed its gold tier, so every language shows the shop's name
+  const gold = TIERS.find((x) => x.code === 'gold')!;
+  await expect(cart.locator('.pos-total-row').filter({ hasText: t('tier.pos.discount', { tier: gold.names?.[lang] ?? gold.label }) })).toBeVisible();
   const charge = cart.getByRole('button', { name: money(t('pos.charge', { amount: 'RM 80.75' })) });
   await inViewUnscrolled(page, charge);
   await inViewUnscrolled(page, cart.locator('.pos-grand'));
@@ -144,6 +146,7 @@ test.describe('the front desk in Chinese', () => {
     ...CUSTOMERS.map((c) => c.name),
     ...CUSTOMER_PACKAGES.map((p) => p.name),
     ...PAYMENT_METHODS.map((m) => m.nameZh || m.name),
+    ...TIERS.map((x) => x.names?.zh ?? x.label),
     // people shown by their initials
     ...[...STAFF, ...CUSTOMERS].flatMap((x) => [initialsOf(x.name), nameInitials(x.name)]),
     // the branch's tax as the shop names it, and the messaging app by its own name

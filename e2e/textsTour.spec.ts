@@ -28,7 +28,7 @@ function keyShaped(page: Page): Promise<string[]> {
   });
 }
 
-test('in Chinese, sign-in, home, Me, register, payment, cash drawer, device and account pages show texts and fetch no Malay file', async ({ page, context, sandbox }) => {
+test('in Chinese, sign-in, home, Me and its own pages, register, payment, cash drawer, device and account pages show texts and fetch no Malay file', async ({ page, context, sandbox }) => {
   const fetched: string[] = [];
   context.on('request', (req) => fetched.push(new URL(req.url()).pathname));
   openCashSession(sandbox.state, 'b1', 'Mei Ling Tan', 20000);
@@ -42,6 +42,10 @@ test('in Chinese, sign-in, home, Me, register, payment, cash drawer, device and 
   const pages: Array<[path: string, drawn: () => Promise<void>]> = [
     ['/checkout/home', () => expect(page.getByTestId('home-me')).toBeVisible()],
     ['/checkout/me', () => expect(page.getByTestId('me-hub-account')).toBeVisible()],
+    ['/checkout/me/payslips', () => expect(page.locator('.ps-entry').first()).toBeVisible()],
+    ['/checkout/me/bank', () => expect(page.locator('.bank-account')).toBeVisible()],
+    ['/checkout/me/performance', () => expect(page.getByTestId('perf-services')).toBeVisible()],
+    ['/checkout/me/customers', () => expect(page.getByTestId('my-customers')).toBeVisible()],
     ['/checkout/pos', () => expect(page.getByTestId('cat-panel')).toBeVisible()],
     ['/checkout/cash', () => expect(page.getByTestId('cash-today')).toBeVisible()],
     ['/checkout/device', () => expect(page.getByTestId('device-setup')).toBeVisible()],

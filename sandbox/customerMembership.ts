@@ -11,7 +11,7 @@ import type { State } from './state';
 const DAY_MS = 86_400_000;
 
 /** The visits and spend inside the tier window: the sandbox keeps no per-visit dates, so it takes up to 14 recent visits at the average ticket. */
-function windowFigures(c: SeedCustomer): { visits: number; spendMinor: number } {
+export function windowFigures(c: SeedCustomer): { visits: number; spendMinor: number } {
   const visits = Math.min(c.visitCount, 14);
   return { visits, spendMinor: c.visitCount ? Math.round((c.lifetimeSpendMinor / c.visitCount) * visits) : 0 };
 }

@@ -33,7 +33,8 @@ export function customerRecord(s: State, c: SeedCustomer, viewer: Who): Customer
     id: c.id,
     name: c.name,
     phone: shownPhone(c, viewer),
-    email: contactHidden(c, viewer) ? null : c.email,
+    // null says withheld; a customer without an address has an empty one, which the form can fill
+    email: contactHidden(c, viewer) ? null : (c.email ?? ''),
     memberNo: c.memberNo,
     tierCode: c.tierCode,
     tierLabel: tier?.label ?? null,

@@ -16,6 +16,8 @@ import type {
 } from '../src/checkout/records';
 import type { Who } from './access';
 import { completeFromSale } from './appointments';
+import { bookUse } from './customerPackages';
+import { soldPackage } from './seed/packages';
 import { orderCustomer } from './customerViews';
 import { addSaleDebt } from './debts';
 import { fail } from './http';
@@ -373,12 +375,7 @@ export function settlePaid(s: State, o: StoredOrder): void {
     const r = l.redemption;
     const pkg = r && findPackage(s, r.customerPackageId);
     if (r && pkg) {
-      if (r.mode === 'session') {
-        const pool = pkg.pools.find((p) => p.id === r.poolId);
-        if (pool && pool.sessionsRemaining !== null) pool.sessionsRemaining = Math.max(0, pool.sessionsRemaining - l.qty);
-      } else if (pkg.valueRemainingMinor !== null) {
-        pkg.valueRemainingMinor = Math.max(0, pkg.valueRemainingMinor - priced.lines[i].coveredMinor);
-      }
+      bookUse(s, pkg, { orderLabel: o.label, poolId: r.poolId, sessions: r.mode === 'session' ? l.qty : 0, valueMinor: r.mode === 'value' ? priced.lines[i].coveredMinor : 0 });
     }
     const item = l.serviceId ? findItem(s, l.serviceId) : undefined;
     const stock = item?.kind === 'retail' ? item.stock?.[o.branchId] : undefined;
@@ -404,19 +401,16 @@ export function settlePaid(s: State, o: StoredOrder): void {
             : product.validityUnit === 'days'
               ? new Date(start.getTime() + product.validityValue * 86_400_000)
               : addMonths(start, product.validityValue);
-        s.customerPackages.push({
-          id: nextId(s, 'cp-'),
-          customerId: customer.id,
-          productId: product.id,
-          name: product.name,
-          kind: product.kind === 'value' ? 'value' : 'sessions',
-          currency: product.currency,
-          valueRemainingMinor: product.kind === 'value' ? product.valueMinor : null,
-          status: 'active',
-          expiresAt: ends?.toISOString() ?? null,
-          branchIds: product.branchIds,
-          pools: product.pools.map((p) => ({ ...structuredClone(p), sessionsRemaining: p.sessions })),
-        });
+        s.customerPackages.push(
+          soldPackage(product, {
+            id: nextId(s, 'cp-n'),
+            customerId: customer.id,
+            purchasedAt: start.toISOString(),
+            soldOrderLabel: o.label,
+            expiresAt: ends?.toISOString() ?? null,
+            firstUseLabel: 0,
+          }),
+        );
       }
     }
     for (const d of o.discounts) {

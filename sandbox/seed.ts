@@ -3,6 +3,8 @@ import type { FeatureKey, MemberRole, PermissionLevel } from '../src/foundation/
 import type { CatalogRules, CatalogVariant, PackageProduct, TipSettings } from '../src/checkout/records';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
 import type { BirthdayParts, CustomerConsents, CustomerGender, CustomerSource } from '../src/customers/customerRecord';
+import type { PackageLedgerEntry, PackageStatus, PackageTerms } from '../src/customers/packageRecords';
+import { soldPackage } from './seed/packages';
 
 export type SeedUser = {
   id: string;
@@ -183,11 +185,13 @@ export const FEEDBACK_UNREAD: Record<string, number> = { 'm-u-owner': 2 };
 export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 
 const ALL = 'basic' as PermissionLevel;
+/** the whole customer form; `basic` gets it without tier, birthday, address, staff and referrer */
+const FULL = 'full' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
-  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
+  owner: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
+  manager: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
+  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'feedback.view': ALL },
 };
 
@@ -470,10 +474,12 @@ export const MANAGER_PIN_LOCK = { attempts: 5, minutes: 5 };
 /** The largest discount a user may give without a manager; owners and managers have no limit. */
 export const DISCOUNT_LIMITS_BP: Record<string, number> = { 'u-cashier': 1000, 'u-staff1': 500, 'u-staff2': 500 };
 
-export const TIERS = [
+/** The shop's member tiers: gold under a name of the shop's own, VIP with a Chinese name. */
+export const TIERS: Array<{ code: string; label: string; names?: Record<string, string>; discountBp: number }> = [
+  { code: 'regular', label: 'Regular', discountBp: 0 },
   { code: 'silver', label: 'Silver', discountBp: 300 },
-  { code: 'gold', label: 'Gold', discountBp: 500 },
-  { code: 'vip', label: 'VIP', discountBp: 1000 },
+  { code: 'gold', label: 'Gold Club', discountBp: 500 },
+  { code: 'vip', label: 'VIP', names: { zh: '贵宾' }, discountBp: 1000 },
 ];
 
 /** Loyalty points: one point is worth one minor unit; at most half a bill is paid with points. */
@@ -489,7 +495,8 @@ export type SeedPool = {
   eligible: Array<{ serviceId: string; variantId?: string }>;
 };
 
-export type SeedPackageProduct = PackageProduct & { branchIds: string[] | null; pools: SeedPool[] };
+/** `terms`: what every package sold from it is sold with */
+export type SeedPackageProduct = PackageProduct & { branchIds: string[] | null; pools: SeedPool[]; terms: PackageTerms };
 
 export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
   {
@@ -503,6 +510,7 @@ export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
     priceMinor: 38000,
     currency: 'MYR',
     branchIds: null,
+    terms: { freezeAllowed: true, maxFreezeDays: 30, transferable: true, refundPolicy: 'pro_rata', refundNote: null },
     pools: [{ id: 'pool-bd', label: 'Wash & blow-dry', anyService: false, anyProduct: false, sessions: 10, eligible: [{ serviceId: 'svc-blowdry' }] }],
   },
   {
@@ -516,6 +524,7 @@ export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
     priceMinor: 40000,
     currency: 'MYR',
     branchIds: null,
+    terms: { freezeAllowed: true, maxFreezeDays: 60, transferable: false, refundPolicy: 'pro_rata', refundNote: 'Refunded the way the package was paid, within 5 working days.' },
     pools: [
       { id: 'pool-mani', label: 'Manicure', anyService: false, anyProduct: false, sessions: 5, eligible: [{ serviceId: 'svc-mani' }, { serviceId: 'svc-gel-mani' }] },
       { id: 'pool-pedi', label: 'Pedicure', anyService: false, anyProduct: false, sessions: 5, eligible: [{ serviceId: 'svc-pedi' }, { serviceId: 'svc-gel-pedi' }] },
@@ -532,6 +541,7 @@ export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
     priceMinor: 88000,
     currency: 'MYR',
     branchIds: null,
+    terms: { freezeAllowed: false, maxFreezeDays: null, transferable: true, refundPolicy: 'none', refundNote: null },
     pools: [
       {
         id: 'pool-spa',
@@ -562,9 +572,13 @@ export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
     priceMinor: 30000,
     currency: 'MYR',
     branchIds: ['b1'],
+    terms: { freezeAllowed: false, maxFreezeDays: null, transferable: false, refundPolicy: 'manager', refundNote: 'At most the unused sessions at the package price, less a RM 20 handling fee.' },
     pools: [{ id: 'pool-scalp', label: '', anyService: false, anyProduct: false, sessions: 3, eligible: [{ serviceId: 'svc-scalp' }] }],
   },
 ];
+
+/** A history row as the sandbox keeps it: a use also names the pool its session came from. */
+export type SeedLedgerEntry = PackageLedgerEntry & { poolId: string | null };
 
 export type SeedCustomerPackage = {
   id: string;
@@ -574,27 +588,56 @@ export type SeedCustomerPackage = {
   kind: 'value' | 'sessions';
   currency: string;
   valueRemainingMinor: number | null;
-  status: 'active' | 'expired' | 'frozen' | 'closed';
+  /** value packages: the value sold, of which the unused share of the price is still owed */
+  valueTotalMinor: number | null;
+  status: PackageStatus;
+  purchasedAt: string;
+  soldOrderLabel: string | null;
   expiresAt: string | null;
+  priceMinor: number;
+  /** session packages: the price recognised per session used */
+  allocatedPerSessionMinor: number | null;
   /** branches where it may be used; every branch when null */
   branchIds: string[] | null;
   pools: Array<SeedPool & { sessionsRemaining: number | null }>;
+  terms: PackageTerms;
+  /** while frozen: since when */
+  frozenAt: string | null;
+  /** oldest first; rows are only ever added */
+  ledger: SeedLedgerEntry[];
 };
 
-const poolsOf = (productId: string, left: Record<string, number> = {}) => {
-  const product = PACKAGE_PRODUCTS.find((p) => p.id === productId);
-  if (!product) throw new Error(`no package product ${productId}`);
-  return product.pools.map((p) => ({ ...p, sessionsRemaining: p.sessions === null ? null : (left[p.id] ?? p.sessions) }));
+const product = (productId: string) => {
+  const found = PACKAGE_PRODUCTS.find((p) => p.id === productId);
+  if (!found) throw new Error(`no package product ${productId}`);
+  return found;
 };
+
+const MANAGER = 'Daniel Lim';
+const OWNER = 'Aisha Rahman';
 
 export const CUSTOMER_PACKAGES: SeedCustomerPackage[] = [
-  { id: 'cp-1', customerId: 'c-001', productId: 'pp-blowdry10', name: 'Blow-dry card ×10', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-09-30T15:59:59Z', branchIds: null, pools: poolsOf('pp-blowdry10', { 'pool-bd': 7 }) },
-  { id: 'cp-2', customerId: 'c-001', productId: 'pp-scalp3', name: 'Scalp detox ×3', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-12-31T15:59:59Z', branchIds: ['b1'], pools: poolsOf('pp-scalp3', { 'pool-scalp': 2 }) },
-  { id: 'cp-3', customerId: 'c-002', productId: 'pp-spa1000', name: 'Spa wallet RM 1,000', kind: 'value', currency: 'MYR', valueRemainingMinor: 45000, status: 'active', expiresAt: '2031-11-15T15:59:59Z', branchIds: null, pools: poolsOf('pp-spa1000') },
-  { id: 'cp-4', customerId: 'c-005', productId: 'pp-manipedi', name: 'Mani-pedi ×5', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'expired', expiresAt: '2024-12-31T15:59:59Z', branchIds: null, pools: poolsOf('pp-manipedi', { 'pool-mani': 2, 'pool-pedi': 1 }) },
-  { id: 'cp-5', customerId: 'c-007', productId: 'pp-manipedi', name: 'Mani-pedi ×5', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'active', expiresAt: '2031-06-30T15:59:59Z', branchIds: null, pools: poolsOf('pp-manipedi', { 'pool-mani': 2, 'pool-pedi': 0 }) },
-  { id: 'cp-6', customerId: 'c-010', productId: 'pp-spa1000', name: 'Spa wallet RM 1,000', kind: 'value', currency: 'MYR', valueRemainingMinor: 5000, status: 'active', expiresAt: '2031-08-01T15:59:59Z', branchIds: null, pools: poolsOf('pp-spa1000') },
-  { id: 'cp-7', customerId: 'c-018', productId: 'pp-blowdry10', name: 'Blow-dry card ×10', kind: 'sessions', currency: 'MYR', valueRemainingMinor: null, status: 'frozen', expiresAt: '2031-10-31T15:59:59Z', branchIds: null, pools: poolsOf('pp-blowdry10', { 'pool-bd': 4 }) },
+  soldPackage(product('pp-blowdry10'), {
+    id: 'cp-1', customerId: 'c-001', purchasedAt: '2025-03-02T04:00:00Z', soldOrderLabel: '0412', expiresAt: '2031-09-30T15:59:59Z', firstUseLabel: 420,
+    left: { 'pool-bd': 7 },
+    wrongUse: { at: '2025-04-20T07:10:00Z', reversedAt: '2025-04-20T08:00:00Z', reason: 'Paid by card, not the package', approvedBy: MANAGER },
+    marks: [
+      { kind: 'freeze', at: '2025-05-03T03:00:00Z', reason: 'Travelling for a month', approvedBy: MANAGER },
+      { kind: 'unfreeze', at: '2025-06-02T03:00:00Z', reason: 'Back from travel', approvedBy: MANAGER },
+    ],
+  }),
+  soldPackage(product('pp-scalp3'), { id: 'cp-2', customerId: 'c-001', purchasedAt: '2025-04-11T05:00:00Z', soldOrderLabel: '0466', expiresAt: '2031-12-31T15:59:59Z', firstUseLabel: 470, left: { 'pool-scalp': 2 } }),
+  soldPackage(product('pp-spa1000'), { id: 'cp-3', customerId: 'c-002', purchasedAt: '2025-01-08T06:00:00Z', soldOrderLabel: '0233', expiresAt: '2031-11-15T15:59:59Z', firstUseLabel: 240, valueLeftMinor: 45000 }),
+  soldPackage(product('pp-manipedi'), {
+    id: 'cp-4', customerId: 'c-005', purchasedAt: '2024-01-10T04:00:00Z', soldOrderLabel: '0088', expiresAt: '2024-12-31T15:59:59Z', firstUseLabel: 90, everyDays: 30,
+    left: { 'pool-mani': 2, 'pool-pedi': 1 }, status: 'expired', ending: { kind: 'expire', at: '2024-12-31T16:00:00Z' },
+  }),
+  soldPackage(product('pp-manipedi'), { id: 'cp-5', customerId: 'c-007', purchasedAt: '2025-02-14T04:00:00Z', soldOrderLabel: '0301', expiresAt: '2031-06-30T15:59:59Z', firstUseLabel: 310, everyDays: 9, left: { 'pool-mani': 2, 'pool-pedi': 0 } }),
+  soldPackage(product('pp-spa1000'), { id: 'cp-6', customerId: 'c-010', purchasedAt: '2024-11-20T06:00:00Z', soldOrderLabel: '0150', expiresAt: '2031-08-01T15:59:59Z', firstUseLabel: 160, valueLeftMinor: 5000 }),
+  soldPackage(product('pp-blowdry10'), {
+    id: 'cp-7', customerId: 'c-018', purchasedAt: '2025-01-20T04:00:00Z', soldOrderLabel: '0260', expiresAt: '2031-10-31T15:59:59Z', firstUseLabel: 270, left: { 'pool-bd': 4 },
+    status: 'frozen', marks: [{ kind: 'freeze', at: '2025-05-12T02:30:00Z', reason: 'Recovering from surgery', approvedBy: OWNER }],
+  }),
 ];
 
 export type SeedVoucher = {
@@ -636,7 +679,8 @@ export type SeedCustomer = {
   tags: string[];
   referrerId: string | null;
   referralCode: string | null;
-  consents: CustomerConsents;
+  /** absent on records from before consents were kept */
+  consents?: CustomerConsents;
   createdAt: string;
   homeBranchId: string | null;
   assignedStaffIds: string[];
@@ -720,9 +764,10 @@ export const CUSTOMERS: SeedCustomer[] = [
   cust('c-017', '陈伟强', '+60162220117', { gender: 'male', homeBranchId: 'b2' }),
   cust('c-018', 'Hannah Goh', '+60124440118', { gender: 'female' }),
   cust('c-019', 'Kevin Yap', '+60187770119', { gender: 'male', consents: consents(false) }),
-  cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves' }),
+  cust('c-020', 'Siti Khadijah', '+60133330120', { gender: 'female', allergyNotes: 'Latex allergy — use nitrile gloves', notes: 'Sensitive scalp: lukewarm water only' }),
   cust('c-021', 'Michelle Wee', '+60191110121', { gender: 'female', homeBranchId: 'b2', tierCode: 'gold' }),
-  cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male' }),
+  // a record from before message consents were kept
+  cust('c-022', 'Arjun Pillai', '+60118880122', { gender: 'male', consents: undefined }),
   cust('c-023', 'Grace Ho', '+60122230123', { gender: 'female', tags: ['bridal'] }),
   cust('c-024', 'Zulkifli Ismail', '+60145550124', { gender: 'male', homeBranchId: 'b2' }),
   cust('c-025', 'Olivia Brown', '+447700900125', { email: 'olivia.brown@example.co.uk', gender: 'female', source: 'online' }),

@@ -39,15 +39,22 @@ import { seedAppointmentBook, type AppointmentBook } from './appointments';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
+import { generatedPackages } from './seed/packages';
+import type { PackageRefund } from './customerPackages';
 import { seedRecentDebts } from './seed/debts';
 import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
 import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
+import { seedTierBook, type SeedTierState } from './seed/tiers';
 import { seedRequestBook, type RequestBook } from './requests';
 import { makeMassageShop, type ShopKind } from './seed/massage';
 import { seedRotationBook } from './seed/rotation';
 import { emptyRotationBook, type RotationBook } from './rotation';
 import { emptyStockBook, seedStockBook, type StockBook } from './stock';
+import { emptyPayslipBook, type PayslipBook } from './payslips';
+import { PAYROLL_SETTINGS } from './seed/payslips';
+import { seedBankBook, type BankBook } from './bank';
+import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 
 export type Session = {
   token: string;
@@ -93,6 +100,8 @@ export type State = {
   };
   customers: SeedCustomer[];
   customerPackages: SeedCustomerPackage[];
+  /** money paid back for refunded packages, one entry per refund */
+  packageRefunds: PackageRefund[];
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
@@ -138,12 +147,22 @@ export type State = {
   referrals: ReferralBook;
   /** clock-in points and every recorded shift */
   attendance: AttendanceBook;
+  /** by customer id: a tier set by hand or with a history; anyone else is on the rules */
+  tiers: Map<string, SeedTierState>;
   /** expense claims and leave requests of every member, with their photos */
   requests: RequestBook;
   /** the massage shop's walk-in queues, their settings, log and turns */
   rotation: RotationBook;
   /** stock of the retail items, suppliers, purchase orders and supplier bills */
   stock: StockBook;
+  /** every member's payslips, made on first use, and the signed links of their PDFs */
+  payslips: PayslipBook;
+  /** what the shop shows on staff payslips */
+  payrollSettings: typeof PAYROLL_SETTINGS;
+  /** the accounts salaries are paid to and the requests to change them */
+  bank: BankBook;
+  /** the staff portal's switch and what it shows of a member's sales and customers */
+  portal: PortalSettings;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -168,7 +187,8 @@ export function createState(opts: StateOptions = {}): State {
       branchSales: structuredClone(BRANCH_SALES),
     },
     customers,
-    customerPackages: structuredClone(CUSTOMER_PACKAGES),
+    customerPackages: [...structuredClone(CUSTOMER_PACKAGES), ...generatedPackages(new Date(seededAt), customers, PACKAGE_PRODUCTS)],
+    packageRefunds: [],
     vouchers: structuredClone(VOUCHERS),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
@@ -195,9 +215,14 @@ export function createState(opts: StateOptions = {}): State {
     book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
     referrals: seedReferrals(customers, seededAt),
     attendance: emptyAttendanceBook(),
+    tiers: seedTierBook(seededAt),
     requests: seedRequestBook(seededAt),
     rotation: emptyRotationBook(),
     stock: emptyStockBook(),
+    payslips: emptyPayslipBook(),
+    payrollSettings: structuredClone(PAYROLL_SETTINGS),
+    bank: seedBankBook(),
+    portal: structuredClone(PORTAL_SETTINGS),
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);

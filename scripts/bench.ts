@@ -21,6 +21,7 @@ import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
+import type { PortalCustomer } from '../src/staff/portalRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -528,6 +529,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
 
     await customersPage(page, sandbox, figures);
+    await myCustomersSearch(page, sandbox, figures);
     await debtsPage(page, sandbox, figures);
   } finally {
     await context.close();
@@ -593,6 +595,38 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   await arm(page, 'the VIP members', `${LIST_ROWS} === ${vips}`);
   await page.getByRole('combobox', { name: text('p3.cu.all') }).selectOption('vip');
   figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
+}
+
+const MY_CUSTOMERS = 1000;
+// one name in ten holds a "q", so the keystroke leaves a tenth of the list
+const FIRST_NAMES = ['Anna', 'Ben', 'Chloe', 'Daniel', 'Emma', 'Farid', 'Grace', 'Hafiz', 'Iris', 'Qistina'];
+
+function portalRows(n: number): PortalCustomer[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-m${i}`,
+    name: `${FIRST_NAMES[i % FIRST_NAMES.length]} Customer ${String(i + 1).padStart(4, '0')}`,
+    tier: i % 10 === 0 ? 'VIP' : i % 7 === 0 ? 'Gold' : '',
+    lastVisitWithMe: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
+    allergies: i % 40 === 0 ? 'Latex' : '',
+    spentWithMeMinor: (i % 12) * 8000,
+    visitsWithMe: i % 12,
+  }));
+}
+
+const MY_CUSTOMER_ROWS = `document.querySelectorAll('[data-testid=my-customers] > li').length`;
+
+/** My customers over 1,000 of the member's customers: a keystroke in the search to the painted list. */
+async function myCustomersSearch(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  sandbox.control.clearScripts();
+  sandbox.control.script({ method: 'GET', path: '/api/portal/customers', json: { currency: 'MYR', customers: portalRows(MY_CUSTOMERS) } });
+  await goInApp(page, '/checkout/me/customers');
+  await waitFor(page, `${MY_CUSTOMERS} own customers`, `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS}`);
+  const search = page.getByRole('searchbox', { name: text('common.search') });
+  await settle(page);
+  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the customers with a "q"', `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS / FIRST_NAMES.length}`);
+  await search.press('q');
+  figures.myCustomers = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
 }
 
 function inboxClaims(n: number, allPending: boolean): InboxClaim[] {
@@ -717,6 +751,7 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'listFirst', name: `customers page, first ${LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listMore', name: `customers page, Show ${LIST_PAGE} more at ${(LIST_PAGES - 1) * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'listFilter', name: `customers page, list filter over ${LIST_PAGES * LIST_PAGE} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'myCustomers', name: `My customers, a keystroke in the search over ${MY_CUSTOMERS} customers`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'debtsSearch', name: `debts page, a search answered with ${DEBTORS} debtors`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calDay', name: `appointment book, ${CAL_MEMBERS} members and ${CAL_BOOKINGS} bookings`, kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calAll', name: '  … and every column out of view too', kind: 'interaction', targetMs: CAL_TARGET_MS },

@@ -19,8 +19,8 @@ describe('a customer profile', () => {
     const { status, json } = await cashier('GET', '/api/customers/c-001');
     expect(status).toBe(200);
     const profile = json as unknown as CustomerProfileData;
-    expect(profile.customer).toMatchObject({ id: 'c-001', name: 'Tan Mei Hua', tierCode: 'gold', tierLabel: 'Gold', assignedStaff: [{ id: 'm-st-jason', name: 'Jason Wong' }] });
-    expect(profile.tiers.map((t) => t.code)).toEqual(['silver', 'gold', 'vip']);
+    expect(profile.customer).toMatchObject({ id: 'c-001', name: 'Tan Mei Hua', tierCode: 'gold', tierLabel: 'Gold Club', assignedStaff: [{ id: 'm-st-jason', name: 'Jason Wong' }] });
+    expect(profile.tiers.map((t) => t.code)).toEqual(['regular', 'silver', 'gold', 'vip']);
     expect(profile.stats).toEqual({ visitCount: 31, byCurrency: [{ currency: 'MYR', lifetimeSpendMinor: 612000, averageTicketMinor: 19742, visitCount: 31 }] });
     expect(profile.credit).toEqual([{ currency: 'MYR', totalMinor: 1500, principalMinor: 1000, bonusMinor: 500 }]);
   });
@@ -52,7 +52,7 @@ describe("Tan Mei Hua's membership", () => {
   it('shows her gold tier with the way to VIP, her packages, credit, points, visits and usable vouchers', async () => {
     const m = (await cashier('GET', '/api/customers/c-001/membership')).json as unknown as MembershipSummary;
     expect(m.allergyNotes).toBe('Sensitive to ammonia-based colour');
-    expect(m.tier).toMatchObject({ label: 'Gold', enabled: true, metric: 'spend', next: { label: 'VIP' }, benefits: { pointsMultiplierBp: 15000 } });
+    expect(m.tier).toMatchObject({ label: 'Gold Club', enabled: true, metric: 'spend', next: { label: 'VIP' }, benefits: { pointsMultiplierBp: 15000 } });
     expect(m.tier.next!.spendToGoMinor).toBeGreaterThan(0);
     expect(m.packages).toEqual([{ currency: 'MYR', active: 2, sessionsRemaining: 9, valueRemainingMinor: 0, nearestExpiry: '2031-09-30T15:59:59Z' }]);
     expect(m.credit).toEqual([{ currency: 'MYR', totalMinor: 1500, principalMinor: 1000, bonusMinor: 500 }]);

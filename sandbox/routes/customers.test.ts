@@ -175,3 +175,78 @@ describe('the customer list with figures', () => {
     expect((await list(cashier, 'q=')).customers).toHaveLength(50);
   });
 });
+
+describe('changing every field of a customer', () => {
+  it('takes the whole body, clears what is sent empty and keeps what is not sent', async () => {
+    const owner = await signIn(sandbox, 'u-owner');
+    const body = {
+      name: ' Tan Mei Hua ',
+      phone: '+60123456799',
+      email: null,
+      notes: 'Likes the window seat',
+      preferences: null,
+      allergyNotes: '  ',
+      tags: ['colour', 'bridal', 'colour'],
+      gender: 'female',
+      source: 'online',
+      marketingConsent: false,
+      birthdayParts: { month: 5, day: 12, year: null },
+      address: '12 Jalan Telawi\nBangsar',
+      assignedStaffIds: ['m-st-siti', 'm-st-jason', 'nobody'],
+      referrerId: null,
+    };
+    const c = await owner('PATCH', '/api/customers/c-001', body);
+    expect(c.status).toBe(200);
+    expect(c.json.customer as Customer).toMatchObject({
+      name: 'Tan Mei Hua',
+      phone: '+60123456799',
+      // cleared, not withheld: the form can fill it again
+      email: '',
+      notes: 'Likes the window seat',
+      preferences: null,
+      allergyNotes: null,
+      tags: ['colour', 'bridal'],
+      source: 'online',
+      birthdayParts: { month: 5, day: 12, year: null },
+      address: '12 Jalan Telawi\nBangsar',
+      assignedStaff: [
+        { id: 'm-st-siti', name: 'Siti Aminah' },
+        { id: 'm-st-jason', name: 'Jason Wong' },
+      ],
+      referrer: null,
+      consents: { notifications: true, marketing: false, marketingEmail: true },
+      tierCode: 'gold',
+    });
+  });
+
+  it('gives consents to a record without them, those not sent off', async () => {
+    const owner = await signIn(sandbox, 'u-owner');
+    expect((await owner('GET', '/api/customers/c-022')).json.customer).not.toHaveProperty('consents');
+    const c = await owner('PATCH', '/api/customers/c-022', { marketingEmailConsent: true });
+    expect((c.json.customer as Customer).consents).toEqual({ notifications: false, marketing: false, optedOutAt: null, marketingEmail: true });
+  });
+
+  it.each([
+    ['a number valid in a neighbouring country', '+6091234567', { country: 'MY', callingCode: '60', suggestion: '+6591234567', suggestionCountry: 'SG' }],
+    ['a number too short anywhere', '+6012345', { callingCode: '60' }],
+  ])('refuses %s with invalid_phone and what the error text reads', async (_name, phone, details) => {
+    const c = await cashier('PATCH', '/api/customers/c-018', { name: 'Hannah G', phone });
+    expect([c.status, c.json.error?.code, c.json.error?.details]).toEqual([400, 'invalid_phone', details]);
+    expect(sandbox.state.customers.find((x) => x.id === 'c-018')).toMatchObject({ name: 'Hannah Goh', phone: '+60124440118' });
+  });
+
+  it.each([
+    ['a blank name', { name: ' ' }],
+    ['a birthday without a month', { birthdayParts: { month: 0, day: 12, year: null } }],
+    ['an unknown gender', { gender: 'robot' }],
+  ])('refuses %s with validation', async (_name, body) => {
+    const c = await cashier('PATCH', '/api/customers/c-018', body);
+    expect([c.status, c.json.error?.code]).toEqual([400, 'validation']);
+  });
+
+  it('keeps the source the user chose beside a new referrer', async () => {
+    const c = await cashier('PATCH', '/api/customers/c-018', { referrerId: 'c-002', source: 'social' });
+    expect(sandbox.state.customers.find((x) => x.id === 'c-018')).toMatchObject({ referrerId: 'c-002', source: 'social' });
+    expect((c.json.customer as Customer).referrer?.name).toBe('Nurul Izzah Ahmad');
+  });
+});

@@ -1,15 +1,15 @@
-// Customer search and quick creation for the front desk, the referrer lookup, and a customer's
+// Customer search, creating and changing a customer, the referrer lookup, and a customer's
 // packages. Search matches the name, the member number, the referral code and phone digits.
 import type { CustomerPackagesAnswer, RedeemableAnswer } from '../../src/checkout/memberRecords';
 import type { CustomerAnswer, CustomerBody, CustomerListAnswer } from '../../src/customers/customerRecord';
 import { needBranch, needPermission, who } from '../access';
 import { customerRecord, customerRow, customerRowWithStats, customerSummary } from '../customerViews';
+import { customerWrite, findReferrer } from '../customerWrites';
 import { fail, reply, type Router } from '../http';
-import { packageView } from '../packageViews';
+import { isClosed, packagesOf, packageView } from '../packageViews';
 import type { SeedCustomer } from '../seed';
 import { nextId, type State } from '../state';
 
-const E164 = /^\+[1-9]\d{7,14}$/;
 const digits = (t: string) => t.replace(/\D/g, '');
 
 function matches(c: SeedCustomer, q: string): boolean {
@@ -21,18 +21,6 @@ function matches(c: SeedCustomer, q: string): boolean {
   const pd = digits(c.phone);
   return pd.includes(qd) || pd.includes(qd.replace(/^0+/, ''));
 }
-
-function findReferrer(s: State, by: { code?: string; phone?: string; id?: string }): SeedCustomer | undefined {
-  if (by.code) return s.customers.find((c) => c.referralCode?.toLowerCase() === by.code?.trim().toLowerCase());
-  if (by.phone) {
-    const d = digits(by.phone).replace(/^0+/, '');
-    return d.length >= 6 ? s.customers.find((c) => c.phone && digits(c.phone).endsWith(d)) : undefined;
-  }
-  if (by.id) return s.customers.find((c) => c.id === by.id);
-  return undefined;
-}
-
-const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim() : null);
 
 function customerOf(s: State, id: string): SeedCustomer {
   const c = s.customers.find((x) => x.id === id);
@@ -63,43 +51,27 @@ export function customerRoutes(r: Router, st: () => State): void {
     const w = who(s, ctx);
     needPermission(w, 'customers.manage');
     const b = (ctx.body ?? {}) as CustomerBody;
-    const name = text(b.name);
-    if (!name) fail(400, 'validation', 'Enter a name');
-    const phone = text(b.phone);
-    if (phone && !E164.test(phone)) fail(400, 'invalid_phone', 'Invalid phone number', { callingCode: '60' });
-    let referrerId: string | null = null;
-    if (b.referrerCode || b.referrerPhone || b.referrerId) {
-      const ref = findReferrer(s, { code: b.referrerCode, phone: b.referrerPhone, id: b.referrerId ?? undefined });
-      if (!ref) fail(404, 'referrer_not_found', 'No customer with that code or phone');
-      referrerId = ref.id;
-    }
-    const id = nextId(s, 'c-');
     const c: SeedCustomer = {
-      id,
-      name,
-      phone,
-      email: text(b.email),
-      memberNo: `M${String(s.customers.length + 1).padStart(5, '0')}`,
+      id: '',
+      name: '',
+      phone: null,
+      email: null,
+      memberNo: null,
       tierCode: null,
-      birthdayParts: b.birthdayParts ?? null,
-      gender: b.gender ?? null,
-      source: referrerId ? 'referral' : (b.source ?? 'walk_in'),
-      address: text(b.address),
-      allergyNotes: text(b.allergyNotes),
-      preferences: text(b.preferences),
-      notes: text(b.notes),
-      tags: Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === 'string') : [],
-      referrerId,
+      birthdayParts: null,
+      gender: null,
+      source: 'walk_in',
+      address: null,
+      allergyNotes: null,
+      preferences: null,
+      notes: null,
+      tags: [],
+      referrerId: null,
       referralCode: null,
-      consents: {
-        notifications: b.notifyConsent ?? true,
-        marketing: b.marketingConsent ?? false,
-        optedOutAt: null,
-        marketingEmail: b.marketingEmailConsent ?? false,
-      },
+      consents: { notifications: true, marketing: false, optedOutAt: null, marketingEmail: false },
       createdAt: new Date().toISOString(),
       homeBranchId: w.session.branchId,
-      assignedStaffIds: Array.isArray(b.assignedStaffIds) ? b.assignedStaffIds.filter((x) => s.catalog.staff.some((m) => m.id === x)) : [],
+      assignedStaffIds: [],
       privateContact: false,
       visitCount: 0,
       lastVisitAt: null,
@@ -108,25 +80,21 @@ export function customerRoutes(r: Router, st: () => State): void {
       credit: [],
       points: 0,
     };
+    const write = customerWrite(s, w, b, c, true);
+    c.id = nextId(s, 'c-');
+    c.memberNo = `M${String(s.customers.length + 1).padStart(5, '0')}`;
     s.customers.push(c);
+    write();
     const out: CustomerAnswer = { customer: customerRecord(s, c, w) };
     return reply(201, out);
   });
 
-  // Of a customer's fields only the referrer is changed here so far (named as the referrer lookup found them).
   r.patch('/api/customers/:id', (ctx): CustomerAnswer => {
     const s = st();
     const w = who(s, ctx);
     needPermission(w, 'customers.manage');
     const c = customerOf(s, ctx.params.id);
-    const b = (ctx.body ?? {}) as CustomerBody;
-    if (b.referrerCode || b.referrerPhone || b.referrerId) {
-      const ref = findReferrer(s, { code: b.referrerCode, phone: b.referrerPhone, id: b.referrerId ?? undefined });
-      if (!ref) fail(404, 'referrer_not_found', 'No customer with that code or phone');
-      if (ref.id === c.id) fail(400, 'validation', 'A customer cannot refer themselves');
-      c.referrerId = ref.id;
-      c.source = 'referral';
-    }
+    customerWrite(s, w, (ctx.body ?? {}) as CustomerBody, c, false)();
     return { customer: customerRecord(s, c, w) };
   });
 
@@ -140,10 +108,9 @@ export function customerRoutes(r: Router, st: () => State): void {
 
   r.get('/api/customers/:id/packages', (ctx): CustomerPackagesAnswer => {
     const s = st();
-    const w = who(s, ctx);
+    who(s, ctx);
     const c = customerOf(s, ctx.params.id);
-    const branchId = w.session.branchId ?? '';
-    return { packages: s.customerPackages.filter((p) => p.customerId === c.id).map((p) => packageView(s, p, branchId)) };
+    return { packages: packagesOf(s, c.id).map((p) => packageView(s, p)) };
   });
 
   r.get('/api/customers/:id/redeemable', (ctx): RedeemableAnswer => {
@@ -153,7 +120,7 @@ export function customerRoutes(r: Router, st: () => State): void {
     const c = customerOf(s, ctx.params.id);
     return {
       customer: { id: c.id, name: c.name, allergyNotes: c.allergyNotes },
-      packages: s.customerPackages.filter((p) => p.customerId === c.id && p.status !== 'closed').map((p) => packageView(s, p, branchId)),
+      packages: s.customerPackages.filter((p) => p.customerId === c.id && !isClosed(p)).map((p) => packageView(s, p, { branchId })),
     };
   });
 }

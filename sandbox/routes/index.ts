@@ -6,9 +6,11 @@ import { appointmentRoutes } from './appointments';
 import { attendanceRoutes } from './attendance';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
+import { bankRoutes } from './bank';
 import { cashRoutes } from './cash';
 import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
+import { customerPackageRoutes } from './customerPackages';
 import { customerProfileRoutes } from './customerProfile';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
@@ -21,6 +23,8 @@ import { noticeRoutes } from './notices';
 import { orderRoutes } from './orders';
 import { payMethodRoutes } from './payMethods';
 import { paymentRoutes } from './payments';
+import { payslipRoutes } from './payslips';
+import { portalRoutes } from './portal';
 import { receiptRoutes } from './receipts';
 import { requestRoutes } from './requests';
 import { requestsInboxRoutes } from './requestsInbox';
@@ -61,10 +65,14 @@ export function registerRoutes(r: Router, st: () => State): void {
   homeRoutes(r, st);
   hqRoutes(r, st);
   noticeRoutes(r, st);
+  payslipRoutes(r, st);
+  bankRoutes(r, st);
+  portalRoutes(r, st);
   requestRoutes(r, st);
   requestsInboxRoutes(r, st);
   referralRoutes(r, st);
   rotationRoutes(r, st);
+  customerPackageRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

@@ -4,7 +4,7 @@
 import type { MemberPoints, OrderMember, PackageSuggestion, Voucher } from '../../src/checkout/memberRecords';
 import { fail, type Ctx, type Router } from '../http';
 import { birthdayThisMonth } from '../customerViews';
-import { packageView, poolCovers, usableAt } from '../packageViews';
+import { isClosed, packageView, poolCovers, usableAt } from '../packageViews';
 import { ofBp, type Priced } from '../pricing';
 import { findCustomer, priceOrder, sessionsTakenInSale, type StoredDiscount, type StoredOrder } from '../sales';
 import { POINTS_RULE, type SeedCustomer, type SeedVoucher } from '../seed';
@@ -107,7 +107,7 @@ function memberOf(s: State, o: StoredOrder): OrderMember {
     });
   return {
     customer: { name: c.name, allergyNotes: c.allergyNotes, birthdayThisMonth: birthdayThisMonth(c) },
-    packages: s.customerPackages.filter((p) => p.customerId === c.id && p.status !== 'closed').map((p) => packageView(s, p, o.branchId, o)),
+    packages: s.customerPackages.filter((p) => p.customerId === c.id && !isClosed(p)).map((p) => packageView(s, p, { branchId: o.branchId, order: o })),
     vouchers,
     points: pointsOf(o, c, priced),
     suggestions: suggestionsOf(s, o, c, priced),

@@ -385,8 +385,8 @@ describe("the sale's customer", () => {
     recordPayment(sandbox.state, sold.id, { method: 'cash', amountMinor: 38000 });
     sold = orderOf(await cashier('GET', `/api/orders/${sold.id}`));
     expect(sold.status).toBe('paid');
-    const packages = (await cashier('GET', '/api/customers/c-014/packages')).json.packages as Array<{ name: string; sessionsRemaining: number; usableHere: boolean }>;
-    expect(packages).toEqual([expect.objectContaining({ name: 'Blow-dry card ×10', sessionsRemaining: 10, usableHere: true })]);
+    const packages = (await cashier('GET', '/api/customers/c-014/packages')).json.packages as Array<{ name: string; sessionsRemaining: number; status: string }>;
+    expect(packages).toEqual([expect.objectContaining({ name: 'Blow-dry card ×10', sessionsRemaining: 10, status: 'active' })]);
   });
 });
 

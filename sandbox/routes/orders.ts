@@ -35,7 +35,7 @@ import { canSeeBranch, needBranch, needPermission, who, type Who } from '../acce
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
 import { findAppointment, paidPayments } from '../appointments';
 import { once } from '../idempotency';
-import { isExpired, poolCovers } from '../packageViews';
+import { isClosed, isExpired, poolCovers } from '../packageViews';
 import { halfUp, ofBp, type Priced, type PricedLine } from '../pricing';
 import {
   availableAt,
@@ -229,8 +229,9 @@ function applyRedeem(s: State, o: StoredOrder, line: StoredLine, raw: unknown): 
   if (!pkg) fail(404, 'not_found', 'No such package');
   if (pkg.customerId !== o.customerId) fail(409, 'package_other_customer', 'This package belongs to another customer');
   if (pkg.status === 'frozen') fail(409, 'package_frozen', 'This package is frozen');
-  if (pkg.status === 'closed') fail(409, 'package_closed', 'This package is closed');
+  if (isClosed(pkg)) fail(409, 'package_closed', 'This package is closed');
   if (isExpired(pkg)) fail(409, 'package_expired', 'This package has expired');
+  if (pkg.status === 'exhausted') fail(409, 'package_exhausted', 'No sessions or value left on this package');
   if (pkg.branchIds && !pkg.branchIds.includes(o.branchId)) fail(409, 'package_branch', 'This package is not usable at this branch');
   if (pkg.currency !== o.currency) fail(409, 'currency_mismatch', 'This package is in another currency');
   const pools = pkg.pools.filter((p) => poolCovers(p, line.kind, line.serviceId, line.variantId));

@@ -9,7 +9,7 @@ export const TIER_RULE = {
   metric: 'spend' as const,
   tiers: [
     { code: 'silver', label: 'Silver', minSpendMinor: 100_000, serviceDiscountBp: 300, productDiscountBp: 0, packageDiscountBp: 0, pointsMultiplierBp: 10_000 },
-    { code: 'gold', label: 'Gold', minSpendMinor: 250_000, serviceDiscountBp: 500, productDiscountBp: 250, packageDiscountBp: 0, pointsMultiplierBp: 15_000 },
+    { code: 'gold', label: 'Gold Club', minSpendMinor: 250_000, serviceDiscountBp: 500, productDiscountBp: 250, packageDiscountBp: 0, pointsMultiplierBp: 15_000 },
     { code: 'vip', label: 'VIP', minSpendMinor: 500_000, serviceDiscountBp: 1000, productDiscountBp: 500, packageDiscountBp: 250, pointsMultiplierBp: 20_000 },
   ],
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { customerPackage, packagePool } from '../test/members';
 import {
   addRow,
   defaultRole,
@@ -232,28 +233,10 @@ describe('what the editor works out', () => {
 });
 
 describe('packages the line may be paid with', () => {
-  const pool = (more: Partial<PackagePool> = {}): PackagePool => ({
-    id: 'pool',
-    label: '',
-    anyService: false,
-    anyProduct: false,
-    sessionsRemaining: 3,
-    eligible: [{ serviceId: 'svc-blowdry', serviceName: 'Wash & blow-dry', kind: 'service', active: true }],
-    sessionsLeftAfterCart: null,
-    ...more,
-  });
-  const pkg = (id: string, more: Partial<CustomerPackage> = {}): CustomerPackage => ({
-    id,
-    name: id,
-    status: 'active',
-    kind: 'sessions',
-    currency: 'MYR',
-    sessionsRemaining: 3,
-    sessionsTotal: 10,
-    usableHere: true,
-    pools: [pool()],
-    ...more,
-  });
+  const pool = (more: Partial<PackagePool> = {}): PackagePool =>
+    packagePool({ id: 'pool', anyProduct: false, sessionsRemaining: 3, sessionsLeftAfterCart: null, ...more });
+  const pkg = (id: string, more: Partial<CustomerPackage> = {}): CustomerPackage =>
+    customerPackage({ id, name: id, sessionsRemaining: 3, sessionsTotal: 10, pools: [pool()], ...more });
 
   it('offers active ones in the sale currency with a covering pool that still holds something', () => {
     const packages = [

@@ -1,40 +1,8 @@
-// What the register reads of a sale customer's packages, vouchers and points.
-export type PoolEntry = {
-  serviceId: string;
-  variantId?: string | null;
-  serviceName: string;
-  variantName?: string | null;
-  kind: string;
-  active: boolean;
-  sessionsLeftAfterCart?: number | null;
-};
+// What the register reads of a sale customer's packages, vouchers and points. The package record
+// belongs to the customers' package panel; the register reads the same one.
+import type { CustomerPackage } from '../customers/packageRecords';
 
-export type PackagePool = {
-  id: string;
-  label: string;
-  anyService: boolean;
-  anyProduct?: boolean;
-  sessionsRemaining: number | null;
-  eligible: PoolEntry[];
-  /** sessions the pool keeps once the lines already on this sale are counted */
-  sessionsLeftAfterCart: number | null;
-};
-
-export type CustomerPackage = {
-  id: string;
-  name: string;
-  /** `active` counts */
-  status: string;
-  /** `value`, or a session kind */
-  kind: string;
-  currency: string;
-  valueRemainingMinor?: number | null;
-  sessionsRemaining?: number | null;
-  sessionsTotal?: number | null;
-  expiresAt?: string | null;
-  usableHere: boolean;
-  pools: PackagePool[];
-};
+export type { CustomerPackage, CustomerPackagesAnswer, PackagePool, PoolEntry } from '../customers/packageRecords';
 
 export type VoucherKind = 'fixed' | 'percent' | 'service';
 
@@ -73,7 +41,5 @@ export type OrderMember = {
   points?: MemberPoints | null;
   suggestions: PackageSuggestion[];
 };
-
-export type CustomerPackagesAnswer = { packages: CustomerPackage[] };
 
 export type RedeemableAnswer = { customer: { id?: string; name?: string; allergyNotes: string | null }; packages: CustomerPackage[] };

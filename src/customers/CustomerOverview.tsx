@@ -49,7 +49,7 @@ export function OverviewTab({ customerId, profile, mayEdit, manager, screenLocal
           <p className="cp-multiline">{c.preferences}</p>
         </section>
       ) : null}
-      {manager && TIER_CARD ? <TIER_CARD customerId={customerId} tiers={profile.tiers} /> : null}
+      {manager && TIER_CARD ? <TIER_CARD id={customerId} lc={screenLocale} labels={profile.tiers} /> : null}
       {mayEdit && MEMBER_PIN_BLOCK ? <MEMBER_PIN_BLOCK customerId={customerId} /> : null}
     </div>
   );

@@ -30,6 +30,7 @@ import {
   screenLocaleOf,
   type CustomerListFilter,
 } from './customerList';
+import { CustomerForm } from './CustomerForm';
 import { CustomerProfileDialog } from './CustomerProfile';
 import { isVip, TagChip, useCrmTags, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
 import './Customers.css';
@@ -107,6 +108,19 @@ export function CustomersPage() {
   const mayManage = !!me && permissionHeld(me, 'customers.manage');
   const closeProfile = useCallback(() => setOpenId(null), []);
   const saved = useCallback(() => setReloads((n) => n + 1), []);
+  const [formOpen, setFormOpen] = useState(false);
+  const closeForm = useCallback(() => setFormOpen(false), []);
+  // the new customer's profile opens at once, over the reloaded list
+  const created = useCallback((id: string) => {
+    setFormOpen(false);
+    setReloads((n) => n + 1);
+    setOpenId(id);
+  }, []);
+  const newButton = mayManage ? (
+    <button type="button" className="btn btn-primary" onClick={() => setFormOpen(true)}>
+      {`＋ ${t('cust.new')}`}
+    </button>
+  ) : null;
 
   const first = useLoad(() => api<CustomerListAnswer>(customerListPath(search, branch, 0)), [search, branch, reloads]);
   const tagCatalogue = useCrmTags();
@@ -134,7 +148,17 @@ export function CustomersPage() {
       search.trim() !== '' || filter !== 'all' ? (
         <EmptyState title={t('cust.noMatch')} />
       ) : (
-        <EmptyState title={t('cust.empty')} body={t('cust.empty.sub')} />
+        <EmptyState
+          title={t('cust.empty')}
+          body={t('cust.empty.sub')}
+          action={
+            mayManage ? (
+              <button type="button" className="btn btn-primary" onClick={() => setFormOpen(true)}>
+                {t('cust.new')}
+              </button>
+            ) : undefined
+          }
+        />
       );
   } else {
     body = (
@@ -172,7 +196,7 @@ export function CustomersPage() {
 
   return (
     <div className="cu-page">
-      <PageHead title={t('nav.customers')} />
+      <PageHead title={t('nav.customers')} action={newButton} />
       {summary ? <SummaryStrip summary={summary} screenLocale={screenLocale} moneyLocale={moneyLocale} /> : null}
       <div className="cu-filters">
         <label className="cu-search">
@@ -205,6 +229,7 @@ export function CustomersPage() {
       <ErrorNote text={first.error} />
       {body}
       {openId ? <CustomerProfileDialog key={openId} customerId={openId} mayEdit={mayManage} onClose={closeProfile} onSaved={saved} /> : null}
+      {formOpen ? <CustomerForm onClose={closeForm} onSaved={created} /> : null}
     </div>
   );
 }

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomerPackage, Voucher } from '../checkout/memberRecords';
 import { translateKey } from '../foundation/i18n';
+import { customerPackage } from '../test/members';
 import { packageLeftText, voucherSummary } from './memberData';
 
 const plain = (text: string) => text.replace(/\s/g, ' ');
 
 describe('packageLeftText', () => {
-  const pkg = (more: Partial<CustomerPackage>): CustomerPackage => ({
-    id: 'cp',
-    name: 'Blow-dry ×10',
-    status: 'active',
-    kind: 'session',
-    currency: 'MYR',
-    usableHere: true,
-    pools: [],
-    ...more,
-  });
+  const pkg = (more: Partial<CustomerPackage>): CustomerPackage => customerPackage({ id: 'cp', name: 'Blow-dry ×10', kind: 'session', pools: [], ...more });
   it.each<[Partial<CustomerPackage>, string]>([
     [{ sessionsRemaining: 7 }, '7 left'],
     [{ kind: 'bundle', sessionsRemaining: 2 }, '2 left'],

@@ -1,9 +1,12 @@
 // The profile's blocks that other parts bring: each is mounted by changing its one line here.
 import type { ComponentType } from 'react';
-import type { Customer, TierLabel } from './customerRecord';
+import { CustomerForm } from './CustomerForm';
+import type { TierPanelProps } from './CustomerPackages';
+import type { Customer } from './customerRecord';
+import { lazyPart } from './lazyPart';
 
 /** The overview's tier card, shown to managers; none until it is mounted here. */
-export const TIER_CARD: ComponentType<{ customerId: string; tiers: TierLabel[] }> | null = null;
+export const TIER_CARD: ComponentType<TierPanelProps> | null = lazyPart(() => import('./CustomerPackages'), (m) => m.TierPanel);
 
 /** The overview's website member PIN, shown when the user may edit; none until it is mounted here. */
 export const MEMBER_PIN_BLOCK: ComponentType<{ customerId: string }> | null = null;
@@ -17,4 +20,4 @@ export type ProfileEditorProps = {
 };
 
 /** The form the Edit button turns the profile into; no Edit button until it is mounted here. */
-export const PROFILE_EDITOR: ComponentType<ProfileEditorProps> | null = null;
+export const PROFILE_EDITOR: ComponentType<ProfileEditorProps> | null = CustomerForm;

@@ -73,8 +73,7 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
     lazyPanel(() => import('./DebtReferral'), (m) => m.ReferralTab),
   ),
 
-  // CustomerPackagesPanel with the manager flag
-  packages: ComingSoonPanel,
+  packages: lazyPanel(() => import('./CustomerPackages'), (m) => m.PackagesTab),
 
   // CustomerSubscriptions with the customer's id and name
   subscriptions: ComingSoonPanel,

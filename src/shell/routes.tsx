@@ -23,6 +23,7 @@ const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.
 const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
 const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
 const RotationPage = lazyPage(() => import('../schedule/Rotation'), (m) => m.RotationPage, <PageSkeleton />);
+const PackageCustomersPage = lazyPage(() => import('../customers/PackageCustomers'), (m) => m.PackageCustomersPage, <PageSkeleton />);
 
 /** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
 export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
@@ -59,6 +60,10 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/attendance', AttendancePage],
   ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
   ['/checkout/me/account', AccountPage],
+  ['/checkout/me/payslips', lazyPage(() => import('../staff/SelfService'), (m) => m.MyPayslipsPage, <PageSkeleton />)],
+  ['/checkout/me/bank', lazyPage(() => import('../staff/SelfService'), (m) => m.MyBankPage, <PageSkeleton />)],
+  ['/checkout/me/performance', lazyPage(() => import('../staff/SelfService'), (m) => m.MyPerformanceDetailPage, <PageSkeleton />)],
+  ['/checkout/me/customers', lazyPage(() => import('../staff/SelfService'), (m) => m.MyCustomersSelfPage, <PageSkeleton />)],
   ['/checkout/me/claims', lazyPage(() => import('../staff/SelfService'), (m) => m.MyClaimsPage, <PageSkeleton />)],
   ['/checkout/me/leave', lazyPage(() => import('../staff/SelfService'), (m) => m.MyLeavePage, <PageSkeleton />)],
   ['/checkout/requests', lazyPage(() => import('../staff/TeamInbox'), (m) => m.TeamRequestsPage, <PageSkeleton />)],
@@ -66,6 +71,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/customers', CustomersPage],
   ['/checkout/appointments', AppointmentsPage],
   ['/checkout/rotation', RotationPage],
+  ['/checkout/package-customers', PackageCustomersPage],
   ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
 ];
 

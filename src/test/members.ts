@@ -6,7 +6,7 @@ export function poolEntry(over: Partial<PoolEntry> = {}): PoolEntry {
 }
 
 export function packagePool(over: Partial<PackagePool> = {}): PackagePool {
-  return { id: 'pool-1', label: '', anyService: false, sessionsRemaining: 5, eligible: [poolEntry()], sessionsLeftAfterCart: 5, ...over };
+  return { id: 'pool-1', label: '', anyService: false, sessionsRemaining: 5, sessionsTotal: 10, eligible: [poolEntry()], sessionsLeftAfterCart: 5, ...over };
 }
 
 export function customerPackage(over: Partial<CustomerPackage> = {}): CustomerPackage {
@@ -16,12 +16,20 @@ export function customerPackage(over: Partial<CustomerPackage> = {}): CustomerPa
     status: 'active',
     kind: 'sessions',
     currency: 'MYR',
+    purchasedAt: '2025-03-01T04:00:00Z',
+    soldOrderLabel: '1001',
+    expiresAt: null,
+    priceMinor: 38000,
+    allocatedPerSessionMinor: 3800,
+    liabilityMinor: 19000,
+    refundQuoteMinor: 19000,
     valueRemainingMinor: null,
     sessionsRemaining: 5,
     sessionsTotal: 10,
-    expiresAt: null,
     usableHere: true,
     pools: [packagePool()],
+    terms: { freezeAllowed: true, maxFreezeDays: 30, transferable: true, refundPolicy: 'pro_rata', refundNote: null },
+    ledger: [],
     ...over,
   };
 }

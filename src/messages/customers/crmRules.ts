@@ -45,4 +45,14 @@ export const CRM_RULES_TEXTS: readonly Row4[] = [
   ['crm.consent.marketing', 'Marketing messages', '营销消息', 'Mesej pemasaran'],
   ['crm.preferences', 'Preferences', '偏好', 'Kegemaran'],
   ['crm.upcoming', 'Upcoming', '即将到来', 'Akan datang'],
+  ['crm.pickReferrer', 'Choose who referred them', '选择推荐人', 'Pilih siapa yang merujuk mereka'],
+  ['crm.referrerHelp', 'The referral reward (Settings → Credit & rewards) is given once, on their first paid visit.', '推荐奖励（设置 → 储值与奖励）只发放一次，在其首次付费消费时发放。', 'Ganjaran rujukan (Tetapan → Kredit & ganjaran) diberi sekali, pada lawatan berbayar pertama mereka.'],
+  ['crm.preferencesPh', 'Allergies, favourite drink, products they like…', '过敏、喜欢的饮品、喜爱的产品…', 'Alahan, minuman kegemaran, produk yang mereka suka…'],
+  ['crm.consent.notifyHelp', 'confirmations and reminders', '确认和提醒', 'pengesahan dan peringatan'],
+  ['crm.consent.marketingHelp', 'promotions and offers; separate from appointment messages', '促销和优惠；与预约消息分开', 'promosi dan tawaran; berasingan daripada mesej temu janji'],
+
+  // history tables and reasons
+  ['crm.ledger.when', 'When', '时间', 'Bila'],
+  ['crm.ledger.what', 'Entry', '项目', 'Catatan'],
+  ['crm.reasonPh', 'e.g. migrated balance, goodwill', '例如：迁移余额、善意补偿', 'cth. baki dipindahkan, muhibah'],
 ];

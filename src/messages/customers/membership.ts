@@ -7,7 +7,7 @@ export const MEMBERSHIP_TEXTS: readonly Row4[] = [
   ['mb.birthdayMonth', 'Birthday this month', '本月生日', 'Hari jadi bulan ini'],
   ['mb.allergy', 'Allergy / medical', '过敏 / 医疗', 'Alahan / perubatan'],
   ['mb.allergyWarn', 'Allergy / medical: {text}', '过敏 / 医疗：{text}', 'Alahan / perubatan: {text}'],
-  ['mb.allergyPh', 'e.g. nut allergy, sensitive scalp, pregnant', '例如：坚果过敏、头皮敏感、怀孕', 'cth. alahan kacang, kulit kepala sensitif, hamil'],
+  ['mb.allergyPh', 'e.g. allergic to certain oils or dyes, pregnant, sensitive skin', '例如：对某些精油或染发剂过敏、怀孕、皮肤敏感', 'cth. alah kepada minyak atau pewarna tertentu, hamil, kulit sensitif'],
   ['mb.allergyHelp', 'Shown as a warning at checkout and on bookings.', '结账和预约时会显示为警示。', 'Dipaparkan sebagai amaran semasa bayaran dan pada tempahan.'],
   ['mb.gender', 'Gender', '性别', 'Jantina'],
   ['mb.gender.female', 'Female', '女', 'Perempuan'],
