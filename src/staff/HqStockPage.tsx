@@ -16,6 +16,7 @@ import { useLoad } from '../foundation/useLoad';
 import { NavIcon } from '../shell/NavIcon';
 import { useHqBranch } from '../shell/ownerMode';
 import { hqQuery } from './hqQuery';
+import { useRowsShown } from './inboxParts';
 import { readHqStock, type AwaitingOrder, type LowStockLine, type Payables, type ReorderAnswer, type StockItem } from './hqRecords';
 import { fillShare, fillText, pageCurrency, reorderState, shortDate, stockTotals } from './hqStockRules';
 import { OwnerGate, useLc } from './OwnerGate';
@@ -58,11 +59,13 @@ function LowStockRow({ line, onOpen, onReorder }: LowStockRowProps) {
   );
 }
 
-type ItemsTableProps = { items: readonly StockItem[]; currency: string; totals: string; lc: string; onOpen: (id: string) => void };
+type ItemsTableProps = { items: readonly StockItem[]; listKey: string; currency: string; totals: string; lc: string; onOpen: (id: string) => void };
 
-// a table of a thousand rows is not drawn again for a dialog opening or closing over it
-const ItemsTable = memo(function ItemsTable({ items, currency, totals, lc, onOpen }: ItemsTableProps) {
+// a long table draws a batch of rows at a time as its end nears the screen, and is not drawn again
+// for a dialog opening or closing over it
+const ItemsTable = memo(function ItemsTable({ items, listKey, currency, totals, lc, onOpen }: ItemsTableProps) {
   const { t } = useI18n();
+  const { shown, marker } = useRowsShown(listKey, items.length);
   return (
     <div className="card hq-table-card">
       <table className="hq-table">
@@ -85,7 +88,7 @@ const ItemsTable = memo(function ItemsTable({ items, currency, totals, lc, onOpe
           </tr>
         </thead>
         <tbody>
-          {items.map((item, i) => (
+          {items.slice(0, shown).map((item, i) => (
             <tr key={`${item.id}-${i}`} className={item.low ? 'hq-item-low' : undefined} data-low={item.low ? 'true' : undefined} onClick={() => onOpen(item.id)}>
               <td>
                 <button type="button" className="hq-link" onClick={(e) => {
@@ -109,6 +112,11 @@ const ItemsTable = memo(function ItemsTable({ items, currency, totals, lc, onOpe
               <td aria-hidden="true">›</td>
             </tr>
           ))}
+          {shown < items.length ? (
+            <tr ref={marker} className="hq-more" aria-hidden="true">
+              <td colSpan={4} />
+            </tr>
+          ) : null}
         </tbody>
       </table>
     </div>
@@ -303,6 +311,7 @@ export function HqStockPage() {
               ) : (
                 <ItemsTable
                   items={data.items}
+                  listKey={`${branchId}|${q}`}
                   currency={currency}
                   totals={stockTotals(data.branches)
                     .map((x) => money(x.totalMinor, x.currency))
@@ -316,7 +325,7 @@ export function HqStockPage() {
         ) : null}
         {data && !data.suppliers ? <p className="note">{t('an.stock.noSuppliers')}</p> : null}
         {data && (data.payables || data.suppliers) ? (
-          <div className="hq-pair">
+          <div className="hq-pair hq-pair-even">
             {data.payables ? <PayablesCard payables={data.payables} money={money} lc={lc} /> : null}
             {data.suppliers ? <PurchaseOrdersCard orders={data.awaiting} money={money} lc={lc} onOpen={setOpenPo} /> : null}
           </div>
