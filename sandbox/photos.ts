@@ -58,9 +58,14 @@ export function receiptPng(n: number): StoredPhoto {
       rows.push(...(ink ? [70, 74, 80] : tint));
     }
   }
+  return { contentType: 'image/png', bytes: encodePng(WIDTH, HEIGHT, rows) };
+}
+
+/** A PNG of RGB rows, each row led by its filter byte (0). */
+export function encodePng(width: number, height: number, rows: number[]): Uint8Array {
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(WIDTH, 0);
-  ihdr.writeUInt32BE(HEIGHT, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 2, 0, 0, 0], 8);
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -68,5 +73,5 @@ export function receiptPng(n: number): StoredPhoto {
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', new Uint8Array(0)),
   ]);
-  return { contentType: 'image/png', bytes: new Uint8Array(png) };
+  return new Uint8Array(png);
 }

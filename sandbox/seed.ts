@@ -192,7 +192,7 @@ export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel
   owner: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
   manager: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
   cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
-  staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'feedback.view': ALL },
+  staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'customers.view': 'self', 'feedback.view': ALL },
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -55,6 +55,7 @@ import { emptyPayslipBook, type PayslipBook } from './payslips';
 import { PAYROLL_SETTINGS } from './seed/payslips';
 import { seedBankBook, type BankBook } from './bank';
 import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
+import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
 
 export type Session = {
   token: string;
@@ -163,6 +164,8 @@ export type State = {
   bank: BankBook;
   /** the staff portal's switch and what it shows of a member's sales and customers */
   portal: PortalSettings;
+  /** customers' website member PINs, the team's notes, photos, and the last two days' walk-in sales */
+  customerFiles: CustomerFileBook;
 };
 
 export function createState(opts: StateOptions = {}): State {
@@ -223,6 +226,7 @@ export function createState(opts: StateOptions = {}): State {
     payrollSettings: structuredClone(PAYROLL_SETTINGS),
     bank: seedBankBook(),
     portal: structuredClone(PORTAL_SETTINGS),
+    customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },
   };
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
@@ -232,6 +236,7 @@ export function createState(opts: StateOptions = {}): State {
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);
   s.stock = seedStockBook(s, seededAt);
+  s.customerFiles = seedCustomerFiles(s, seededAt);
   return s;
 }
 

@@ -16,6 +16,8 @@ export function customerPackageRoutes(r: Router, st: () => State): void {
     const s = st();
     const w = who(s, ctx);
     needPermission(w, 'customers.view');
+    // `self` reaches only the customers a member served, never the shop's whole list
+    if (w.permissions['customers.view'] === 'self') fail(403, 'forbidden', 'Not allowed');
     const sort = ctx.query.get('sort');
     const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
     const rows = packageCustomers(s, w, isSort(sort) ? sort : 'expiry', q);

@@ -12,6 +12,7 @@ import { catalogRoutes } from './catalog';
 import { customerRoutes } from './customers';
 import { customerPackageRoutes } from './customerPackages';
 import { customerProfileRoutes } from './customerProfile';
+import { customerFileRoutes } from './customerFiles';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { hqRoutes } from './hq';
@@ -73,6 +74,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   referralRoutes(r, st);
   rotationRoutes(r, st);
   customerPackageRoutes(r, st);
+  customerFileRoutes(r, st);
   // last: its `/api/customers/:id` would also answer the fixed paths under /api/customers
   customerProfileRoutes(r, st);
 }

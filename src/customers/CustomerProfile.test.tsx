@@ -114,16 +114,17 @@ describe('the profile dialog', () => {
     expect(within(dialog()).queryAllByRole('button', { name: 'Edit' })).toHaveLength(edits);
   });
 
-  it('keeps the quick actions when the membership fails, and a later tab says it is coming', async () => {
+  it('keeps the quick actions when the membership fails, and a later tab shows its own panel', async () => {
     answers['/api/customers/c-1'] = profileOf(customer('c-1', 'Ada Lim', { phone: '+6012****701' }));
     answers['/api/customers/c-1/membership'] = new ApiError(500, 'error', 'boom');
+    answers['/api/customers/c-1/photos'] = { photos: [], defaultVisible: false };
     const user = mount(<CustomerProfileDialog customerId="c-1" mayEdit onClose={noop} onSaved={noop} />);
     expect(await within(dialog()).findByRole('alert')).toBeInTheDocument();
     expect(within(dialog()).getAllByRole('button').map((b) => b.textContent)).toEqual(expect.arrayContaining(['New sale', 'Book', 'Top up', 'Buy package', 'Redeem package']));
     expect(within(dialog()).queryByRole('button', { name: 'WhatsApp' })).toBeNull();
     await user.click(within(dialog()).getByRole('tab', { name: 'Photos' }));
     expect(within(dialog()).getByRole('tab', { name: 'Photos' })).toHaveAttribute('aria-selected', 'true');
-    expect(within(dialog()).getByText('Coming soon')).toBeInTheDocument();
+    expect(await within(dialog()).findByText('No photos yet.')).toBeInTheDocument();
   });
 });
 

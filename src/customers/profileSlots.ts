@@ -9,7 +9,7 @@ import { lazyPart } from './lazyPart';
 export const TIER_CARD: ComponentType<TierPanelProps> | null = lazyPart(() => import('./CustomerPackages'), (m) => m.TierPanel);
 
 /** The overview's website member PIN, shown when the user may edit; none until it is mounted here. */
-export const MEMBER_PIN_BLOCK: ComponentType<{ customerId: string }> | null = null;
+export const MEMBER_PIN_BLOCK: ComponentType<{ customerId: string }> | null = lazyPart(() => import('./MemberPinPanel'), (m) => m.MemberPinPanel);
 
 export type ProfileEditorProps = {
   customer: Customer;

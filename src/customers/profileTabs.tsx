@@ -81,9 +81,7 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
   // LoyaltyTab with `currency`
   membership: ComingSoonPanel,
 
-  // CustomerPhotosPanel with may edit
-  photos: ComingSoonPanel,
+  photos: lazyPanel(() => import('./CustomerPhotos'), (m) => m.PhotosTab),
 
-  // CustomerNotes with the record's `notes` as the profile note and may edit
-  notes: ComingSoonPanel,
+  notes: lazyPanel(() => import('./CustomerNotes'), (m) => m.NotesTab),
 };

@@ -13,9 +13,28 @@ describe('the size of an upload', () => {
 });
 
 describe('reading a picked file', () => {
-  it('gives its content as a data URL', async () => {
-    const url = await readFileAsDataUrl(new Blob(['hi'], { type: 'image/png' }));
-    expect(url).toBe('data:image/png;base64,aGk=');
+  const bytes = (...parts: Array<number[] | string>) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF-and-more-bytes');
+  const PNG = bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a], 'IHDR-and-more');
+  const WEBP = bytes('RIFF', [0x10, 0, 0, 0], 'WEBPVP8 and-more');
+
+  it.each([
+    ['a JPEG', JPEG, 'image/jpeg', 'image/jpeg'],
+    ['a PNG', PNG, 'image/png', 'image/png'],
+    ['a WebP', WEBP, 'image/webp', 'image/webp'],
+    ['a JPEG saved under another name', JPEG, 'application/octet-stream', 'image/jpeg'],
+  ])('gives %s as a data URL of what its bytes are', async (_what, content, claimed, type) => {
+    const url = await readFileAsDataUrl(new Blob([content], { type: claimed }));
+    expect(url).toBe(`data:${type};base64,${btoa(String.fromCharCode(...content))}`);
+  });
+
+  it.each([
+    ['a text file named like a photo', new Blob(['hello, this is not a photo'], { type: 'image/png' })],
+    ['an SVG drawing', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' })],
+    ['an empty file', new Blob([], { type: 'image/jpeg' })],
+  ])('refuses %s', async (_what, file) => {
+    await expect(readFileAsDataUrl(file)).rejects.toThrow();
   });
 });
 

@@ -7,13 +7,36 @@ const UPLOAD_TYPE = 'image/jpeg';
 const UPLOAD_QUALITY = 0.8;
 const IMAGE_DATA_URL = /^data:image\/(jpeg|png|webp);base64,/;
 
-/** The file's content as a data URL; rejects when it cannot be read. */
+/** The first bytes each kind of photo we take starts with. */
+const PHOTO_SIGNATURES: ReadonlyArray<readonly [type: string, test: (b: string) => boolean]> = [
+  ['image/jpeg', (b) => b.startsWith('\xff\xd8\xff')],
+  ['image/png', (b) => b.startsWith('\x89PNG')],
+  ['image/webp', (b) => b.startsWith('RIFF') && b.slice(8, 12) === 'WEBP'],
+];
+
+/** The kind of photo a data URL's bytes hold, whatever its header claims; null for anything else. */
+export function photoTypeOf(dataUrl: string): string | null {
+  const m = /^data:[^,]*;base64,([A-Za-z0-9+/]{16})/.exec(dataUrl);
+  if (!m) return null;
+  const head = atob(m[1]);
+  return PHOTO_SIGNATURES.find(([, test]) => test(head))?.[0] ?? null;
+}
+
+/**
+ * A picked file's content as a data URL of the photo it holds; rejects when it cannot be read or is
+ * not a JPEG, PNG or WebP picture (a file chooser's filter can be bypassed). The header names what the
+ * bytes are, so a photo saved under a wrong name still goes as what it is.
+ */
 export function readFileAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('the file could not be read')));
     reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
     reader.readAsDataURL(file);
+  }).then((url) => {
+    const type = photoTypeOf(url);
+    if (!type) throw new Error('not a JPEG, PNG or WebP picture');
+    return `data:${type};base64,${url.slice(url.indexOf(',') + 1)}`;
   });
 }
 

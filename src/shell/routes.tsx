@@ -73,6 +73,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/rotation', RotationPage],
   ['/checkout/package-customers', PackageCustomersPage],
   ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
+  ['/checkout/photos', lazyPage(() => import('../customers/WorkPhotos'), (m) => m.WorkPhotosPage, <PageSkeleton />)],
 ];
 
 /** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */
