@@ -54,6 +54,7 @@ import { seedCreditBook, type CreditBook } from './credit';
 import { CREDIT_HISTORIES, CREDIT_RULES } from './seed/credit';
 import { seedLoyaltyBook, type LoyaltyBook } from './loyalty';
 import { MORE_VOUCHERS, POINTS_HISTORIES, REWARDS } from './seed/loyalty';
+import { emptyStockBook, seedStockBook, type StockBook } from './stock';
 import { emptyPayslipBook, type PayslipBook } from './payslips';
 import { PAYROLL_SETTINGS } from './seed/payslips';
 import { seedBankBook, type BankBook } from './bank';
@@ -161,6 +162,8 @@ export type State = {
   creditBook: CreditBook;
   /** the reward catalogue and every customer's points history */
   loyalty: LoyaltyBook;
+  /** stock of the retail items, suppliers, purchase orders and supplier bills */
+  stock: StockBook;
   /** every member's payslips, made on first use, and the signed links of their PDFs */
   payslips: PayslipBook;
   /** what the shop shows on staff payslips */
@@ -228,6 +231,7 @@ export function createState(opts: StateOptions = {}): State {
     rotation: emptyRotationBook(),
     creditBook: { rules: structuredClone(CREDIT_RULES), entries: [], payouts: [], nextId: 1 },
     loyalty: { rewards: structuredClone(REWARDS), entries: [], nextId: 1 },
+    stock: emptyStockBook(),
     payslips: emptyPayslipBook(),
     payrollSettings: structuredClone(PAYROLL_SETTINGS),
     bank: seedBankBook(),
@@ -243,6 +247,7 @@ export function createState(opts: StateOptions = {}): State {
   s.attendance = seedAttendanceBook(s, seededAt);
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);
+  s.stock = seedStockBook(s, seededAt);
   s.customerFiles = seedCustomerFiles(s, seededAt);
   return s;
 }

@@ -22,6 +22,7 @@ import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import type { PortalCustomer } from '../src/staff/portalRecords';
+import type { HqStockSummary } from '../src/staff/hqRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -59,6 +60,9 @@ const BRANCH = 'b1';
 const CASHIER = 'u-cashier';
 const MANAGER = 'u-manager';
 const INBOX_CLAIMS = 300;
+const OWNER = 'u-owner';
+/** The owner's stock page answered with this many items. */
+const STOCK_ITEMS = 1000;
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
@@ -536,6 +540,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
   }
   figures.startZh = await coldStartIn(browser, sandbox, 'zh');
   Object.assign(figures, await inboxRun(browser, sandbox));
+  Object.assign(figures, await stockRun(browser, sandbox));
   return figures;
 }
 
@@ -706,6 +711,71 @@ async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigu
   return figures;
 }
 
+function stockAnswer(items: number): HqStockSummary {
+  return {
+    inventory: true,
+    suppliers: true,
+    branches: [
+      { id: 'b1', name: 'Bangsar', currency: 'MYR', stockValueMinor: 4_730_000, items, low: items / 20 },
+      { id: 'b2', name: 'Mont Kiara', currency: 'MYR', stockValueMinor: 1_640_050, items, low: 0 },
+    ],
+    low: [],
+    items: Array.from({ length: items }, (_, i) => ({
+      id: `bench-it${i}`,
+      name: `Stock item ${String(i + 1).padStart(4, '0')} 300 ml`,
+      qty: (i * 7) % 60,
+      unit: i % 3 === 0 ? 'bottle' : 'jar',
+      valueMinor: ((i * 37) % 500) * 100,
+      low: i % 20 === 0,
+    })),
+    payables: null,
+    awaiting: [],
+  };
+}
+
+const STOCK_ROWS = `document.querySelectorAll('[data-testid=hq-stock] tbody tr:not(.hq-more)').length`;
+/** The table draws its first rows, and more as its end nears the screen, as the inbox does. */
+const FIRST_STOCK_ROWS = Math.min(STOCK_ITEMS, ROWS_AT_A_TIME);
+
+/** The owner's stock page: a search answered with 1,000 items, from the answer to the painted table. */
+async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const figures: RunFigures = {};
+  try {
+    await context.addInitScript({ content: PAGE_HOOKS });
+    await context.addInitScript((marks) => {
+      if (localStorage.getItem('orv.setupDone') === null) localStorage.setItem('orv.setupDone', marks);
+    }, JSON.stringify(SET_UP_EVERYONE));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const owner = USERS.find((u) => u.id === OWNER);
+    if (!owner) throw new Error('no seeded owner');
+    await page.goto('/login');
+    await page.getByLabel(text('login.email'), { exact: true }).fill(owner.email);
+    await page.getByLabel(text('login.password'), { exact: true }).fill(owner.password);
+    await page.getByRole('button', { name: text('login.submit'), exact: true }).click();
+    await page.getByTestId('native-shell').waitFor();
+
+    // the page opens on a short list; the search's answer brings the thousand
+    const path = '/api/app/hq/stock';
+    sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(10) });
+    sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(STOCK_ITEMS) });
+    await goInApp(page, '/checkout/hq/stock');
+    await waitFor(page, 'the stock page', `${STOCK_ROWS} === 10`);
+    const undelay = await delayAnswers(page, '**/api/app/hq/stock?*');
+    await settle(page);
+    await page.evaluate('performance.clearResourceTimings()');
+    await arm(page, `${STOCK_ITEMS} items`, `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`);
+    await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
+    figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
+    await undelay();
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
 function debtorRows(n: number, shift: number): DebtListAnswer {
   const debts: DebtorRow[] = Array.from({ length: n }, (_, i) => ({
     customerId: `bench-d${i}`,
@@ -758,6 +828,7 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'calTick', name: 'appointment book, a tick of the now line', kind: 'interaction', targetMs: TICK_TARGET_MS },
   { key: 'inboxAll', name: `claims inbox, ${INBOX_CLAIMS} claims under All`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'inboxTick', name: `claims inbox, a tick on All over ${INBOX_CLAIMS} claims`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'stockItems', name: `owner's stock page, a search answered with ${STOCK_ITEMS.toLocaleString('en')} items`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];

@@ -17,6 +17,7 @@ import { creditRoutes } from './credit';
 import { loyaltyRoutes } from './loyalty';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { hqRoutes } from './hq';
 import { kioskRoutes } from './kiosk';
 import { debtRoutes } from './debts';
 import { onlinePayRoutes } from './onlinePay';
@@ -65,6 +66,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   tierRoutes(r, st);
   attendanceRoutes(r, st);
   homeRoutes(r, st);
+  hqRoutes(r, st);
   noticeRoutes(r, st);
   payslipRoutes(r, st);
   bankRoutes(r, st);

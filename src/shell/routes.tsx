@@ -47,16 +47,13 @@ const RegisterPage = Object.assign(
   { preload: PosPage.preload },
 );
 
-// The owner's HQ home until the owner app arrives: the home redirect must land on a route of its own,
-// or it would send an owner in HQ mode round in circles.
-function HqHomeStandIn() {
-  return <PlaceholderPage titleKey="an.nav.hqHome" />;
-}
-
 /** The pages under /checkout/, each mounted through the route guard for the workspace `checkout`. */
 export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
   ['/checkout/home', HomePage],
-  ['/checkout/hq', HqHomeStandIn],
+  ['/checkout/hq', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqHomePage, <PageSkeleton />)],
+  ['/checkout/hq/claims', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqClaimsPage, <PageSkeleton />)],
+  ['/checkout/hq/leave', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqLeavePage, <PageSkeleton />)],
+  ['/checkout/hq/stock', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqStockPage, <PageSkeleton />)],
   ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],

@@ -21,4 +21,10 @@ export const OWNER_SUMMARY_TEXTS: readonly Row3[] = [
   ['p3b.clock.onBreak', 'On break · on shift since {time}', '休息中 · {time} 起当班'],
   ['p3b.clock.out', 'Clocked out at {time}', '{time} 已下班打卡'],
   ['p3b.clock.notIn', 'Not clocked in', '尚未上班打卡'],
+  // sales by hour on the owner's home
+  ['p3b.hour.title', 'Sales by hour', '每小时销售'],
+  ['p3b.hour.peakToday', 'Peak at {time} · {n} sales today', '高峰 {time} · 今天 {n} 笔销售'],
+  ['p3b.hour.peakPeriod', 'Peak at {time} · {n} sales', '高峰 {time} · {n} 笔销售'],
+  ['p3b.hour.none', 'No sales yet', '暂无销售'],
+  ['p3b.hour.nSales', '{n} sales', '{n} 笔销售'],
 ];
