@@ -247,7 +247,7 @@ export function SubscriberList({ sell, onSell, detail: Detail }: SubscriberListP
                 <SubscriberRow
                   key={s.id}
                   subscription={s}
-                  actions={rowActions(s, manual)}
+                  manual={manual}
                   busy={busy.has(s.id)}
                   dateLocale={dateLocale}
                   priceText={priceText}
@@ -301,7 +301,8 @@ function nextChargeText(s: Subscription, t: TFunction, dateLocale: string): stri
 
 type RowProps = {
   subscription: Subscription;
-  actions: readonly RowAction[];
+  /** failed-payment links go by WhatsApp by hand */
+  manual: boolean;
   busy: boolean;
   dateLocale: string;
   priceText: PriceTextFn;
@@ -311,9 +312,10 @@ type RowProps = {
 
 const keepInside = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
-const SubscriberRow = memo(function SubscriberRow({ subscription: s, actions, busy, dateLocale, priceText, onOpen, onAction }: RowProps) {
+const SubscriberRow = memo(function SubscriberRow({ subscription: s, manual, busy, dateLocale, priceText, onOpen, onAction }: RowProps) {
   const { t } = useI18n();
   const phone = openPhone(s.customerPhone);
+  const actions = rowActions(s, manual);
   const has = (a: RowAction) => actions.includes(a);
   return (
     <tr
