@@ -30,8 +30,8 @@ test.describe('the owner’s sales and branches', () => {
     const recent = section.getByTestId('p2-recent').first();
     await expect(recent).toContainText(/ · (Bangsar|Mont Kiara)/);
     await recent.click();
-    const drawer = page.getByRole('dialog');
-    await expect(drawer).toBeVisible();
+    const drawer = page.getByRole('dialog', { name: /^Sale / });
+    await expect(drawer.getByTestId('hqs-order')).toContainText('Read-only');
     await drawer.getByRole('button', { name: 'Close' }).click();
     await expect(drawer).toBeHidden();
 

@@ -67,6 +67,15 @@ describe('the owner’s sales', () => {
     await waitFor(() => expect(screen.getAllByText(/vs last year/).length).toBeGreaterThan(0));
     const ticks = [...document.querySelectorAll('.p2-tick')].map((li) => li.textContent);
     expect(ticks[0]).toBe('Jan');
+    // a recent sale opens read-only, and closing the dialog clears it
+    const first = within(screen.getByTestId('p2-totals')).getAllByTestId('p2-recent')[0];
+    await user.click(first);
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByTestId('hqs-order')).toBeInTheDocument();
+    expect(control().requests({ method: 'GET' }).find((r) => r.path.startsWith('/api/app/hq/order/'))?.path).toMatch(/^\/api\/app\/hq\/order\/h-b[12]-\d{8}-/);
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
     act(() => setHqBranch('b2'));
     await waitFor(() => expect(screen.getAllByTestId('p2-branch')).toHaveLength(1));
     expect(asked()).toEqual(['/api/app/hq/sales?period=month', '/api/app/hq/sales?period=week', '/api/app/hq/sales?period=year', '/api/app/hq/sales?period=year&branchId=b2']);
@@ -142,6 +151,7 @@ describe('the owner’s sales', () => {
     const [refunded, walkIn] = recent(myr);
     expect(within(refunded).getByText('Refunded')).toHaveClass('hq-chip-warn');
     expect(within(refunded).getByText('Tan Mei Hua')).toBeInTheDocument();
+    expect(refunded.querySelector('.p2-badge')?.textContent).toBe('TM');
     expect(plain(refunded.textContent)).toContain('· Bangsar');
     expect(walkIn.querySelector('.p2-badge')?.textContent).toBe('—');
     expect(within(walkIn).getByText('Walk-in')).toBeInTheDocument();

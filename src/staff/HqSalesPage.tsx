@@ -16,6 +16,8 @@ import { hqQuery } from './hqQuery';
 import type { TopSeller } from './hqRecords';
 import { readHqSales, type BranchSales, type CurrencySales, type HqSalesReport, type RecentSale, type SalesPeriod } from './hqSalesRecords';
 import { barWidths, methodName, paidAtText } from './hqSalesRules';
+import { initials } from './initials';
+import { OrderDrawer } from './OrderDrawer';
 import { OwnerGate, useLc } from './OwnerGate';
 import { SalesSplitDonut } from './SalesSplitDonut';
 import { SalesTrendChart } from './SalesTrendChart';
@@ -138,7 +140,7 @@ function RecentRows({ sales, branchCount, period, money, onOpen }: { sales: read
         <li key={`${x.id}-${i}`}>
           <button type="button" className="hq-row-button hq-row" data-testid="p2-recent" onClick={() => onOpen(x.id)}>
             <span className="p2-badge" aria-hidden="true">
-              {x.customer ? x.customer.slice(0, 1) : '—'}
+              {x.customer ? initials(x.customer) : '—'}
             </span>
             <span className="hq-row-text">
               <strong>{x.customer ?? t('p2.walkIn')}</strong>
@@ -207,7 +209,7 @@ export function HqSalesPage() {
   const lc = useLc();
   const branchId = useHqBranch();
   const [period, setPeriod] = useState<SalesPeriod>('month');
-  const [, setSelected] = useState<string | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
   // sent whatever the gate shows: the server alone decides who gets the figures
   const { data, error } = useLoad(() => api<unknown>(`/api/app/hq/sales?${hqQuery({ period, branchId })}`).then(readHqSales), [period, branchId]);
   const money: Money = (minor, currency) => formatMoney(minor, currency, lc);
@@ -227,6 +229,7 @@ export function HqSalesPage() {
         {data?.totals.map((entry, i) => (
           <CurrencySection key={`${entry.currency}-${i}`} entry={entry} report={data} period={period} money={money} onOpen={setSelected} />
         ))}
+        {selected !== null ? <OrderDrawer id={selected} onClose={() => setSelected(null)} /> : null}
       </div>
     </OwnerGate>
   );
