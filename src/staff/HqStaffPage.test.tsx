@@ -4,9 +4,8 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHqBranch } from '../shell/ownerMode';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
-import { HqStaffDetailPage } from './HqStaffDetailPage';
 import { HqStaffPage } from './HqStaffPage';
-import type { StaffPerformanceDetail, StaffPerformanceRow } from './hqStaffRecords';
+import type { StaffPerformanceRow } from './hqStaffRecords';
 import { useStaffPeriod } from './useStaffPeriod';
 
 const sandbox = withSandbox();
