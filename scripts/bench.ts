@@ -23,6 +23,7 @@ import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import type { PortalCustomer } from '../src/staff/portalRecords';
 import type { HqStockSummary } from '../src/staff/hqRecords';
+import type { StaffPerformanceRow } from '../src/staff/hqStaffRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -63,6 +64,8 @@ const INBOX_CLAIMS = 300;
 const OWNER = 'u-owner';
 /** The owner's stock page answered with this many items. */
 const STOCK_ITEMS = 1000;
+/** The owner's staff list answered with this many rows, in two currencies. */
+const STAFF_ROWS = 200;
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
@@ -770,10 +773,51 @@ async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigu
     await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
     figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
     await undelay();
+    await staffList(page, sandbox, figures);
   } finally {
     await context.close();
   }
   return figures;
+}
+
+function staffRows(n: number): StaffPerformanceRow[] {
+  return Array.from({ length: n }, (_, i) => ({
+    membershipId: `bench-m${i}`,
+    name: `${['Amy', 'Dan', 'Ivan', 'Mei', 'Siti'][i % 5]} Member ${String(i + 1).padStart(3, '0')}`,
+    color: null,
+    role: 'staff',
+    currency: i % 4 === 0 ? 'SGD' : 'MYR',
+    salesMinor: ((i * 7919) % 1000) * 1000,
+    commissionMinor: ((i * 104729) % 1000) * 100,
+    services: (i * 13) % 80,
+    customers: (i * 7) % 60,
+    rebookingPct: i % 9 === 0 ? null : (i * 11) % 100,
+    attendance: { days: i % 23 },
+    homeBranches: ['Bangsar'],
+    branches: [],
+  }));
+}
+
+const STAFF_CARDS = `document.querySelectorAll('[data-testid=hq-staff-row]').length`;
+const FIRST_CARD = `document.querySelector('[data-testid=hq-staff-row]')?.getAttribute('aria-label')`;
+
+/** The owner's staff list of 200 rows in two currencies: a sort chip, then a search keystroke, to the painted grid. */
+async function staffList(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  const rows = staffRows(STAFF_ROWS);
+  sandbox.control.script({ method: 'GET', path: '/api/app/hq/staff', json: { staff: rows } });
+  await goInApp(page, '/checkout/hq/staff');
+  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${STAFF_ROWS}`);
+  await settle(page);
+  const before = (await page.evaluate(FIRST_CARD)) as string;
+  await arm(page, 'the cards by services', `${FIRST_CARD} !== ${JSON.stringify(before)}`);
+  await page.getByTestId('hqs-sort-services').click();
+  figures.staffSort = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  await settle(page);
+  const matching = rows.filter((r) => r.name.toLowerCase().includes('i')).length;
+  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the cards with an "i"', `${STAFF_CARDS} === ${matching}`);
+  await page.getByTestId('hqs-search').press('i');
+  figures.staffSearch = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
 }
 
 function debtorRows(n: number, shift: number): DebtListAnswer {
@@ -829,6 +873,8 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'inboxAll', name: `claims inbox, ${INBOX_CLAIMS} claims under All`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'inboxTick', name: `claims inbox, a tick on All over ${INBOX_CLAIMS} claims`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'stockItems', name: `owner's stock page, a search answered with ${STOCK_ITEMS.toLocaleString('en')} items`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'staffSort', name: `owner's staff list, a sort chip over ${STAFF_ROWS} rows in two currencies`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'staffSearch', name: `owner's staff list, a search keystroke over ${STAFF_ROWS} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];
