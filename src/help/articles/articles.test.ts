@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mergeTables } from '../../foundation/catalogue';
 import { MESSAGE_TABLES } from '../../messages';
+import { CAL_TEXTS } from '../../schedule/calTexts';
 import { helpEntryVisible, type HelpViewer } from '../guideRules';
 import { HELP_INDEX, HELP_LOADERS, HELP_SECTIONS, type HelpArticle, type HelpLang, type HelpSection } from '../helpIndex';
 
@@ -76,9 +77,12 @@ function asLabel(text: string): string {
     .trim();
 }
 
+// the appointment book keeps its own small table beside the book
+const screenTexts = (lang: HelpLang) => [...Object.values(catalogue[lang]), ...CAL_TEXTS.map((row) => (lang === 'en' ? row[1] : row[2]))];
+
 const LABELS: Record<HelpLang, Set<string>> = {
-  en: new Set([...Object.values(catalogue.en).map(asLabel), ...BUILT_LABELS.en]),
-  zh: new Set([...Object.values(catalogue.zh).map(asLabel), ...BUILT_LABELS.zh]),
+  en: new Set([...screenTexts('en').map(asLabel), ...BUILT_LABELS.en]),
+  zh: new Set([...screenTexts('zh').map(asLabel), ...BUILT_LABELS.zh]),
 };
 
 const labelsOf = (text: string) => [...text.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => m[1]);
@@ -163,7 +167,7 @@ describe('the help articles', () => {
       for (const lang of ['en', 'zh'] as const) {
         for (const section of HELP_SECTIONS) {
           for (const { text } of article.body[lang][section]) {
-            for (const label of labelsOf(text)) if (!LABELS[lang].has(label)) missing.push(`${article.id} ${lang}: ${label}`);
+            for (const label of labelsOf(text)) if (!LABELS[lang].has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
           }
         }
       }
