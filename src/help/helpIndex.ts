@@ -62,7 +62,7 @@ type Loader = () => Promise<HelpArticle>;
 // each article is a chunk of its own; the bundler keeps the module once fetched
 export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   account: () => import('./articles/account').then((m) => m.default),
-//LATER  'app-clock': () => import('./articles/app-clock').then((m) => m.default),
+  'app-clock': () => import('./articles/app-clock').then((m) => m.default),
 //LATER  'app-home': () => import('./articles/app-home').then((m) => m.default),
 //LATER  'app-whatsapp': () => import('./articles/app-whatsapp').then((m) => m.default),
   appointments: () => import('./articles/appointments').then((m) => m.default),
