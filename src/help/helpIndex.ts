@@ -90,7 +90,7 @@ export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   rotation: () => import('./articles/rotation').then((m) => m.default),
 //LATER  subscriptions: () => import('./articles/subscriptions').then((m) => m.default),
 //LATER  'team-requests': () => import('./articles/team-requests').then((m) => m.default),
-//LATER  'work-photos': () => import('./articles/work-photos').then((m) => m.default),
+  'work-photos': () => import('./articles/work-photos').then((m) => m.default),
 };
 
 /** A loader only for an id of the index itself, never for a key the object inherits. */
