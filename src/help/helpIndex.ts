@@ -63,7 +63,7 @@ type Loader = () => Promise<HelpArticle>;
 export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   account: () => import('./articles/account').then((m) => m.default),
   'app-clock': () => import('./articles/app-clock').then((m) => m.default),
-//LATER  'app-home': () => import('./articles/app-home').then((m) => m.default),
+  'app-home': () => import('./articles/app-home').then((m) => m.default),
 //LATER  'app-whatsapp': () => import('./articles/app-whatsapp').then((m) => m.default),
   appointments: () => import('./articles/appointments').then((m) => m.default),
   cash: () => import('./articles/cash').then((m) => m.default),
@@ -78,7 +78,7 @@ export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
 //LATER  'hq-sales': () => import('./articles/hq-sales').then((m) => m.default),
 //LATER  'hq-staff': () => import('./articles/hq-staff').then((m) => m.default),
 //LATER  'hq-stock': () => import('./articles/hq-stock').then((m) => m.default),
-//LATER  'me-hub': () => import('./articles/me-hub').then((m) => m.default),
+  'me-hub': () => import('./articles/me-hub').then((m) => m.default),
 //LATER  'my-bank': () => import('./articles/my-bank').then((m) => m.default),
 //LATER  'my-claims': () => import('./articles/my-claims').then((m) => m.default),
 //LATER  'my-customers': () => import('./articles/my-customers').then((m) => m.default),
