@@ -69,7 +69,7 @@ export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   cash: () => import('./articles/cash').then((m) => m.default),
   customers: () => import('./articles/customers').then((m) => m.default),
   debts: () => import('./articles/debts').then((m) => m.default),
-//LATER  device: () => import('./articles/device').then((m) => m.default),
+  device: () => import('./articles/device').then((m) => m.default),
 //LATER  feedback: () => import('./articles/feedback').then((m) => m.default),
 //LATER  'hq-branches': () => import('./articles/hq-branches').then((m) => m.default),
 //LATER  'hq-claims': () => import('./articles/hq-claims').then((m) => m.default),
@@ -89,7 +89,7 @@ export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   pos: () => import('./articles/pos').then((m) => m.default),
   rotation: () => import('./articles/rotation').then((m) => m.default),
 //LATER  subscriptions: () => import('./articles/subscriptions').then((m) => m.default),
-//LATER  'team-requests': () => import('./articles/team-requests').then((m) => m.default),
+  'team-requests': () => import('./articles/team-requests').then((m) => m.default),
   'work-photos': () => import('./articles/work-photos').then((m) => m.default),
 };
 
