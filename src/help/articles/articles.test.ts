@@ -61,6 +61,9 @@ const ROLE_COUNTS: Record<string, [string, string]> = {
   'work-photos': ['1/6/5/4', '1/6/5/4'],
 };
 
+// settings entries whose figure has no label of its own on the page (the leave row shows "2 day(s)")
+const UNLABELLED_SETTINGS = new Set(['hq-leave 3']);
+
 // labels the screens build from pieces rather than show as one catalogue text
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
 
@@ -151,9 +154,9 @@ describe('the help articles', () => {
       }
       const plainSettings = article.id === 'app-whatsapp';
       for (const lang of ['en', 'zh'] as const) {
-        for (const { text } of article.body[lang].settings) {
+        for (const [i, { text }] of article.body[lang].settings.entries()) {
           const where = `${article.id} ${lang}: ${text}`;
-          if (plainSettings) continue;
+          if (plainSettings || UNLABELLED_SETTINGS.has(`${article.id} ${i + 1}`)) continue;
           expect([where, text.includes('—')]).toEqual([where, true]);
           if (part === '7.106') expect([where, text.startsWith('**')]).toEqual([where, true]);
         }
