@@ -77,7 +77,7 @@ export const HELP_LOADERS: Readonly<Record<string, Loader>> = {
   'hq-leave': () => import('./articles/hq-leave').then((m) => m.default),
 //LATER  'hq-sales': () => import('./articles/hq-sales').then((m) => m.default),
 //LATER  'hq-staff': () => import('./articles/hq-staff').then((m) => m.default),
-//LATER  'hq-stock': () => import('./articles/hq-stock').then((m) => m.default),
+  'hq-stock': () => import('./articles/hq-stock').then((m) => m.default),
   'me-hub': () => import('./articles/me-hub').then((m) => m.default),
   'my-bank': () => import('./articles/my-bank').then((m) => m.default),
   'my-claims': () => import('./articles/my-claims').then((m) => m.default),
