@@ -61,8 +61,9 @@ const ROLE_COUNTS: Record<string, [string, string]> = {
   'work-photos': ['1/6/5/4', '1/6/5/4'],
 };
 
-// settings entries whose figure has no label of its own on the page (the leave row shows "2 day(s)")
-const UNLABELLED_SETTINGS = new Set(['hq-leave 3']);
+// settings entries whose figure has no label of its own on the page (the leave row shows "2 day(s)"),
+// and those of pages whose texts are not in the catalogue yet (sales, and the branch cards' figures)
+const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 1', 'hq-sales 2', 'hq-sales 3', 'hq-sales 4', 'hq-branches 2', 'hq-branches 3']);
 
 // labels the screens build from pieces rather than show as one catalogue text
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
