@@ -7,7 +7,7 @@ import { shareOut } from './pricing';
 import { availableAt, priceAt, priceOrder, type StoredOrder } from './sales';
 import { BRANCH_SALES, CUSTOMERS, PACKAGE_PRODUCTS, SERVICES, STAFF, SUBSCRIPTIONS, type SeedService, type SeedStaff } from './seed';
 import { SHOWCASE_SALES } from './seed/hqSales';
-import { COMMISSION_RATES_BP, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
+import { COMMISSION_RATES_BP, HISTORY_BRANCH_METHODS, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
 import { branchTimezone } from './shifts';
 import type { State } from './state';
 
@@ -116,6 +116,7 @@ type BranchMenu = {
   retail: SeedService[];
   customers: string[];
   creditOn: boolean;
+  methods: ReadonlyArray<readonly [string, number]>;
 };
 
 const menus = new Map<string, BranchMenu>();
@@ -132,6 +133,7 @@ function menuOf(branchId: string): BranchMenu {
       retail: SERVICES.filter((x) => x.kind === 'retail' && x.active && x.productUsage !== 'salon_use' && x.stock?.[branchId] !== undefined),
       customers: home.length > 0 ? home : CUSTOMERS.map((c) => c.id),
       creditOn: sales?.rules.credit.enabled ?? false,
+      methods: [...HISTORY_METHODS, ...(HISTORY_BRANCH_METHODS[branchId] ?? [])],
     };
     menus.set(branchId, menu);
   }
@@ -215,7 +217,7 @@ function plainSales(branchId: string, date: string, timeZone: string): ReportSal
     }
     const walkIn = rand() < 0.22;
     const customerId = walkIn ? null : pick(rand, menu.customers);
-    const method = weighted(rand, HISTORY_METHODS);
+    const method = weighted(rand, menu.methods);
     const voided = rand() < 0.02;
     if (lines.length === 0) return;
     const total = lines.reduce((a, l) => a + l.amountMinor, 0);
