@@ -62,8 +62,8 @@ const ROLE_COUNTS: Record<string, [string, string]> = {
 };
 
 // settings entries whose figure has no label of its own on the page (the leave row shows "2 day(s)"),
-// and those of pages whose texts are not in the catalogue yet (sales, and the branch cards' figures)
-const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 1', 'hq-sales 2', 'hq-sales 3', 'hq-sales 4', 'hq-branches 2', 'hq-branches 3']);
+// and the sales page's comparison, which is a rule of every card rather than a figure of its own
+const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 3']);
 
 // labels the screens build from pieces rather than show as one catalogue text
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
