@@ -287,7 +287,7 @@ const FLOOR_CASES: readonly FloorCase[] = [
 /** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
 async function floorRun(browser: Browser, sandbox: TestSandbox, script: string): Promise<RunFigures> {
   // no service worker of the app's may stand between the page and the files served here
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url, serviceWorkers: 'block' });
   const figures: RunFigures = {};
   try {
     await serveFloor(context, script);
@@ -347,6 +347,7 @@ function customerRows(n: number): CustomerSummary[] {
   }));
 }
 
+// the browser keeps the shop's time, as its tablets do, so its today is the branch's at any hour
 const KL = 'Asia/Kuala_Lumpur';
 
 /**
@@ -413,7 +414,7 @@ const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[da
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
     await context.addInitScript((l) => localStorage.setItem('orv.locale', l), lang);
@@ -433,7 +434,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
   const figures: RunFigures = {};
 
   // a new context holds no cache, no service worker and no session
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
     // a device every seeded member has set up already: the first-run wizard is not what is measured
@@ -667,7 +668,7 @@ const FIRST_ROWS = Math.min(INBOX_CLAIMS, ROWS_AT_A_TIME);
 
 /** The approvers' inbox: 300 claims under All drawn from their answer, and a tick on All over 300 pending. */
 async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
@@ -742,7 +743,7 @@ const FIRST_STOCK_ROWS = Math.min(STOCK_ITEMS, ROWS_AT_A_TIME);
 
 /** The owner's stock page: a search answered with 1,000 items, from the answer to the painted table. */
 async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
