@@ -164,6 +164,8 @@ function retailLine(rand: () => number, menu: BranchMenu, branchId: string, sell
   return { kind: 'retail', itemId: item.id, name, qty, amountMinor: price * qty, staffId: seller };
 }
 
+const HISTORY_PLANS = SUBSCRIPTIONS.plans.filter((p) => ['sp1', 'sp2', 'sp3'].includes(p.id));
+
 function specialLine(rand: () => number, menu: BranchMenu, branchId: string, seller: string, r: number): ReportLine | null {
   if (r < 0.04) {
     const products = PACKAGE_PRODUCTS.filter((p) => p.branchIds === null || p.branchIds.includes(branchId));
@@ -171,7 +173,8 @@ function specialLine(rand: () => number, menu: BranchMenu, branchId: string, sel
     return { kind: 'package', itemId: p.id, name: p.name, qty: 1, amountMinor: p.priceMinor, staffId: seller };
   }
   if (r < 0.07) {
-    const plans = SUBSCRIPTIONS.plans.filter((p) => p.active && (p.branchIds.length === 0 || p.branchIds.includes(branchId)));
+    // the history stays the same as plans are added: it sold only the first ones
+    const plans = HISTORY_PLANS.filter((p) => p.active && (p.branchIds.length === 0 || p.branchIds.includes(branchId)));
     const p = pick(rand, plans);
     return { kind: 'subscription', itemId: p.id, name: p.name, qty: 1, amountMinor: p.priceMinor + p.signupFeeMinor, staffId: seller };
   }
