@@ -148,10 +148,8 @@ describe('corrections', () => {
 
   it('saves the times a manager gives, with the reason and who corrected', async () => {
     const jason = await shiftOf('Jason Wong');
-    // before half past nine in the branch, 09:30 today is still to come: then a clock-in two minutes ago
-    const clockIn = Math.min(Date.parse(todayAt('09:30')), Date.now() - 120_000);
     const res = await manager('PATCH', `/api/attendance/${jason.shift!.id}`, {
-      clockIn: new Date(clockIn).toISOString(),
+      clockIn: todayAt('09:30'),
       clockOut: new Date(Date.now() - 60_000).toISOString(),
       breakMinutes: 0,
       reason: '  Forgot to clock in  ',
