@@ -146,7 +146,8 @@ describe('corrections', () => {
   it('saves the times a manager gives, with the reason and who corrected', async () => {
     const jason = await shiftOf('Jason Wong');
     const res = await manager('PATCH', `/api/attendance/${jason.shift!.id}`, {
-      clockIn: todayAt('09:30'),
+      // before now even just after Bangsar's midnight, and still on its today
+      clockIn: new Date(Math.max(Date.parse(todayAt('00:00')), Math.min(Date.parse(todayAt('09:30')), Date.now() - 2 * 60_000))).toISOString(),
       clockOut: new Date(Date.now() - 60_000).toISOString(),
       breakMinutes: 0,
       reason: '  Forgot to clock in  ',
