@@ -35,6 +35,7 @@ import {
 } from './subscriptionDetailRules';
 import type { Subscription, SubscriptionsAnswer } from './subscriptionRecords';
 import { formatShortDate, isOwnerOrManager, loadedRows, openPhone, phoneCallLink, whatsAppChatLink } from './subscriptionRules';
+import type { ProfileTabProps } from './profileTabs';
 import { SellSubscriptionDialog } from './SellSubscriptionDialog';
 import { SubscriptionStatusPill, useDateLocale, usePriceText, useSubscriptionStaff } from './subscriptionShared';
 import './subscriptionDetail.css';
@@ -427,4 +428,9 @@ export function CustomerSubscriptions({ id, name }: CustomerSubscriptionsProps) 
       {open ? <SubscriptionDetailDialog id={open} onClose={() => setOpen(null)} onChanged={() => void list.reload()} /> : null}
     </div>
   );
+}
+
+/** The profile's Subscriptions tab. */
+export function SubscriptionsTab({ customerId, profile }: ProfileTabProps) {
+  return <CustomerSubscriptions id={customerId} name={profile.customer.name} />;
 }
