@@ -5,8 +5,10 @@ import { dateInZone, timeToMinutes, wallTimeToInstant } from '../../src/schedule
 import { memberClockState, onClockEvent, type ClockEvent } from '../attendance';
 import { CLOCK_POINTS, MAPS_BROWSER_KEY } from '../seed/attendance';
 import { signIn, type Caller } from '../testClient';
+import { duringShopHours } from '../testClock';
 import { sandboxForFile } from '../testSandbox';
 
+duringShopHours();
 const sandbox = sandboxForFile();
 const KL = 'Asia/Kuala_Lumpur';
 const POINT = { lat: CLOCK_POINTS.b1.lat!, lng: CLOCK_POINTS.b1.lng! };
@@ -61,7 +63,8 @@ describe("a member's own clock", () => {
     const me = (await hafiz('GET', '/api/attendance/me?branchId=b1')).json as unknown as AttendanceMe;
     expect(me.open).toBeNull();
     expect(me.clockRule).toEqual({ hasLocation: true, radiusM: 100, branchName: 'Bangsar' });
-    expect(me.recent.map((s) => [s.geo?.in?.check, s.geo?.out?.distanceM ?? null, s.geo?.in?.flagged, s.corrected?.reason ?? null])).toEqual([
+    // the latest four: each kind of position the seed records
+    expect(me.recent.slice(0, 4).map((s) => [s.geo?.in?.check, s.geo?.out?.distanceM ?? null, s.geo?.in?.flagged, s.corrected?.reason ?? null])).toEqual([
       ['inside', 22, false, null],
       ['inside', 1187, false, null],
       ['inside', 15, true, null],
@@ -146,8 +149,7 @@ describe('corrections', () => {
   it('saves the times a manager gives, with the reason and who corrected', async () => {
     const jason = await shiftOf('Jason Wong');
     const res = await manager('PATCH', `/api/attendance/${jason.shift!.id}`, {
-      // before now even just after Bangsar's midnight, and still on its today
-      clockIn: new Date(Math.max(Date.parse(todayAt('00:00')), Math.min(Date.parse(todayAt('09:30')), Date.now() - 2 * 60_000))).toISOString(),
+      clockIn: todayAt('09:30'),
       clockOut: new Date(Date.now() - 60_000).toISOString(),
       breakMinutes: 0,
       reason: '  Forgot to clock in  ',

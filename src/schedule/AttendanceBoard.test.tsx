@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { duringShopHours } from '../../sandbox/testClock';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import type { AttendanceBoardData, BoardRow } from './attendanceRecords';
 import { fromLocalInputValue, toLocalInputValue } from './attendanceRules';
 import { AttendancePage } from './Attendance';
-import { dateInZone } from './zoneDates';
 
+duringShopHours();
 const sandbox = withSandbox();
 const control = () => sandbox.current.control!;
 
@@ -115,9 +116,7 @@ describe('adding an entry', () => {
   it('starts at the rostered start, else at the current time', async () => {
     const user = await showBoard();
     await user.click(within(row('Lily Chen')).getByRole('button', { name: 'Add entry' }));
-    // the board's today is Bangsar's, which after its midnight is not the device's
-    const today = dateInZone(Date.now(), 'Asia/Kuala_Lumpur');
-    const lily = sandbox.current.state.shifts.shifts.find((s) => s.staffId === 'm-st-lily' && dateInZone(Date.parse(s.startsAt), 'Asia/Kuala_Lumpur') === today);
+    const lily = sandbox.current.state.shifts.shifts.find((s) => s.staffId === 'm-st-lily' && toLocalInputValue(s.startsAt).slice(0, 10) === toLocalInputValue(new Date().toISOString()).slice(0, 10));
     let dialog = screen.getByRole('dialog', { name: 'Add attendance · Lily Chen' });
     expect(within(dialog).getByLabelText('In')).toHaveValue(toLocalInputValue(lily!.startsAt));
     expect(within(dialog).getByLabelText('Break (minutes)')).toHaveValue(0);
