@@ -7,6 +7,7 @@ import type { ShopKind } from '../sandbox/seed/massage';
 import { mergeTables } from '../src/foundation/catalogue';
 import type { Locale } from '../src/foundation/localeLists';
 import { MESSAGE_TABLES } from '../src/messages';
+import { HELP_INDEX } from '../src/help/helpIndex';
 
 type Control = NonNullable<Sandbox['control']>;
 
@@ -76,9 +77,22 @@ export async function markDeviceSetUp(page: Page): Promise<void> {
   }, JSON.stringify(SET_UP_EVERYONE));
 }
 
+/** Marks every page guide as read for every seeded user, so no first-visit hint lies over a story not about it. */
+export async function markGuidesSeen(page: Page): Promise<void> {
+  const ids = JSON.stringify(HELP_INDEX.map((h) => h.id));
+  await page.addInitScript(
+    ({ users, list }) => {
+      for (const id of users) if (localStorage.getItem('orv.guide.seen.' + id) === null) localStorage.setItem('orv.guide.seen.' + id, list);
+    },
+    { users: USERS.map((u) => u.id), list: ids },
+  );
+}
+
 export type SignInOptions = {
   /** false: a device nobody has set up yet, on which the set-up wizard opens (default true) */
   setUpDone?: boolean;
+  /** false: a user who has opened no page guide yet, so every guide button pulses (default true) */
+  guidesSeen?: boolean;
 };
 
 /**
@@ -87,9 +101,10 @@ export type SignInOptions = {
  * The page must show the sign-in texts of `lang`. Unless told otherwise the device counts as set up,
  * so the first-run wizard stays out of stories that are not about it.
  */
-export async function signIn(page: Page, role: SeedRole, lang: Locale = 'en', { setUpDone = true }: SignInOptions = {}): Promise<void> {
+export async function signIn(page: Page, role: SeedRole, lang: Locale = 'en', { setUpDone = true, guidesSeen = true }: SignInOptions = {}): Promise<void> {
   const user = seedUser(role);
   if (setUpDone) await markDeviceSetUp(page);
+  if (guidesSeen) await markGuidesSeen(page);
   await page.goto('/login');
   await page.getByLabel(text(lang, 'login.email'), { exact: true }).fill(user.email);
   await page.getByLabel(text(lang, 'login.password'), { exact: true }).fill(user.password);

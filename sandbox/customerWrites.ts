@@ -17,6 +17,39 @@ const digits = (t: string) => t.replace(/\D/g, '');
 const has = (b: CustomerBody, key: keyof CustomerBody) => b[key] !== undefined;
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() ? v.trim() : null);
 
+/** A customer with nothing on file yet, at the branch of the one adding them. */
+export function blankCustomer(homeBranchId: SeedCustomer['homeBranchId']): SeedCustomer {
+  return {
+    id: '',
+    name: '',
+    phone: null,
+    email: null,
+    memberNo: null,
+    tierCode: null,
+    birthdayParts: null,
+    gender: null,
+    source: 'walk_in',
+    address: null,
+    allergyNotes: null,
+    preferences: null,
+    notes: null,
+    tags: [],
+    referrerId: null,
+    referralCode: null,
+    consents: { notifications: true, marketing: false, optedOutAt: null, marketingEmail: false },
+    createdAt: new Date().toISOString(),
+    homeBranchId,
+    assignedStaffIds: [],
+    privateContact: false,
+    visitCount: 0,
+    lastVisitAt: null,
+    lifetimeSpendMinor: 0,
+    debts: [],
+    credit: [],
+    points: 0,
+  };
+}
+
 export function findReferrer(s: State, by: { code?: string; phone?: string; id?: string }): SeedCustomer | undefined {
   if (by.code) return s.customers.find((c) => c.referralCode?.toLowerCase() === by.code?.trim().toLowerCase());
   if (by.phone) {

@@ -6,6 +6,7 @@ import { addDays, dateInZone, wallTimeToInstant, weekdayOf, weekStartOf } from '
 import { shareOut } from './pricing';
 import { availableAt, priceAt, priceOrder, type StoredOrder } from './sales';
 import { BRANCH_SALES, CUSTOMERS, PACKAGE_PRODUCTS, SERVICES, STAFF, SUBSCRIPTIONS, type SeedService, type SeedStaff } from './seed';
+import { SHOWCASE_SALES } from './seed/hqSales';
 import { COMMISSION_RATES_BP, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
 import { branchTimezone } from './shifts';
 import type { State } from './state';
@@ -43,6 +44,17 @@ export type ReportSale = {
   payments: Array<{ method: string; amountMinor: number }>;
   refundOf: string | null;
   source: 'history' | 'register';
+  /** what the sale's own page shows beyond its lines, for the hand-made sales that have more */
+  extra?: SaleExtra;
+};
+
+export type SaleExtra = {
+  /** the lines before the discount, one per line rung up */
+  lines: Array<{ name: string; qty: number; staffId: string | null; totalMinor: number }>;
+  discountMinor: number;
+  /** left to pay after the payments */
+  balanceMinor: number;
+  note: string | null;
 };
 
 // ---- dates in a zone ----
@@ -273,6 +285,59 @@ export function historyDay(branchId: string, date: string, timeZone: string, sta
   return day;
 }
 
+/** The hand-made sales of the branch's last minutes before `asOfMs`, none earlier than its local midnight. */
+function showcaseSales(branchId: string, timeZone: string, asOfMs: number): ReportSale[] {
+  const menu = menuOf(branchId);
+  const today = localDate(asOfMs, timeZone);
+  const midnight = wallTimeToInstant(today, 0, timeZone);
+  const compact = today.replaceAll('-', '');
+  const made = new Map<string, ReportSale>();
+  const out: ReportSale[] = [];
+  SHOWCASE_SALES.filter((x) => x.branchId === branchId).forEach((x, i) => {
+    const atMs = Math.max(asOfMs - x.minutesBefore * 60_000, midnight + (i + 1) * 60_000);
+    const base = {
+      id: `h-${branchId}-${compact}-${x.key}`,
+      label: `${branchId.toUpperCase()}-${compact}-${x.key.toUpperCase()}`,
+      branchId,
+      currency: menu.currency,
+      at: new Date(atMs).toISOString(),
+      date: today,
+      customerId: x.customerId,
+      source: 'history' as const,
+    };
+    const original = x.refund ? made.get(x.refund.of) : undefined;
+    if (x.refund) {
+      const line = original?.lines[x.refund.line];
+      if (!original || !line) return;
+      const amount = -line.amountMinor;
+      out.push({ ...base, kind: 'refund', status: 'paid', lines: [{ ...line, amountMinor: amount }], totalMinor: amount, payments: [{ method: 'cash', amountMinor: amount }], refundOf: original.id });
+      return;
+    }
+    const gross = x.lines.reduce((a, l) => a + l.priceMinor, 0);
+    const total = gross - x.discountMinor;
+    const shares = shareOut(total, x.lines.map((l) => l.priceMinor));
+    const paidMinor = x.payments.reduce((a, p) => a + p.amountMinor, 0);
+    const sale: ReportSale = {
+      ...base,
+      kind: 'sale',
+      status: x.status,
+      lines: x.lines.map((l, k) => ({ kind: l.kind, itemId: l.itemId, name: l.name, qty: l.qty, amountMinor: shares[k], staffId: l.staffId })),
+      totalMinor: total,
+      payments: x.payments,
+      refundOf: null,
+      extra: {
+        lines: x.lines.map((l) => ({ name: l.name, qty: l.qty, staffId: l.staffId, totalMinor: l.priceMinor })),
+        discountMinor: x.discountMinor,
+        balanceMinor: x.status === 'paid' ? Math.max(0, total - paidMinor) : 0,
+        note: x.note,
+      },
+    };
+    made.set(x.key, sale);
+    out.push(sale);
+  });
+  return out;
+}
+
 // ---- the register's live sales ----
 
 const LINE_KINDS: Record<string, ReportLineKind> = { service: 'service', retail: 'retail', package_sale: 'package', credit_topup: 'stored_value' };
@@ -341,6 +406,7 @@ export function reportSales(s: State, q: ReportQuery): ReportSale[] {
     for (let date = q.from < start ? start : q.from; date <= to; date = addDays(date, 1)) {
       for (const sale of historyDay(branchId, date, timeZone, start)) if (sale.at < asOf) out.push(sale);
     }
+    if (last >= q.from && last <= q.to) out.push(...showcaseSales(branchId, timeZone, s.reportsAsOf));
   }
   for (const o of s.sales.orders.values()) {
     if (!q.branchIds.includes(o.branchId) || (o.status !== 'paid' && o.status !== 'voided')) continue;

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, textCounts, type Manifest } from './size-budget';
+import { ARTICLE_BUDGET, budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, textCounts, type Manifest } from './size-budget';
 
 const manifest: Manifest = {
   'index.html': {
     file: 'assets/index.js',
     isEntry: true,
     imports: ['_shared.js'],
-    dynamicImports: ['src/shell/Login.tsx', 'src/checkout/Pos.tsx', 'node_modules/@capacitor/camera/dist/esm/index.js'],
+    dynamicImports: ['src/shell/Login.tsx', 'src/checkout/Pos.tsx', 'node_modules/@capacitor/camera/dist/esm/index.js', 'src/help/articles/pos.ts'],
   },
+  // a help article the guide in the start code fetches when its panel opens
+  'src/help/articles/pos.ts': { file: 'assets/pos.js', isDynamicEntry: true, src: 'src/help/articles/pos.ts' },
   '_shared.js': { file: 'assets/shared.js' },
   'src/shell/Login.tsx': { file: 'assets/Login.js', isDynamicEntry: true, src: 'src/shell/Login.tsx', imports: ['_shared.js', '_form.js'] },
   '_form.js': { file: 'assets/form.js' },
@@ -31,6 +33,7 @@ const sizes: Record<string, number> = {
   'assets/esm.js': 3,
   'assets/camera.js': 4,
   'assets/NewCustomer.js': 9,
+  'assets/pos.js': 2,
 };
 
 describe('size budget', () => {
@@ -52,6 +55,10 @@ describe('size budget', () => {
       ['page src/checkout/Pos.tsx', 40],
       ['part src/checkout/NewCustomer.tsx', 9],
     ]);
+  });
+
+  it('reports each help article apart, neither in the start figure nor as a page', () => {
+    expect(rows.filter((r) => r.what.includes('articles/'))).toEqual([{ what: 'article src/help/articles/pos.ts', bytes: 2, budget: ARTICLE_BUDGET }]);
   });
 
   it('refuses a build whose sign-in page has no chunk of its own rather than measure a start without it', () => {

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 export const ENTRY_BUDGET = 150 * 1024;
 export const PAGE_BUDGET = 60 * 1024;
+/** One help article, fetched the first time its guide panel opens. */
+export const ARTICLE_BUDGET = 8 * 1024;
 /** A language's start texts, which the app loads before it draws anything. */
 export const START_TEXTS_BUDGET = 24 * 1024;
 
@@ -26,6 +28,10 @@ function isOwnSource(path: string): boolean {
   return path.startsWith('src/') && !path.includes('node_modules/');
 }
 
+function isHelpArticle(path: string): boolean {
+  return path.startsWith('src/help/articles/');
+}
+
 export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number, signIn = 'src/shell/Login.tsx'): BudgetRow[] {
   // the service worker is an entry of its own; the app starts from the start page's
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
@@ -39,12 +45,17 @@ export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number,
   // pages are the modules the route table (part of the start code) loads on demand; a part a page
   // loads later on demand has the same budget; a native plugin loaded on first use is neither
   const pages = new Set(manifest[entry].dynamicImports ?? []);
-  const ownOnDemand = Object.entries(manifest).filter(([key, c]) => c.isDynamicEntry && c.file.endsWith('.js') && isOwnSource(c.src ?? key));
+  const onDemand = Object.entries(manifest).filter(([key, c]) => c.isDynamicEntry && c.file.endsWith('.js') && isOwnSource(c.src ?? key));
+  // help articles are fetched by the guide's panel, whichever chunk holds the guide: a row each, apart
+  const ownOnDemand = onDemand.filter(([key, c]) => !isHelpArticle(c.src ?? key));
   for (const [key, chunk] of ownOnDemand) {
     if (pages.has(key)) rows.push({ what: `page ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
   }
   for (const [key, chunk] of ownOnDemand) {
     if (!pages.has(key)) rows.push({ what: `part ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: PAGE_BUDGET });
+  }
+  for (const [key, chunk] of onDemand) {
+    if (isHelpArticle(chunk.src ?? key)) rows.push({ what: `article ${chunk.src ?? key}`, bytes: sizeOf(chunk.file), budget: ARTICLE_BUDGET });
   }
   // each language's start texts are loaded before the first render and have a budget; the rest is data
   for (const [key, chunk] of Object.entries(manifest)) {

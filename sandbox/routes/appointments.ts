@@ -23,6 +23,7 @@ import {
 import { chargeNoShowFee, noShowFeeState, recordDeposit, type ChargeBody } from '../bookingMoney';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
+import { blankCustomer } from '../customerWrites';
 import { checkedPhone } from '../phoneCheck';
 import { availableAt, branchSales, findCustomer, findItem } from '../sales';
 import { BOOKING_RULES } from '../seed/appointments';
@@ -61,33 +62,11 @@ function needBookingRight(w: Who, staffIds: readonly string[]): void {
 
 function newCustomer(s: State, w: Who, name: string, phone: string | null): SeedCustomer {
   const c: SeedCustomer = {
+    ...blankCustomer(w.session.branchId),
     id: nextId(s, 'c-'),
     name,
     phone,
-    email: null,
     memberNo: `M${String(s.customers.length + 1).padStart(5, '0')}`,
-    tierCode: null,
-    birthdayParts: null,
-    gender: null,
-    source: 'walk_in',
-    address: null,
-    allergyNotes: null,
-    preferences: null,
-    notes: null,
-    tags: [],
-    referrerId: null,
-    referralCode: null,
-    consents: { notifications: true, marketing: false, optedOutAt: null, marketingEmail: false },
-    createdAt: new Date().toISOString(),
-    homeBranchId: w.session.branchId,
-    assignedStaffIds: [],
-    privateContact: false,
-    visitCount: 0,
-    lastVisitAt: null,
-    lifetimeSpendMinor: 0,
-    debts: [],
-    credit: [],
-    points: 0,
   };
   s.customers.push(c);
   return c;

@@ -4,7 +4,7 @@ import type { CustomerPackagesAnswer, RedeemableAnswer } from '../../src/checkou
 import type { CustomerAnswer, CustomerBody, CustomerListAnswer } from '../../src/customers/customerRecord';
 import { needBranch, needPermission, who } from '../access';
 import { customerRecord, customerRow, customerRowWithStats, customerSummary } from '../customerViews';
-import { customerWrite, findReferrer } from '../customerWrites';
+import { blankCustomer, customerWrite, findReferrer } from '../customerWrites';
 import { fail, reply, type Router } from '../http';
 import { isClosed, packagesOf, packageView } from '../packageViews';
 import type { SeedCustomer } from '../seed';
@@ -51,35 +51,7 @@ export function customerRoutes(r: Router, st: () => State): void {
     const w = who(s, ctx);
     needPermission(w, 'customers.manage');
     const b = (ctx.body ?? {}) as CustomerBody;
-    const c: SeedCustomer = {
-      id: '',
-      name: '',
-      phone: null,
-      email: null,
-      memberNo: null,
-      tierCode: null,
-      birthdayParts: null,
-      gender: null,
-      source: 'walk_in',
-      address: null,
-      allergyNotes: null,
-      preferences: null,
-      notes: null,
-      tags: [],
-      referrerId: null,
-      referralCode: null,
-      consents: { notifications: true, marketing: false, optedOutAt: null, marketingEmail: false },
-      createdAt: new Date().toISOString(),
-      homeBranchId: w.session.branchId,
-      assignedStaffIds: [],
-      privateContact: false,
-      visitCount: 0,
-      lastVisitAt: null,
-      lifetimeSpendMinor: 0,
-      debts: [],
-      credit: [],
-      points: 0,
-    };
+    const c = blankCustomer(w.session.branchId);
     const write = customerWrite(s, w, b, c, true);
     c.id = nextId(s, 'c-');
     c.memberNo = `M${String(s.customers.length + 1).padStart(5, '0')}`;

@@ -1,6 +1,7 @@
-// The owner's home and stock pages. Every path answers the owner alone (`needOwner`).
+// The owner's home, stock and staff pages and the read-only sale. Every path answers the owner alone (`needOwner`).
 import type { HqPreset } from '../../src/staff/hqRecords';
 import { hqHome } from '../hqHome';
+import { hqOrderView } from '../hqOrders';
 import { hqScope, needOwner } from '../hqAccess';
 import { fail, type Router } from '../http';
 import type { State } from '../state';
@@ -51,6 +52,14 @@ export function hqRoutes(r: Router, st: () => State): void {
     const detail = stockItemDetail(s, ctx.params.id, hqScope(s, w, null));
     if (!detail) fail(404, 'not_found', 'No such item');
     return detail;
+  });
+
+  r.get('/api/app/hq/order/:id', (ctx) => {
+    const s = st();
+    const w = needOwner(s, ctx);
+    const order = hqOrderView(s, ctx.params.id, hqScope(s, w, null));
+    if (!order) fail(404, 'not_found', 'No such sale');
+    return { order };
   });
 
   r.get('/api/app/hq/po/:id', (ctx) => {

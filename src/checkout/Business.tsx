@@ -13,6 +13,7 @@ import { MoneyInput } from '../foundation/MoneyInput';
 import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad, type LoadResult } from '../foundation/useLoad';
+import { GuideButton } from '../help/Guide';
 import { useHideTabbar } from '../help/tabbar';
 import { bizDismissed, setBizDismissed } from './bizLater';
 import { clockTime, closeVariance, openRolesText, signedMoney } from './businessRules';
@@ -160,7 +161,7 @@ export function OpenBusinessModal({ status, reason = 'entry', onOpened, onClose 
           <span className="muted">
             {t('biz.openModal.meta', { date: todayIn(locale), branch: status.branchName ?? '', name: me?.user.displayName ?? '' })}
           </span>
-          {/* the page guide's dialog button takes this place */}
+          <GuideButton inDialog />
         </div>
         {reason === 'cash' ? <div className="note note-warn">{t('biz.openModal.beforeCash')}</div> : null}
         <p>{t('biz.openModal.body')}</p>

@@ -428,11 +428,13 @@ describe('NativeShell: top bar', () => {
 
   it('shows the offline banner at once and hides it when the connection returns', () => {
     show(makeMe({ role: 'staff' }));
-    expect(screen.queryByRole('status')).toBeNull();
+    // the page guide's first-visit hint is a status of its own
+    const banner = () => screen.queryAllByRole('status').filter((el) => el.classList.contains('offline-banner'));
+    expect(banner()).toEqual([]);
     act(() => setOnline(false));
-    expect(screen.getByRole('status')).toHaveTextContent("You're offline.");
+    expect(banner()[0]).toHaveTextContent("You're offline.");
     act(() => setOnline(true));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(banner()).toEqual([]);
   });
 
   it('renders nothing without a session', () => {

@@ -5,6 +5,7 @@ import { useAuth } from '../foundation/auth';
 import type { Me, SwitchTarget } from '../foundation/authTypes';
 import { LANGUAGE_NAMES, useI18n } from '../foundation/i18n';
 import { useFocusTrap } from '../foundation/useFocusTrap';
+import { GuideButton } from '../help/Guide';
 import { useTabbarHidden } from '../help/tabbar';
 import { canSeeFeedback, useFeedbackUnread } from '../staff/feedbackAccess';
 import { AuthImage } from './AuthImage';
@@ -146,6 +147,7 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
         <header className="shell-topbar">
           <BrandBlock name={me.membership?.tenantName ?? t('app.name')} logoUrl={me.tenant?.logoUrl} product={!me.membership} />
           <div className="shell-topbar-ctrls" ref={controlsRef}>
+            <GuideButton />
             <BranchControl me={me} hqView={hqView} switchTo={switchTo} />
             <UserMenu ws="checkout" />
           </div>

@@ -12,7 +12,7 @@ import { useLoad } from '../foundation/useLoad';
 import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useRowsShown, useStable } from './inboxParts';
 import type { ClaimsSummary, InboxClaim, InboxClaimsAnswer, InboxFilter } from './requestRecords';
 import { allRow, claimLine, claimsSections, codeName, inboxPayoutLine, pendingIds } from './requestRules';
-import { RequestStatusPill } from './RequestStatusPill';
+import { RejectReason, RequestStatusPill } from './RequestStatusPill';
 import './requests.css';
 
 type ClaimAction = 'tick' | 'approve' | 'reject' | 'markPaid';
@@ -41,11 +41,7 @@ const ClaimRow = memo(function ClaimRow({ claim, category, ticked, onAction }: R
           <div className="rq-who">{who}</div>
         )}
         <span className="muted rq-small">{claimLine(claim)}</span>
-        {claim.rejectReason ? (
-          <p className="rq-reason">
-            {t('ee.reason')}: {claim.rejectReason}
-          </p>
-        ) : null}
+        {RejectReason(t, claim.rejectReason)}
         {claim.status === 'approved' ? <p className="muted rq-small">{inboxPayoutLine(t, claim)}</p> : null}
         <Thumbs list={claim.receipts} />
         <div className="rq-row-head">

@@ -12,7 +12,7 @@ import type { KpisProps } from './ClaimsInbox';
 import { INBOX_API, InitialsBadge, KpiTile, ReceiptViewer, RejectDialog, StatusFilter, Thumbs, useL, useOneAtATime, useRowsShown, useStable } from './inboxParts';
 import type { InboxFilter, InboxLeave, InboxLeaveAnswer, LeaveSummary } from './requestRecords';
 import { codeName, leaveLine, peopleLine } from './requestRules';
-import { RequestStatusPill } from './RequestStatusPill';
+import { RejectReason, RequestStatusPill } from './RequestStatusPill';
 import './requests.css';
 
 type LeaveAction = 'approve' | 'reject';
@@ -29,11 +29,7 @@ const LeaveRow = memo(function LeaveRow({ request, type, onAction }: { request: 
           </span>
         </div>
         <span className="muted rq-small">{leaveLine(t, request)}</span>
-        {request.rejectReason ? (
-          <p className="rq-reason">
-            {t('ee.reason')}: {request.rejectReason}
-          </p>
-        ) : null}
+        {RejectReason(t, request.rejectReason)}
         <Thumbs list={request.attachments} />
         <div className="rq-row-head">
           {request.status === 'pending' ? (

@@ -19,7 +19,7 @@ import { AuthImage } from '../shell/AuthImage';
 import { PhotoPicker } from './PhotoPicker';
 import type { ClaimChangeBody, ExpenseClaim, MyClaimsAnswer, RequestPhoto } from './requestRecords';
 import { claimLine, codeName } from './requestRules';
-import { RequestStatusPill } from './RequestStatusPill';
+import { RejectReason, RequestStatusPill } from './RequestStatusPill';
 import { nameLanguage, todayLocal } from './selfServiceRules';
 import './requests.css';
 
@@ -69,11 +69,7 @@ function ClaimRow({ claim, answer, onEdit, onCancel }: { claim: ExpenseClaim; an
         <span className="muted rq-small">{claimLine(claim)}</span>
         {RequestStatusPill(t, claim.status, Boolean(claim.paidAt))}
       </div>
-      {claim.status === 'rejected' && claim.rejectReason ? (
-        <p className="rq-reason">
-          {t('ee.reason')}: {claim.rejectReason}
-        </p>
-      ) : null}
+      {claim.status === 'rejected' ? RejectReason(t, claim.rejectReason) : null}
       {claim.status === 'approved' ? <p className="muted rq-small">{t(claim.payout === 'payslip' ? 'ee.claim.payslip' : 'ee.claim.separate')}</p> : null}
       {claim.receipts?.length ? (
         <div className="rq-thumbs">

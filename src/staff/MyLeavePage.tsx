@@ -15,7 +15,7 @@ import { AuthImage } from '../shell/AuthImage';
 import { PhotoPicker } from './PhotoPicker';
 import type { LeaveBody, LeaveRequest, MyLeaveAnswer } from './requestRecords';
 import { balanceHeadline, balanceLine, codeName, leaveLine } from './requestRules';
-import { RequestStatusPill } from './RequestStatusPill';
+import { RejectReason, RequestStatusPill } from './RequestStatusPill';
 import { nameLanguage, todayLocal, type LeavePart } from './selfServiceRules';
 import './requests.css';
 
@@ -40,11 +40,7 @@ function LeaveRow({ request, answer, onCancel }: { request: LeaveRequest; answer
         {RequestStatusPill(t, request.status)}
       </div>
       <span className="muted rq-small">{leaveLine(t, request)}</span>
-      {request.status === 'rejected' && request.rejectReason ? (
-        <p className="rq-reason">
-          {t('ee.reason')}: {request.rejectReason}
-        </p>
-      ) : null}
+      {request.status === 'rejected' ? RejectReason(t, request.rejectReason) : null}
       {request.attachments?.length ? (
         <div className="rq-thumbs">
           {request.attachments.map((a) => (

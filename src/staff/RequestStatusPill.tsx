@@ -16,3 +16,13 @@ function toneOf(status: string, paid: boolean): string {
 export function RequestStatusPill(t: TFunction, status: RequestStatus | string, paid = false) {
   return <StatusPill status={toneOf(status, paid)}>{paid ? t('ee.status.paid') : t(`ee.status.${status}`)}</StatusPill>;
 }
+
+/** The approver's reason under a refused request, where they gave one. */
+export function RejectReason(t: TFunction, reason: string | null | undefined) {
+  if (!reason) return null;
+  return (
+    <p className="rq-reason">
+      {t('ee.reason')}: {reason}
+    </p>
+  );
+}

@@ -1,0 +1,182 @@
+// The thirty help articles measured against what the guide and a reviewer read from them.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { mergeTables } from '../../foundation/catalogue';
+import { MESSAGE_TABLES } from '../../messages';
+import { helpEntryVisible, type HelpViewer } from '../guideRules';
+import { HELP_INDEX, HELP_LOADERS, HELP_SECTIONS, type HelpArticle, type HelpLang, type HelpSection } from '../helpIndex';
+
+type Shape = { part: '7.104' | '7.105' | '7.106'; counts: [number, number, number, number]; tags?: Partial<Record<HelpSection, Record<number, string[]>>> };
+
+const owner = ['owner'];
+const app = ['app'];
+
+// entries per section (what, steps, settings, tips) and the tagged entries by position, from 1
+const SHAPES: Record<string, Shape> = {
+  pos: { part: '7.104', counts: [1, 7, 6, 4] },
+  cash: { part: '7.104', counts: [1, 6, 5, 4] },
+  debts: { part: '7.104', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
+  customers: { part: '7.104', counts: [1, 5, 7, 3], tags: { steps: { 5: owner }, settings: { 6: owner, 7: owner } } },
+  'package-customers': { part: '7.104', counts: [1, 5, 5, 4], tags: { settings: { 5: owner } } },
+  subscriptions: { part: '7.104', counts: [1, 7, 7, 4], tags: { steps: { 1: owner, 6: owner, 7: app }, settings: { 7: owner } } },
+  appointments: { part: '7.104', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
+  rotation: { part: '7.104', counts: [1, 6, 6, 3], tags: { steps: { 5: owner }, settings: { 1: owner, 2: owner, 3: owner, 4: owner, 5: owner } } },
+  'app-clock': { part: '7.104', counts: [1, 6, 4, 4], tags: { steps: { 5: owner, 6: owner } } },
+  'work-photos': { part: '7.104', counts: [1, 6, 5, 4] },
+  'app-home': { part: '7.105', counts: [1, 6, 6, 3] },
+  'me-hub': { part: '7.105', counts: [1, 5, 5, 3] },
+  'my-payslips': { part: '7.105', counts: [1, 5, 6, 4], tags: { tips: { 3: app, 4: app } } },
+  'my-claims': { part: '7.105', counts: [1, 6, 5, 3] },
+  'my-leave': { part: '7.105', counts: [1, 6, 5, 4] },
+  'my-bank': { part: '7.105', counts: [1, 5, 4, 4] },
+  'my-customers': { part: '7.105', counts: [1, 5, 4, 4] },
+  'my-performance': { part: '7.105', counts: [1, 4, 3, 3] },
+  'team-requests': { part: '7.105', counts: [1, 6, 3, 3] },
+  feedback: { part: '7.105', counts: [1, 6, 5, 4] },
+  account: { part: '7.105', counts: [1, 6, 4, 3], tags: { steps: { 5: owner, 6: owner } } },
+  device: { part: '7.105', counts: [1, 6, 6, 3] },
+  'hq-home': { part: '7.106', counts: [1, 6, 4, 3] },
+  'hq-sales': { part: '7.106', counts: [1, 6, 4, 2] },
+  'hq-branches': { part: '7.106', counts: [1, 5, 3, 2] },
+  'hq-staff': { part: '7.106', counts: [1, 6, 5, 3] },
+  'hq-stock': { part: '7.106', counts: [1, 6, 5, 2] },
+  'hq-claims': { part: '7.106', counts: [1, 6, 3, 3] },
+  'hq-leave': { part: '7.106', counts: [1, 5, 3, 3] },
+  'app-whatsapp': { part: '7.106', counts: [1, 6, 2, 3], tags: { tips: { 3: owner } } },
+};
+
+// entries shown per section to an owner or manager, and to a cashier or stylist
+const ROLE_COUNTS: Record<string, [string, string]> = {
+  pos: ['1/7/6/4', '1/7/6/4'],
+  cash: ['1/6/5/4', '1/6/5/4'],
+  debts: ['1/6/6/4', '1/6/5/4'],
+  customers: ['1/5/7/3', '1/4/5/3'],
+  'package-customers': ['1/5/5/4', '1/5/4/4'],
+  subscriptions: ['1/7/7/4', '1/5/6/4'],
+  appointments: ['1/6/6/4', '1/6/5/4'],
+  rotation: ['1/6/6/3', '1/5/1/3'],
+  'app-clock': ['1/6/4/4', '1/4/4/4'],
+  'work-photos': ['1/6/5/4', '1/6/5/4'],
+};
+
+// labels the screens build from pieces rather than show as one catalogue text
+const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
+
+const catalogue = mergeTables(MESSAGE_TABLES);
+
+/** A catalogue text as a label reads it: placeholders, empty brackets, leading marks and closing punctuation gone. */
+function asLabel(text: string): string {
+  return text
+    .replace(/\{[A-Za-z0-9_]+\}/g, '')
+    .replace(/\(\s*\)|（\s*）/g, '')
+    .replace(/^[\s＋+−⏸▣✓✕←→↑↓·•]+/u, '')
+    .replace(/[\s:：.。…·]+$/u, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const LABELS: Record<HelpLang, Set<string>> = {
+  en: new Set([...Object.values(catalogue.en).map(asLabel), ...BUILT_LABELS.en]),
+  zh: new Set([...Object.values(catalogue.zh).map(asLabel), ...BUILT_LABELS.zh]),
+};
+
+const labelsOf = (text: string) => [...text.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => m[1]);
+
+async function loadAll(): Promise<HelpArticle[]> {
+  return Promise.all(Object.values(HELP_LOADERS).map((load) => load()));
+}
+
+const manager: HelpViewer = { countries: ['MY'], native: true, manager: true };
+const cashier: HelpViewer = { countries: ['MY'], native: true, manager: false };
+
+describe('the help articles', () => {
+  it('have one module each, reached only through the loaders, importing nothing', () => {
+    const dir = join(process.cwd(), 'src/help/articles');
+    const modules = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    expect(modules.map((f) => f.slice(0, -3)).sort()).toEqual(Object.keys(HELP_LOADERS).sort());
+    for (const file of modules) expect([file, /^\s*import\b|\bimport\(|\brequire\(/m.test(readFileSync(join(dir, file), 'utf8'))]).toEqual([file, false]);
+  });
+
+  it('carry their head as the index has it and the sections and tags the guide reads', async () => {
+    for (const article of await loadAll()) {
+      const { body, ...head } = article;
+      expect(head).toEqual(HELP_INDEX.find((h) => h.id === article.id));
+      const shape = SHAPES[article.id];
+      expect(Object.keys(body).sort()).toEqual(['en', 'zh']);
+      for (const lang of ['en', 'zh'] as const) {
+        expect([article.id, lang, Object.keys(body[lang])]).toEqual([article.id, lang, [...HELP_SECTIONS]]);
+        expect([article.id, lang, HELP_SECTIONS.map((s) => body[lang][s].length)]).toEqual([article.id, lang, shape.counts]);
+        for (const section of HELP_SECTIONS) {
+          const want = body[lang][section].map((_, i) => shape.tags?.[section]?.[i + 1] ?? []);
+          expect([article.id, lang, section, body[lang][section].map((e) => e.tags)]).toEqual([article.id, lang, section, want]);
+        }
+      }
+    }
+  });
+
+  it('hold plain text with bold labels only, within the lengths of the front-desk articles', async () => {
+    for (const article of await loadAll()) {
+      const front = SHAPES[article.id].part === '7.104';
+      for (const lang of ['en', 'zh'] as const) {
+        for (const section of HELP_SECTIONS) {
+          for (const { text } of article.body[lang][section]) {
+            const where = `${article.id} ${lang} ${section}: ${text}`;
+            expect([where, /[<>\n\r`[\]]|https?:|\]\(/.test(text)]).toEqual([where, false]);
+            expect([where, text.replace(/\*\*[^*]+\*\*/g, '').includes('*')]).toEqual([where, false]);
+            if (front) expect([where, text.length <= (lang === 'en' ? 190 : 90)]).toEqual([where, true]);
+          }
+        }
+      }
+    }
+  });
+
+  it('name the same number of labels in both languages where the staff pages ask it, and open settings with their label', async () => {
+    for (const article of await loadAll()) {
+      const part = SHAPES[article.id].part;
+      if (part === '7.104') continue;
+      for (const section of HELP_SECTIONS) {
+        const en = article.body.en[section];
+        const zh = article.body.zh[section];
+        if (part === '7.105') {
+          en.forEach((entry, i) => {
+            const where = `${article.id} ${section} ${i + 1}`;
+            expect([where, labelsOf(entry.text).length]).toEqual([where, labelsOf(zh[i].text).length]);
+          });
+        }
+      }
+      const plainSettings = article.id === 'app-whatsapp';
+      for (const lang of ['en', 'zh'] as const) {
+        for (const { text } of article.body[lang].settings) {
+          const where = `${article.id} ${lang}: ${text}`;
+          if (plainSettings) continue;
+          expect([where, text.includes('—')]).toEqual([where, true]);
+          if (part === '7.106') expect([where, text.startsWith('**')]).toEqual([where, true]);
+        }
+      }
+    }
+  });
+
+  it('spell every bold label as the catalogue has it in that language', async () => {
+    const missing: string[] = [];
+    for (const article of await loadAll()) {
+      for (const lang of ['en', 'zh'] as const) {
+        for (const section of HELP_SECTIONS) {
+          for (const { text } of article.body[lang][section]) {
+            for (const label of labelsOf(text)) if (!LABELS[lang].has(label)) missing.push(`${article.id} ${lang}: ${label}`);
+          }
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('show the front-desk articles to each role with the counts the guide promises', async () => {
+    const count = (article: HelpArticle, who: HelpViewer) => HELP_SECTIONS.map((s) => article.body.en[s].filter((e) => helpEntryVisible(e, who)).length).join('/');
+    for (const article of await loadAll()) {
+      const want = ROLE_COUNTS[article.id];
+      if (!want) continue;
+      expect([article.id, count(article, manager), count(article, cashier)]).toEqual([article.id, ...want]);
+    }
+  });
+});

@@ -1,0 +1,5 @@
+// The owner's staff pages: the performance list, one member's record and the read-only sale. The
+// sales page imports `OrderDrawer` and `initials` from their own files, so it fetches none of the
+// staff pages.
+export { initials } from './initials';
+export { OrderDrawer, type HqOrderView } from './OrderDrawer';
