@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openCashSession } from '../sandbox/cash';
 import { swatchPng } from '../sandbox/customerFiles';
 import { addOperatorReply, setTicketStatus } from '../sandbox/feedback';
 import { expect, goInApp, setLocale, signIn, test, text } from './fixtures';
@@ -15,8 +16,13 @@ async function pick(page: Page, button: ReturnType<Page['getByRole']>) {
 
 test.describe('feedback tickets', () => {
   test('the cashier files a ticket from the register, talks it through, resolves and rates it', async ({ page, sandbox }) => {
+    // one long story: a ticket's whole life
+    test.slow();
+    // the day is open, so the register asks nothing before the menu is reached
+    openCashSession(sandbox.state, 'b1', null, 0);
     await signIn(page, 'cashier');
     await goInApp(page, '/checkout/pos');
+    await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Account' }).click();
     await page.getByTestId('menu-feedback').click();
     await expect(page).toHaveURL(/\/checkout\/me\/feedback\?from=%2Fcheckout%2Fpos$/);
