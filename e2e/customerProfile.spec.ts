@@ -40,7 +40,7 @@ test.describe("a customer's profile", () => {
     await expect(p.getByRole('listitem').filter({ hasText: 'Welcome back' })).toHaveAttribute('title', 'WELCOME20');
     await expect(p.getByText('Dedicated Stylist')).toBeVisible();
     await expect(p.getByText('Emily Chong')).toBeVisible();
-    await expect(p.getByRole('tab')).toHaveText(['Overview', 'Visits', 'Wallet', 'Packages', 'Points & vouchers', 'Photos', 'Notes']);
+    await expect(p.getByRole('tab')).toHaveText(['Overview', 'Visits', 'Wallet', 'Packages', 'Subscriptions', 'Points & vouchers', 'Photos', 'Notes']);
   });
 
   for (const [action, lands] of [

@@ -115,6 +115,7 @@ function openTheDay(sandbox: Sandbox): void {
 }
 
 const SIZES = [
+  { width: 360, height: 740, phone: true },
   { width: 390, height: 844, phone: true },
   { width: 768, height: 1024, phone: false },
   { width: 1024, height: 768, phone: false },

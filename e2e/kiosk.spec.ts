@@ -55,3 +55,33 @@ test('a kiosk locked after a sale shows no trace of the customer, lets nothing u
   await expect(page.locator('body')).not.toContainText('Aaron Teo');
   expect(session?.kiosk?.locked).toBe(true);
 });
+
+test('an app update drawn while the kiosk is locked stays under the PIN pad', async ({ page, sandbox }) => {
+  await signIn(page, 'kiosk');
+  const session = [...sandbox.state.sessions.values()].find((s) => s.kiosk);
+  if (!session?.kiosk) throw new Error('no kiosk session');
+  session.kiosk.locked = true;
+  await page.keyboard.press('Shift');
+  const pad = page.getByRole('dialog', { name: 'Locked' });
+  await expect(pad).toBeVisible();
+
+  // the update layers as the native shell draws them, last in the page so they win any tie
+  const { covering, onTop } = await page.evaluate(() => {
+    const layers = ['ota-updating', 'ota-backdrop'].map((name) => {
+      const layer = document.createElement('div');
+      layer.className = name;
+      document.body.append(layer);
+      return layer;
+    });
+    const box = document.querySelector('.kiosk-lock')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 8);
+    return {
+      covering: layers.every((l) => getComputedStyle(l).position === 'fixed' && l.getBoundingClientRect().width === window.innerWidth),
+      onTop: Boolean(hit?.closest('.kiosk-lock')),
+    };
+  });
+  // the layers really span the screen, and the pad is what a tap reaches
+  expect(covering).toBe(true);
+  expect(onTop).toBe(true);
+  await pad.getByRole('button', { name: '2', exact: true }).click();
+});

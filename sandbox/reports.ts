@@ -7,7 +7,7 @@ import { shareOut } from './pricing';
 import { availableAt, priceAt, priceOrder, type StoredOrder } from './sales';
 import { BRANCH_SALES, CUSTOMERS, PACKAGE_PRODUCTS, SERVICES, STAFF, SUBSCRIPTIONS, type SeedService, type SeedStaff } from './seed';
 import { SHOWCASE_SALES } from './seed/hqSales';
-import { COMMISSION_RATES_BP, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
+import { COMMISSION_RATES_BP, HISTORY_BRANCH_METHODS, HISTORY_DAILY_SALES, HISTORY_FRONT_DESK, HISTORY_HOURS, HISTORY_METHODS, HISTORY_MONTHS_BACK } from './seed/reports';
 import { branchTimezone } from './shifts';
 import type { State } from './state';
 
@@ -116,6 +116,7 @@ type BranchMenu = {
   retail: SeedService[];
   customers: string[];
   creditOn: boolean;
+  methods: ReadonlyArray<readonly [string, number]>;
 };
 
 const menus = new Map<string, BranchMenu>();
@@ -132,6 +133,7 @@ function menuOf(branchId: string): BranchMenu {
       retail: SERVICES.filter((x) => x.kind === 'retail' && x.active && x.productUsage !== 'salon_use' && x.stock?.[branchId] !== undefined),
       customers: home.length > 0 ? home : CUSTOMERS.map((c) => c.id),
       creditOn: sales?.rules.credit.enabled ?? false,
+      methods: [...HISTORY_METHODS, ...(HISTORY_BRANCH_METHODS[branchId] ?? [])],
     };
     menus.set(branchId, menu);
   }
@@ -162,6 +164,8 @@ function retailLine(rand: () => number, menu: BranchMenu, branchId: string, sell
   return { kind: 'retail', itemId: item.id, name, qty, amountMinor: price * qty, staffId: seller };
 }
 
+const HISTORY_PLANS = SUBSCRIPTIONS.plans.filter((p) => ['sp1', 'sp2', 'sp3'].includes(p.id));
+
 function specialLine(rand: () => number, menu: BranchMenu, branchId: string, seller: string, r: number): ReportLine | null {
   if (r < 0.04) {
     const products = PACKAGE_PRODUCTS.filter((p) => p.branchIds === null || p.branchIds.includes(branchId));
@@ -169,7 +173,8 @@ function specialLine(rand: () => number, menu: BranchMenu, branchId: string, sel
     return { kind: 'package', itemId: p.id, name: p.name, qty: 1, amountMinor: p.priceMinor, staffId: seller };
   }
   if (r < 0.07) {
-    const plans = SUBSCRIPTIONS.plans.filter((p) => p.active && (p.branchIds.length === 0 || p.branchIds.includes(branchId)));
+    // the history stays the same as plans are added: it sold only the first ones
+    const plans = HISTORY_PLANS.filter((p) => p.active && (p.branchIds.length === 0 || p.branchIds.includes(branchId)));
     const p = pick(rand, plans);
     return { kind: 'subscription', itemId: p.id, name: p.name, qty: 1, amountMinor: p.priceMinor + p.signupFeeMinor, staffId: seller };
   }
@@ -215,7 +220,7 @@ function plainSales(branchId: string, date: string, timeZone: string): ReportSal
     }
     const walkIn = rand() < 0.22;
     const customerId = walkIn ? null : pick(rand, menu.customers);
-    const method = weighted(rand, HISTORY_METHODS);
+    const method = weighted(rand, menu.methods);
     const voided = rand() < 0.02;
     if (lines.length === 0) return;
     const total = lines.reduce((a, l) => a + l.amountMinor, 0);

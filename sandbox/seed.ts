@@ -30,7 +30,7 @@ export const SHOP = {
   country: 'MY',
   taxRegimes: ['MY'],
   currency: 'MYR',
-  features: ['attendance', 'payroll', 'packages'] as FeatureKey[],
+  features: ['attendance', 'payroll', 'packages', 'subscriptions'] as FeatureKey[],
 };
 
 export const BRANCHES = [
@@ -121,6 +121,16 @@ export type SeedPlan = {
   active: boolean;
   /** branches that sell it; all when empty */
   branchIds: string[];
+  /** what a paid period gives beyond its kind, as a plan change tells it */
+  grant?: PlanGrant;
+};
+
+export type PlanGrant = {
+  pools?: Array<{ sessions: number; label: string }>;
+  storedValueMinor?: number;
+  packageName?: string;
+  fractionBp?: number;
+  tierCode?: string;
 };
 
 /** Member subscriptions: Bangsar has its card account connected (in test mode), Mont Kiara not yet. */
@@ -144,6 +154,7 @@ export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: S
       grantKind: 'credits',
       active: true,
       branchIds: [],
+      grant: { pools: [{ sessions: 4, label: 'Wash & blow-dry' }] },
     },
     {
       id: 'sp2',
@@ -159,6 +170,7 @@ export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: S
       grantKind: 'membership',
       active: true,
       branchIds: ['b1'],
+      grant: { tierCode: 'gold' },
     },
     {
       id: 'sp3',
@@ -175,6 +187,55 @@ export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: S
       active: false,
       branchIds: [],
     },
+    // with the first plan these make a dearer, a cheaper and an equal monthly move, so every kind of plan change can be tried
+    {
+      id: 'sp4',
+      name: 'Wash & Trim Plus',
+      priceMinor: 18000,
+      currency: 'MYR',
+      interval: 'month',
+      intervalCount: 1,
+      trialDays: 0,
+      signupFeeMinor: 0,
+      minCommitmentCycles: 6,
+      description: 'Four washes and two trims every month.',
+      grantKind: 'credits',
+      active: true,
+      branchIds: [],
+      grant: { pools: [{ sessions: 4, label: 'Wash' }, { sessions: 2, label: 'Trim' }] },
+    },
+    {
+      id: 'sp5',
+      name: 'Scalp Care Lite',
+      priceMinor: 6000,
+      currency: 'MYR',
+      interval: 'month',
+      intervalCount: 1,
+      trialDays: 0,
+      signupFeeMinor: 0,
+      minCommitmentCycles: 0,
+      description: 'Half a scalp-care course every month.',
+      grantKind: 'package',
+      active: true,
+      branchIds: [],
+      grant: { packageName: 'Scalp Care ×3', fractionBp: 5050 },
+    },
+    {
+      id: 'sp6',
+      name: 'Salon Wallet',
+      priceMinor: 12000,
+      currency: 'MYR',
+      interval: 'month',
+      intervalCount: 1,
+      trialDays: 0,
+      signupFeeMinor: 0,
+      minCommitmentCycles: 0,
+      description: 'RM 130 of stored value for RM 120 every month.',
+      grantKind: 'stored_value',
+      active: true,
+      branchIds: ['b1'],
+      grant: { storedValueMinor: 13000 },
+    },
   ],
 };
 
@@ -186,9 +247,9 @@ const ALL = 'basic' as PermissionLevel;
 const FULL = 'full' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL, 'marketing.manage': ALL },
-  manager: { 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'marketing.manage': ALL },
-  cashier: { 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
+  owner: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL, 'marketing.manage': ALL },
+  manager: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'marketing.manage': ALL },
+  cashier: { 'subscriptions.view': ALL, 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'customers.view': 'self', 'feedback.view': ALL },
 };
 

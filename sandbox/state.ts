@@ -63,6 +63,8 @@ import type { WaBook } from './wa';
 import { seedWaBook } from './seed/wa';
 import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
+import type { SubscriptionBook } from './subscriptions';
+import { seedSubscriptions } from './seed/subscriptions';
 
 export type Session = {
   token: string;
@@ -96,7 +98,8 @@ export type State = {
   /** by challenge: whose second step it is */
   challenges: Map<string, { userId: string }>;
   platformLocales: string[];
-  subscriptions: typeof SUBSCRIPTIONS;
+  /** plans, readiness per branch and every subscription with its invoices and plan changes */
+  subscriptions: SubscriptionBook;
   appUpdates: typeof APP_UPDATES;
   seq: number;
   catalog: {
@@ -192,7 +195,7 @@ export function createState(opts: StateOptions = {}): State {
     failedLogins: new Map(),
     challenges: new Map(),
     platformLocales: ['en', 'zh', 'ms'],
-    subscriptions: structuredClone(SUBSCRIPTIONS),
+    subscriptions: { ...structuredClone(SUBSCRIPTIONS), list: seedSubscriptions(SUBSCRIPTIONS.plans, seededAt), cardLinks: new Map() },
     appUpdates: structuredClone(APP_UPDATES),
     seq: 1,
     catalog: {

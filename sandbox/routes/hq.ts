@@ -1,7 +1,9 @@
-// The owner's home, stock and staff pages and the read-only sale. Every path answers the owner alone (`needOwner`).
+// The owner's home, sales, branches, stock and staff pages and the read-only sale. Every path answers the owner alone (`needOwner`).
 import type { HqPreset } from '../../src/staff/hqRecords';
+import { SALES_PERIODS, type SalesPeriod } from '../../src/staff/hqSalesRecords';
 import { hqHome } from '../hqHome';
 import { hqOrderView } from '../hqOrders';
+import { hqBranchesBoard, hqSales } from '../hqSales';
 import { hqScope, needOwner } from '../hqAccess';
 import { fail, type Router } from '../http';
 import type { State } from '../state';
@@ -23,6 +25,21 @@ export function hqRoutes(r: Router, st: () => State): void {
     const preset = ctx.query.get('preset') ?? 'today';
     if (!PRESETS.includes(preset)) fail(400, 'bad_request', 'Unknown period');
     return hqHome(s, hqScope(s, w, ctx.query.get('branchId')), preset as HqPreset);
+  });
+
+  r.get('/api/app/hq/sales', (ctx) => {
+    const s = st();
+    const w = needOwner(s, ctx);
+    const period = ctx.query.get('period') ?? 'month';
+    if (!(SALES_PERIODS as readonly string[]).includes(period)) fail(400, 'bad_request', 'Unknown period');
+    return hqSales(s, hqScope(s, w, ctx.query.get('branchId')), period as SalesPeriod);
+  });
+
+  // every branch whatever the filter: the board is the owner's view of all of them at once
+  r.get('/api/app/hq/branches', (ctx) => {
+    const s = st();
+    const w = needOwner(s, ctx);
+    return hqBranchesBoard(s, hqScope(s, w, null));
   });
 
   r.get('/api/app/hq/stock', (ctx) => {

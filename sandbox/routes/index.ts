@@ -36,6 +36,7 @@ import { rotationRoutes } from './rotation';
 import { sessionRoutes } from './session';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
+import { subscriptionRoutes } from './subscriptions';
 import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
@@ -44,6 +45,8 @@ import { waRoutes } from './wa';
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
   sessionRoutes(r, st);
+  // after the readiness question, whose fixed path its `/api/subscriptions/:id` would also answer
+  subscriptionRoutes(r, st);
   kioskRoutes(r, st);
   catalogRoutes(r, st);
   customerRoutes(r, st);

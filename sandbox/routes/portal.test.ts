@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { PortalCustomerAnswer, PortalCustomersAnswer, PortalOrderAnswer, PortalOrdersAnswer } from '../../src/staff/portalRecords';
 import { commissionRateBp, localDate, reportSales } from '../reports';
 import { sandboxForFile } from '../testSandbox';
+import { switchSubscriptionsOff } from '../subscriptions';
 import { signIn, type Caller } from '../testClient';
 
 const sandbox = sandboxForFile();
@@ -41,8 +42,10 @@ describe("a member's own sales", () => {
       expect(o.commissionMinor).toBe(Math.round((mine * rate) / 10_000));
       expect(o.items.map((i) => i.commissionMinor === null)).toEqual(sale.lines.map((l) => l.staffId !== HAFIZ));
     }
-    // the shop sells no subscriptions, so that tile stays away
-    expect(answer.totals).toMatchObject({ subscriptions: null, packages: expect.any(Number), services: expect.any(Number), commissionMinor: expect.any(Number) });
+    expect(answer.totals).toMatchObject({ subscriptions: expect.any(Number), packages: expect.any(Number), services: expect.any(Number), commissionMinor: expect.any(Number) });
+    // a shop that sells no subscriptions has no such tile
+    switchSubscriptionsOff(sandbox.state);
+    expect((await orders(stylist, range)).totals.subscriptions).toBeNull();
   });
 
   it('leaves out every commission figure when the shop hides them', async () => {

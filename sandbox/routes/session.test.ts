@@ -111,9 +111,10 @@ describe('subscriptions readiness and plans', () => {
 
     const b1 = (await call('GET', '/api/subscription-plans?branchId=b1', token)).json.plans as Array<Record<string, unknown>>;
     const b2 = (await call('GET', '/api/subscription-plans?branchId=b2', token)).json.plans as Array<Record<string, unknown>>;
-    expect(b1.map((p) => [p.id, p.active])).toEqual([['sp1', true], ['sp2', true], ['sp3', false]]);
-    expect(b2.map((p) => p.id)).toEqual(['sp1', 'sp3']);
+    expect(b1.map((p) => [p.id, p.active])).toEqual([['sp1', true], ['sp2', true], ['sp3', false], ['sp4', true], ['sp5', true], ['sp6', true]]);
+    expect(b2.map((p) => p.id)).toEqual(['sp1', 'sp3', 'sp4', 'sp5']);
     expect(b1[0]).not.toHaveProperty('branchIds');
+    expect(b1[0]).not.toHaveProperty('grant');
   });
 
   it.each([

@@ -50,7 +50,7 @@ export function sessionRoutes(r: Router, st: () => State): void {
     const branchId = subscriptionBranch(s, ctx, user);
     const plans = s.subscriptions.plans
       .filter((p) => p.branchIds.length === 0 || p.branchIds.includes(branchId))
-      .map(({ branchIds: _branchIds, ...plan }) => plan);
+      .map(({ branchIds: _branchIds, grant: _grant, ...plan }) => plan);
     return { plans };
   });
 }

@@ -9,6 +9,7 @@ import { fail, type Router } from '../http';
 import { findCustomer } from '../sales';
 import type { SeedCustomer } from '../seed';
 import type { State } from '../state';
+import { addSignupLink, failedInvoiceOf, findSubscription, isFailed, payUrlOfFailed, planOf, SIGNUP_LINK_HOURS, signupUrlOf } from '../subscriptions';
 import { receiptFor, receiptUrl } from './receipts';
 
 function link(phone: string | null, text: string): string {
@@ -54,7 +55,23 @@ export function waClickRoutes(r: Router, st: () => State): void {
           ? `Hi ${customer.name}, a friendly reminder from ${s.shop.name}: ${owed.join(' + ') || 'nothing'} is still open on your account.`
           : `${customer.name} invites you to ${s.shop.name}. Use the code ${customer.referralCode ?? ''} on your first visit.`;
     } else if (kind === 'sub_paylink' || kind === 'sub_signup') {
-      fail(404, 'not_found', 'No such subscription');
+      if (!s.shop.features.includes('subscriptions')) fail(403, 'feature_not_enabled', 'Subscriptions are not switched on');
+      needPermission(w, 'subscriptions.view');
+      const sub = findSubscription(s, id);
+      if (!sub || !canSeeBranch(w, sub.branchId)) fail(404, 'not_found', 'No such subscription');
+      customer = findCustomer(s, sub.customerId);
+      const plan = planOf(s, sub);
+      if (kind === 'sub_signup') {
+        if (sub.status !== 'incomplete') fail(409, 'invalid_state', 'This sign-up is no longer waiting for payment');
+        const link = addSignupLink(sub, SIGNUP_LINK_HOURS * 3_600_000);
+        text = `Hi ${customer?.name ?? ''}, finish joining ${plan.name} at ${s.shop.name} here: ${signupUrlOf(ctx.origin, link.token)}`;
+      } else {
+        const owed = isFailed(sub) ? failedInvoiceOf(sub) : undefined;
+        if (!owed) fail(409, 'nothing_due', 'Nothing is waiting to be paid');
+        const url = payUrlOfFailed(owed);
+        owed.payLinkSentAt = new Date().toISOString();
+        text = `Hi ${customer?.name ?? ''}, the renewal of your ${plan.name} at ${s.shop.name} did not go through. Pay here: ${url}`;
+      }
     } else {
       fail(400, 'bad_request', 'Unknown kind of message');
     }

@@ -40,3 +40,8 @@ export const HISTORY_METHODS: ReadonlyArray<readonly [method: string, weight: nu
   ['custom:tng', 12],
   ['custom:grabpay', 8],
 ];
+
+/** Methods of the shop's own that only one branch takes, added to that branch's weights. */
+export const HISTORY_BRANCH_METHODS: Readonly<Record<string, ReadonlyArray<readonly [method: string, weight: number]>>> = {
+  b1: [['custom:duitnow', 6]],
+};

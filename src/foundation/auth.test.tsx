@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type Sandbox, type Script } from '../../sandbox/server';
+import { switchSubscriptionsOff } from '../../sandbox/subscriptions';
 import { api, ApiError, login as apiLogin, setApiBase, setTokenStore, type TokenStore } from './api';
 import { AuthProvider, useAuth, type AuthContextValue } from './auth';
 import type { Me } from './authTypes';
@@ -341,12 +342,25 @@ describe('the subscriptions check', () => {
   }
 
   it('asks nothing when the shop has no subscriptions module', async () => {
+    switchSubscriptionsOff(sandbox.state);
     await signInFirst();
     await mount();
     await settle();
 
     expect(readiness()).toHaveLength(0);
     expect(plans()).toHaveLength(0);
+  });
+
+  it.each([
+    ['e-mail', { email: 'unconfirmed-owner@demo.orvela', password: 'demo-unverified-1' }],
+    ['new password', { email: 'new-cashier@demo.orvela', password: 'demo-temp-1' }],
+  ])('asks nothing behind the %s gate, where every refusal would ask for the session again', async (_gate, creds) => {
+    await signInFirst(creds);
+    await mount();
+    await settle(300);
+
+    expect(readiness()).toHaveLength(0);
+    expect(meRequests()).toHaveLength(1);
   });
 
   it('asks about the active branch, in parallel', async () => {

@@ -60,7 +60,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setStaffNoun(next?.tenant?.businessTypes ?? []);
     if (!next) return;
     if (typeof next.csrfToken === 'string') setCsrf(next.csrfToken);
-    if (next.features?.includes('subscriptions')) {
+    // behind a gate the server refuses the check, and each refusal asks for the session again
+    if (next.features?.includes('subscriptions') && !next.emailGate && !next.mustChangePassword) {
       void subscriptionsUsable(next).then((usable) => {
         if (usable || current.current !== next) return;
         const trimmed: Me = { ...next, features: next.features.filter((f) => f !== 'subscriptions') };

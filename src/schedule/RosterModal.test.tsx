@@ -36,4 +36,28 @@ describe('the roster', () => {
     expect(dialog).not.toHaveTextContent('Unsaved changes');
     expect(within(dialog).getByRole('heading', { level: 3 })).toHaveTextContent(/Week of/);
   });
+
+  it('shows a shift that ends at midnight with End at 00:00', async () => {
+    await signInAs('u-manager');
+    const today = bookToday(sandbox.current.state, 'b1');
+    // 10:00–16:00 UTC is 18:00–24:00 in Kuala Lumpur
+    sandbox.current.control!.script({
+      method: 'GET',
+      path: '/api/shifts',
+      times: 1,
+      json: {
+        timezone: 'Asia/Kuala_Lumpur',
+        hours: [],
+        staff: [{ id: 'm-u-owner', name: 'Aisha Rahman' }],
+        shifts: [{ staffId: 'm-u-owner', startsAt: `${today}T10:00:00.000Z`, endsAt: `${today}T16:00:00.000Z` }],
+        anyShifts: true,
+      },
+    });
+    await renderSignedIn(<RosterModal branchId="b1" date={today} onClose={vi.fn()} />, '/checkout/appointments');
+    const dialog = await screen.findByRole('dialog', { name: 'Staff roster' });
+    await userEvent.setup().click(await within(dialog).findByRole('button', { name: /^Aisha Rahman .*: 18:00–24:00$/ }));
+    const editor = within(dialog).getByRole('group', { name: /^Aisha Rahman/ });
+    expect(within(editor).getByLabelText('Start')).toHaveValue('18:00');
+    expect(within(editor).getByLabelText('End')).toHaveValue('00:00');
+  });
 });

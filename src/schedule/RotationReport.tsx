@@ -3,6 +3,7 @@
 import { useId, useState } from 'react';
 import { api, apiBlob } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
+import { downloadFile } from '../foundation/download';
 import { now } from '../foundation/clock';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
@@ -13,20 +14,6 @@ import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
 import type { ReportGroup, RotationReport as ReportData } from './rotationRecords';
 import { localToday, reportDefaults, reportQuery, type ReportControls } from './rotationRules';
-
-/** Hands a file to the user as a download under the given name. */
-function saveFile(file: Blob, name: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // the download has taken the file by the time the next task runs
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 export function RotationReport() {
   const { t, locale } = useI18n();
@@ -42,7 +29,8 @@ export function RotationReport() {
   const download = async () => {
     try {
       const file = await apiBlob(`/api/rotation/report.csv?${query}`);
-      saveFile(file, `rotation-report-${controls.from}-${controls.to}.csv`);
+      // the download has taken the file by the time the next task runs
+      downloadFile(file, `rotation-report-${controls.from}-${controls.to}.csv`, 0);
     } catch (err) {
       toast(errorMessage(err), 'error');
     }

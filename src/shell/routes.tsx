@@ -54,6 +54,8 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/hq/claims', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqClaimsPage, <PageSkeleton />)],
   ['/checkout/hq/leave', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqLeavePage, <PageSkeleton />)],
   ['/checkout/hq/stock', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqStockPage, <PageSkeleton />)],
+  ['/checkout/hq/sales', lazyPage(() => import('../staff/HqSales'), (m) => m.HqSalesPage, <PageSkeleton />)],
+  ['/checkout/hq/branches', lazyPage(() => import('../staff/HqSales'), (m) => m.HqBranchesPage, <PageSkeleton />)],
   ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],

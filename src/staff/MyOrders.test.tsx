@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { switchSubscriptionsOff } from '../../sandbox/subscriptions';
 import { formatMoney } from '../foundation/money';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import { MyPerformanceDetailPage } from './MyOrders';
@@ -74,13 +75,14 @@ describe('my orders', () => {
   });
 
   it("lists the stylist's own sales with the tiles the shop shows, and the count in the heading", async () => {
+    // the shop sells no subscriptions
+    switchSubscriptionsOff(sandbox.current.state);
     await openPage();
     await waitFor(() => expect(ordersHeading()).toHaveTextContent(/^My orders \(\d+\)$/));
     const count = Number(ordersHeading().textContent!.match(/\((\d+)\)/)![1]);
     const list = screen.queryByRole('list');
     expect(list ? within(list).getAllByRole('button') : []).toHaveLength(count);
     for (const tile of ['services', 'products', 'packages', 'commissionMinor']) expect(screen.getByTestId(`perf-${tile}`)).toHaveTextContent(/RM/);
-    // the shop sells no subscriptions
     expect(screen.queryByTestId('perf-subscriptions')).toBeNull();
   });
 

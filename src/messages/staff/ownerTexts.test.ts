@@ -44,23 +44,35 @@ const SUMMARY_KEYS = [
 
 const STOCK_SALES_KEYS = ['p2.reorder', ...words('p2.reorder.', 'title body draftNote confirm done noSupplier draft'), 'p2.po.draft', 'p2.po.title'];
 
+const SALES_KEYS = [
+  ...words('p2.nav.', 'sales branches'),
+  'p2.sales.title',
+  ...words('p2.period.', 'today week month year'),
+  ...words('p2.kpi.', 'sales received orders avg'),
+  ...words('p2.vs.', 'today week month year none'),
+  ...words('p2.', 'trend branchPerf sales received breakdown methods storedValue topServices topProducts recent walkIn refunded paid none'),
+  'p2.trend.best',
+  ...words('p2.split.', 'services products packages subscriptions other'),
+  ...words('p2.m.', 'cash card ewallet transfer stripe'),
+  'p2.branches.title',
+  ...words('p2.br.', 'open closed openSince today month bookings bookingsDone onDuty onDutyN onBreak ordersN viewSales cashUpDone cashUpPending'),
+  ...STOCK_SALES_KEYS,
+];
+
 const keysOf = (table: readonly Row3[]) => table.map(([key]) => key);
 
-describe('the owner home, stock and branch texts', () => {
+describe('the owner home, stock, sales and branch texts', () => {
   it.each([
     ['an.', OWNER_APP_TEXTS, OWNER_APP_KEYS, 97],
     ['rd.', OWNER_DETAIL_TEXTS, DETAIL_KEYS, 15],
     ['p3b.', OWNER_SUMMARY_TEXTS, SUMMARY_KEYS, 22],
+    ['p2.', OWNER_SALES_TEXTS, SALES_KEYS, 66],
   ] as const)('the %s table holds exactly its keys, each once', (_, table, keys, size) => {
     expect(keys).toHaveLength(size);
     expect([...keysOf(table)].sort()).toEqual([...keys].sort());
   });
 
-  it('the p2. table holds the reorder and purchase-order rows', () => {
-    expect(keysOf(OWNER_SALES_TEXTS)).toEqual(expect.arrayContaining(STOCK_SALES_KEYS));
-  });
-
-  const rows = [...OWNER_APP_TEXTS, ...OWNER_DETAIL_TEXTS, ...OWNER_SUMMARY_TEXTS, ...OWNER_SALES_TEXTS.filter(([key]) => STOCK_SALES_KEYS.includes(key))];
+  const rows = [...OWNER_APP_TEXTS, ...OWNER_DETAIL_TEXTS, ...OWNER_SUMMARY_TEXTS, ...OWNER_SALES_TEXTS];
 
   it('have an English and a Chinese text in every row, with the same placeholders', () => {
     const offenders = rows.filter(([, en, zh]) => !en.trim() || !zh.trim() || placeholders(en).join() !== placeholders(zh).join()).map(([key]) => key);
@@ -85,6 +97,10 @@ describe('the owner home, stock and branch texts', () => {
       '2 × 4 jar (8 jar) of Hair mask from Argan Pro, for Bangsar. Estimated RM 392.00.',
     ],
     ['en', 'an.stock.received', { got: 1, ordered: 2 }, '1 / 2 received'],
+    ['en', 'p2.storedValue', { amount: 'RM 20.00' }, 'Paid with stored value: RM 20.00 (not counted again)'],
+    ['en', 'p2.trend.best', { label: 'Sat', amount: 'RM 1,200.00' }, 'Best: Sat · RM 1,200.00'],
+    ['en', 'p2.br.onDutyN', { n: 4, total: 4 }, '4 of 4'],
+    ['zh', 'p2.br.bookingsDone', { done: 3, n: 8 }, '已完成 3/8'],
   ] as const)('in %s, %s reads as the screens show it', (lang, key, params, text) => {
     expect(interpolate(lang, catalogue[lang][key], params)).toBe(text);
   });
