@@ -5,8 +5,10 @@ import { dateInZone, timeToMinutes, wallTimeToInstant } from '../../src/schedule
 import { memberClockState, onClockEvent, type ClockEvent } from '../attendance';
 import { CLOCK_POINTS, MAPS_BROWSER_KEY } from '../seed/attendance';
 import { signIn, type Caller } from '../testClient';
+import { duringShopHours } from '../testClock';
 import { sandboxForFile } from '../testSandbox';
 
+duringShopHours();
 const sandbox = sandboxForFile();
 const KL = 'Asia/Kuala_Lumpur';
 const POINT = { lat: CLOCK_POINTS.b1.lat!, lng: CLOCK_POINTS.b1.lng! };

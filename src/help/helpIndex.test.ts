@@ -54,7 +54,7 @@ describe('the index', () => {
     expect(HELP_INDEX.every((h) => h.help === '')).toBe(true);
     const plans = HELP_INDEX.reduce<Record<string, number>>((n, h) => ({ ...n, [h.plan]: (n[h.plan] ?? 0) + 1 }), {});
     expect(plans).toEqual({ base: 20, full: 2, 'addon:payroll': 7, 'addon:packages': 1 });
-    expect(Object.keys(HELP_LOADERS).every((id) => HELP_INDEX.some((h) => h.id === id))).toBe(true);
+    expect(Object.keys(HELP_LOADERS).sort()).toEqual(HELP_INDEX.map((h) => h.id).sort());
   });
 
   it('gives every page under /checkout/ exactly one article and the two redirects none', () => {

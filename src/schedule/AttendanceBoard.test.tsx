@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { duringShopHours } from '../../sandbox/testClock';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import type { AttendanceBoardData, BoardRow } from './attendanceRecords';
 import { fromLocalInputValue, toLocalInputValue } from './attendanceRules';
 import { AttendancePage } from './Attendance';
 
+duringShopHours();
 const sandbox = withSandbox();
 const control = () => sandbox.current.control!;
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { mergeTables } from '../../foundation/catalogue';
 import { MESSAGE_TABLES } from '../../messages';
+import { CAL_TEXTS } from '../../schedule/calTexts';
 import { helpEntryVisible, type HelpViewer } from '../guideRules';
 import { HELP_INDEX, HELP_LOADERS, HELP_SECTIONS, type HelpArticle, type HelpLang, type HelpSection } from '../helpIndex';
 
@@ -60,6 +61,10 @@ const ROLE_COUNTS: Record<string, [string, string]> = {
   'work-photos': ['1/6/5/4', '1/6/5/4'],
 };
 
+// settings entries whose figure has no label of its own on the page (the leave row shows "2 day(s)"),
+// and the sales page's comparison, which is a rule of every card rather than a figure of its own
+const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 3']);
+
 // labels the screens build from pieces rather than show as one catalogue text
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
 
@@ -76,9 +81,12 @@ function asLabel(text: string): string {
     .trim();
 }
 
+// the appointment book keeps its own small table beside the book
+const screenTexts = (lang: HelpLang) => [...Object.values(catalogue[lang]), ...CAL_TEXTS.map((row) => (lang === 'en' ? row[1] : row[2]))];
+
 const LABELS: Record<HelpLang, Set<string>> = {
-  en: new Set([...Object.values(catalogue.en).map(asLabel), ...BUILT_LABELS.en]),
-  zh: new Set([...Object.values(catalogue.zh).map(asLabel), ...BUILT_LABELS.zh]),
+  en: new Set([...screenTexts('en').map(asLabel), ...BUILT_LABELS.en]),
+  zh: new Set([...screenTexts('zh').map(asLabel), ...BUILT_LABELS.zh]),
 };
 
 const labelsOf = (text: string) => [...text.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => m[1]);
@@ -147,9 +155,9 @@ describe('the help articles', () => {
       }
       const plainSettings = article.id === 'app-whatsapp';
       for (const lang of ['en', 'zh'] as const) {
-        for (const { text } of article.body[lang].settings) {
+        for (const [i, { text }] of article.body[lang].settings.entries()) {
           const where = `${article.id} ${lang}: ${text}`;
-          if (plainSettings) continue;
+          if (plainSettings || UNLABELLED_SETTINGS.has(`${article.id} ${i + 1}`)) continue;
           expect([where, text.includes('—')]).toEqual([where, true]);
           if (part === '7.106') expect([where, text.startsWith('**')]).toEqual([where, true]);
         }
@@ -163,7 +171,7 @@ describe('the help articles', () => {
       for (const lang of ['en', 'zh'] as const) {
         for (const section of HELP_SECTIONS) {
           for (const { text } of article.body[lang][section]) {
-            for (const label of labelsOf(text)) if (!LABELS[lang].has(label)) missing.push(`${article.id} ${lang}: ${label}`);
+            for (const label of labelsOf(text)) if (!LABELS[lang].has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
           }
         }
       }
