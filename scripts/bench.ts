@@ -23,6 +23,7 @@ import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import type { PortalCustomer } from '../src/staff/portalRecords';
 import type { HqStockSummary } from '../src/staff/hqRecords';
+import type { StaffPerformanceRow } from '../src/staff/hqStaffRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
@@ -63,6 +64,8 @@ const INBOX_CLAIMS = 300;
 const OWNER = 'u-owner';
 /** The owner's stock page answered with this many items. */
 const STOCK_ITEMS = 1000;
+/** The owner's staff list answered with this many rows, in two currencies. */
+const STAFF_ROWS = 200;
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
 
 const CATALOGUE = mergeTables(MESSAGE_TABLES);
@@ -284,7 +287,7 @@ const FLOOR_CASES: readonly FloorCase[] = [
 /** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
 async function floorRun(browser: Browser, sandbox: TestSandbox, script: string): Promise<RunFigures> {
   // no service worker of the app's may stand between the page and the files served here
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url, serviceWorkers: 'block' });
   const figures: RunFigures = {};
   try {
     await serveFloor(context, script);
@@ -344,6 +347,7 @@ function customerRows(n: number): CustomerSummary[] {
   }));
 }
 
+// the browser keeps the shop's time, as its tablets do, so its today is the branch's at any hour
 const KL = 'Asia/Kuala_Lumpur';
 
 /**
@@ -410,7 +414,7 @@ const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[da
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
 async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
     await context.addInitScript((l) => localStorage.setItem('orv.locale', l), lang);
@@ -430,7 +434,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
   const figures: RunFigures = {};
 
   // a new context holds no cache, no service worker and no session
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
     // a device every seeded member has set up already: the first-run wizard is not what is measured
@@ -664,7 +668,7 @@ const FIRST_ROWS = Math.min(INBOX_CLAIMS, ROWS_AT_A_TIME);
 
 /** The approvers' inbox: 300 claims under All drawn from their answer, and a tick on All over 300 pending. */
 async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
@@ -739,7 +743,7 @@ const FIRST_STOCK_ROWS = Math.min(STOCK_ITEMS, ROWS_AT_A_TIME);
 
 /** The owner's stock page: a search answered with 1,000 items, from the answer to the painted table. */
 async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, baseURL: sandbox.url });
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
@@ -770,10 +774,51 @@ async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigu
     await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
     figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
     await undelay();
+    await staffList(page, sandbox, figures);
   } finally {
     await context.close();
   }
   return figures;
+}
+
+function staffRows(n: number): StaffPerformanceRow[] {
+  return Array.from({ length: n }, (_, i) => ({
+    membershipId: `bench-m${i}`,
+    name: `${['Amy', 'Dan', 'Ivan', 'Mei', 'Siti'][i % 5]} Member ${String(i + 1).padStart(3, '0')}`,
+    color: null,
+    role: 'staff',
+    currency: i % 4 === 0 ? 'SGD' : 'MYR',
+    salesMinor: ((i * 7919) % 1000) * 1000,
+    commissionMinor: ((i * 104729) % 1000) * 100,
+    services: (i * 13) % 80,
+    customers: (i * 7) % 60,
+    rebookingPct: i % 9 === 0 ? null : (i * 11) % 100,
+    attendance: { days: i % 23 },
+    homeBranches: ['Bangsar'],
+    branches: [],
+  }));
+}
+
+const STAFF_CARDS = `document.querySelectorAll('[data-testid=hq-staff-row]').length`;
+const FIRST_CARD = `document.querySelector('[data-testid=hq-staff-row]')?.getAttribute('aria-label')`;
+
+/** The owner's staff list of 200 rows in two currencies: a sort chip, then a search keystroke, to the painted grid. */
+async function staffList(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  const rows = staffRows(STAFF_ROWS);
+  sandbox.control.script({ method: 'GET', path: '/api/app/hq/staff', json: { staff: rows } });
+  await goInApp(page, '/checkout/hq/staff');
+  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${STAFF_ROWS}`);
+  await settle(page);
+  const before = (await page.evaluate(FIRST_CARD)) as string;
+  await arm(page, 'the cards by services', `${FIRST_CARD} !== ${JSON.stringify(before)}`);
+  await page.getByTestId('hqs-sort-services').click();
+  figures.staffSort = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  await settle(page);
+  const matching = rows.filter((r) => r.name.toLowerCase().includes('i')).length;
+  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the cards with an "i"', `${STAFF_CARDS} === ${matching}`);
+  await page.getByTestId('hqs-search').press('i');
+  figures.staffSearch = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
 }
 
 function debtorRows(n: number, shift: number): DebtListAnswer {
@@ -829,6 +874,8 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'inboxAll', name: `claims inbox, ${INBOX_CLAIMS} claims under All`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'inboxTick', name: `claims inbox, a tick on All over ${INBOX_CLAIMS} claims`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'stockItems', name: `owner's stock page, a search answered with ${STOCK_ITEMS.toLocaleString('en')} items`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'staffSort', name: `owner's staff list, a sort chip over ${STAFF_ROWS} rows in two currencies`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'staffSearch', name: `owner's staff list, a search keystroke over ${STAFF_ROWS} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },
   { key: 'calRoster', name: `roster of the ${CAL_MEMBERS} members, opened`, kind: 'interaction', targetMs: CAL_TARGET_MS },
 ];

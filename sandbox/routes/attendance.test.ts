@@ -63,7 +63,8 @@ describe("a member's own clock", () => {
     const me = (await hafiz('GET', '/api/attendance/me?branchId=b1')).json as unknown as AttendanceMe;
     expect(me.open).toBeNull();
     expect(me.clockRule).toEqual({ hasLocation: true, radiusM: 100, branchName: 'Bangsar' });
-    expect(me.recent.map((s) => [s.geo?.in?.check, s.geo?.out?.distanceM ?? null, s.geo?.in?.flagged, s.corrected?.reason ?? null])).toEqual([
+    // the latest four: each kind of position the seed records
+    expect(me.recent.slice(0, 4).map((s) => [s.geo?.in?.check, s.geo?.out?.distanceM ?? null, s.geo?.in?.flagged, s.corrected?.reason ?? null])).toEqual([
       ['inside', 22, false, null],
       ['inside', 1187, false, null],
       ['inside', 15, true, null],

@@ -4,6 +4,7 @@ import { SALES_PERIODS, type SalesPeriod } from '../../src/staff/hqSalesRecords'
 import { hqHome } from '../hqHome';
 import { hqOrderView } from '../hqOrders';
 import { hqBranchesBoard, hqSales } from '../hqSales';
+import { staffDetail, staffList, staffRange } from '../hqStaff';
 import { hqScope, needOwner } from '../hqAccess';
 import { fail, type Router } from '../http';
 import type { State } from '../state';
@@ -69,6 +70,20 @@ export function hqRoutes(r: Router, st: () => State): void {
     const detail = stockItemDetail(s, ctx.params.id, hqScope(s, w, null));
     if (!detail) fail(404, 'not_found', 'No such item');
     return detail;
+  });
+
+  r.get('/api/app/hq/staff', (ctx) => {
+    const s = st();
+    const w = needOwner(s, ctx);
+    const scope = hqScope(s, w, ctx.query.get('branchId'));
+    return staffList(s, scope, staffRange(s, scope, ctx.query.get('preset'), ctx.query.get('from'), ctx.query.get('to')));
+  });
+
+  r.get('/api/app/hq/staff/:id', (ctx) => {
+    const s = st();
+    const w = needOwner(s, ctx);
+    const scope = hqScope(s, w, ctx.query.get('branchId'));
+    return staffDetail(s, ctx.params.id, scope, staffRange(s, scope, ctx.query.get('preset'), ctx.query.get('from'), ctx.query.get('to')));
   });
 
   r.get('/api/app/hq/order/:id', (ctx) => {

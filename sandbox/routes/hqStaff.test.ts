@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HqOrderView } from '../../src/staff/hqStaffRecords';
+import { addDays } from '../../src/schedule/zoneDates';
+import type { HqOrderView, StaffPerformanceDetail, StaffPerformanceRow } from '../../src/staff/hqStaffRecords';
 import { localDate, reportSales } from '../reports';
 import { recordPayment } from '../sales';
 import { sandboxForFile } from '../testSandbox';
@@ -96,5 +97,73 @@ describe('the read-only sale', () => {
         { method: 'cash', amountMinor: 2500 },
       ],
     });
+  });
+});
+
+type List = { staff: StaffPerformanceRow[] };
+const list = async (query: string) => {
+  const c = await owner('GET', `/api/app/hq/staff?${query}`);
+  expect(c.status).toBe(200);
+  return (c.json as unknown as List).staff;
+};
+const detail = async (id: string, query: string) => {
+  const c = await owner('GET', `/api/app/hq/staff/${encodeURIComponent(id)}?${query}`);
+  expect(c.status).toBe(200);
+  return c.json as unknown as StaffPerformanceDetail;
+};
+const lastTwoWeeks = () => `preset=custom&from=${addDays(today(), -13)}&to=${today()}`;
+
+describe('staff performance', () => {
+  it('answers the owner alone and refuses a period it does not know or a range that is not one', async () => {
+    for (const path of ['/api/app/hq/staff?preset=this_month', '/api/app/hq/staff/m-u-staff1?preset=this_month']) {
+      const stylist = await signIn(sandbox, 'u-staff1');
+      expect(refusal(await stylist('GET', path))).toEqual([403, 'forbidden']);
+    }
+    for (const query of ['preset=week', 'preset=custom&from=2025-05-01', 'preset=custom&from=2025-05-20&to=2025-05-01', 'preset=custom&from=2025-02-30&to=2025-03-01']) {
+      expect(refusal(await owner('GET', `/api/app/hq/staff?${query}`))).toEqual([400, 'bad_request']);
+    }
+    expect(refusal(await owner('GET', '/api/app/hq/staff?preset=today&branchId=b9'))).toEqual([403, 'forbidden']);
+    expect(refusal(await owner('GET', '/api/app/hq/staff/nobody?preset=today'))).toEqual([404, 'not_found']);
+    expect(refusal(await owner('GET', '/api/app/hq/staff/m-u-staff2?preset=today&branchId=b1'))).toEqual([404, 'not_found']);
+  });
+
+  it('lists every member of the branch, one without sales and without a rate, with days from the clock', async () => {
+    const rows = await list(`${lastTwoWeeks()}&branchId=b1`);
+    const names = rows.map((r) => r.name);
+    expect(names).toEqual(expect.arrayContaining(['Hafiz Omar', 'Mei Ling Tan', 'Siti Hassan', 'Lily Chen']));
+    expect(names).not.toContain('Priya Nair');
+    const newcomer = rows.find((r) => r.name === 'Siti Hassan')!;
+    expect(newcomer).toMatchObject({ salesMinor: 0, rebookingPct: null, role: 'cashier', homeBranches: ['Bangsar'], branches: [] });
+    const hafiz = rows.find((r) => r.membershipId === 'm-u-staff1')!;
+    expect(hafiz.attendance).toEqual({ days: 8 });
+    expect(hafiz.salesMinor).toBeGreaterThan(0);
+    // the owner works in both branches: no home branch, the branches she sold in instead
+    const all = await list('preset=this_month');
+    const aisha = all.find((r) => r.membershipId === 'm-u-owner')!;
+    expect(aisha.homeBranches).toEqual([]);
+    expect(aisha.branches.map((b) => b.name).sort()).toEqual(['Bangsar', 'Mont Kiara']);
+  });
+
+  it('gives one member’s record: figures by type that add up, eight clock records, the half day and the subscriptions', async () => {
+    const d = await detail('m-u-staff1', `${lastTwoWeeks()}&branchId=b1`);
+    const { totalMinor, ...byType } = d.sales;
+    expect(Object.values(byType).reduce((a, v) => a + v, 0)).toBe(totalMinor);
+    expect(d.trend).toHaveLength(14);
+    expect(d.trend.reduce((a, x) => a + x.salesMinor, 0)).toBe(totalMinor);
+    expect(d.attendance?.list).toHaveLength(8);
+    expect(d.leave.list.find((l) => l.id === 'lv-6')).toMatchObject({ days: 0.5, status: 'approved', typeName: { en: 'Annual leave', zh: '年假' } });
+    expect(d.leave.pending).toBe(2);
+    expect(d.subscriptions?.list).toHaveLength(12);
+    expect(new Set(d.subscriptions?.list.map((x) => x.status))).toEqual(new Set(['active', 'past_due', 'trialing', 'unpaid', 'paused', 'incomplete']));
+    expect(d.recent[0]).toMatchObject({ label: expect.stringMatching(/-S2$/) });
+    expect(d.recent.find((r) => r.label.endsWith('-S1'))?.refunded).toBe(true);
+    expect(d.voids.count).toBeGreaterThanOrEqual(1);
+    expect(d.refunds.count).toBeGreaterThanOrEqual(1);
+  });
+
+  it('answers attendance as null while the shop has it switched off', async () => {
+    sandbox.state.shop.features = sandbox.state.shop.features.filter((f) => f !== 'attendance');
+    expect((await list('preset=today')).every((r) => r.attendance === null)).toBe(true);
+    expect((await detail('m-u-staff1', 'preset=today')).attendance).toBeNull();
   });
 });

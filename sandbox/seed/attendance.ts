@@ -45,7 +45,8 @@ const PHONE = 'Android 14';
 /**
  * Bangsar today: Jason is in, Siti on a break, Daniel came in 17 minutes after his rostered 10:00, Mei
  * Ling opened up and has gone; everybody else is not in yet. Hafiz's last days show a shift inside
- * the shop, one clocked out 1.2 km away, one with a mock location let through and one corrected.
+ * the shop, one clocked out 1.2 km away, one with a mock location let through and one corrected,
+ * and eight in his last ten days.
  */
 export const SHIFTS: SeedShift[] = [
   { staffId: 'm-st-jason', branchId: 'b1', daysAgo: 0, in: '09:54', source: 'self', device: PHONE, geoIn: near(18) },
@@ -90,6 +91,11 @@ export const SHIFTS: SeedShift[] = [
     geoIn: near(12),
     corrected: { reason: 'Forgot to clock out', by: 'Daniel Lim' },
   },
+  // the afternoon after a half day off, and a few plain days before
+  { staffId: 'm-u-staff1', branchId: 'b1', daysAgo: 6, in: '14:02', out: '21:00', breakMinutes: 20, source: 'self', device: PHONE, geoIn: near(11), geoOut: near(16) },
+  { staffId: 'm-u-staff1', branchId: 'b1', daysAgo: 7, in: '11:58', out: '20:45', breakMinutes: 45, source: 'self', device: PHONE, geoIn: near(13), geoOut: near(9) },
+  { staffId: 'm-u-staff1', branchId: 'b1', daysAgo: 8, in: '12:00', out: '21:02', breakMinutes: 45, source: 'kiosk_pin', device: 'Front desk', geoIn: near(3), geoOut: near(3) },
+  { staffId: 'm-u-staff1', branchId: 'b1', daysAgo: 10, in: '11:55', out: '19:30', breakMinutes: 30, source: 'self', device: PHONE, geoIn: near(15), geoOut: near(12) },
 ];
 
 /** The shop's browser key for the map script; a demo value for the sandbox's stand-in map only. */

@@ -56,6 +56,8 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/hq/stock', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqStockPage, <PageSkeleton />)],
   ['/checkout/hq/sales', lazyPage(() => import('../staff/HqSales'), (m) => m.HqSalesPage, <PageSkeleton />)],
   ['/checkout/hq/branches', lazyPage(() => import('../staff/HqSales'), (m) => m.HqBranchesPage, <PageSkeleton />)],
+  ['/checkout/hq/staff', lazyPage(() => import('../staff/HqStaff'), (m) => m.HqStaffPage, <PageSkeleton />)],
+  ['/checkout/hq/staff/:id', lazyPage(() => import('../staff/HqStaff'), (m) => m.HqStaffDetailPage, <PageSkeleton />)],
   ['/checkout/pos', RegisterPage],
   ['/checkout/pos/:orderId/pay', PayPage],
   ['/checkout/cash', CashPage],

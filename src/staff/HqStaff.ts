@@ -3,3 +3,9 @@
 // staff pages.
 export { initials } from './initials';
 export { OrderDrawer, type HqOrderView } from './OrderDrawer';
+export { StaffAvatar } from './StaffAvatar';
+export { StaffPeriodFilters } from './StaffPeriodFilters';
+export { STAFF_PRESETS, useStaffPeriod, type StaffPeriod } from './useStaffPeriod';
+export { sortStaff, trendBars, SORT_METRICS } from './staffRules';
+export { HqStaffPage } from './HqStaffPage';
+export { HqStaffDetailPage, StaffSection } from './HqStaffDetailPage';

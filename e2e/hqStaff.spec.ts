@@ -1,0 +1,87 @@
+import { addDays } from '../src/schedule/zoneDates';
+import { localDate } from '../sandbox/reports';
+import { expect, signIn, test } from './fixtures';
+
+const DESKTOP = { width: 1280, height: 900 };
+
+test.describe('the owner’s staff pages', () => {
+  test('the owner ranks the team for a range, opens Hafiz’s record and a sale, and comes back with the period', async ({ page, sandbox }) => {
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'owner');
+    await page.getByRole('link', { name: 'Staff' }).click();
+    const list = page.getByTestId('hq-staff');
+    await expect(list.getByTestId('hqs-p-this_month')).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByTestId('hq-staff-row').first()).toBeVisible();
+
+    const today = localDate(sandbox.state.reportsAsOf, 'Asia/Kuala_Lumpur');
+    const from = addDays(today, -13);
+    await list.getByTestId('hqs-p-custom').click();
+    const [fromInput, toInput] = [list.getByLabel('From'), list.getByLabel('To')];
+    await toInput.fill(today);
+    await fromInput.fill(addDays(today, 1));
+    await expect(list.getByTestId('hqs-apply')).toBeDisabled();
+    await fromInput.fill(from);
+    await list.getByTestId('hqs-apply').click();
+    await expect(page).toHaveURL(new RegExp(`/checkout/hq/staff\\?p=custom&from=${from}&to=${today}$`));
+
+    await list.getByTestId('hqs-sort-rebooking').click();
+    await expect(list.getByTestId('hqs-sort-rebooking')).toHaveAttribute('aria-selected', 'true');
+    const places = async () =>
+      Object.fromEntries(
+        await list.getByTestId('hq-staff-row').evaluateAll((cards) => cards.map((c) => [c.getAttribute('aria-label'), c.querySelector('[data-testid="hqs-place"]')?.textContent])),
+      );
+    const before = await places();
+    await list.getByTestId('hqs-search').fill(' an ');
+    await expect(list.getByRole('button', { name: 'Open details for Daniel Lim' })).toBeVisible();
+    const after = await places();
+    expect(Object.keys(after).length).toBeLessThan(Object.keys(before).length);
+    for (const [name, place] of Object.entries(after)) expect(place).toBe(before[name]);
+
+    // the stylist's record, with the range kept in the address
+    await list.getByTestId('hqs-search').fill('hafiz');
+    await list.getByRole('button', { name: 'Open details for Hafiz Omar' }).click();
+    await expect(page).toHaveURL(new RegExp(`/checkout/hq/staff/m-u-staff1\\?p=custom&from=${from}&to=${today}$`));
+    const detail = page.getByTestId('hq-staff-detail');
+    await expect(detail.getByTestId('hqs-name')).toHaveText('Hafiz Omar');
+    await expect(detail.getByTestId('hqs-kpis')).toContainText('Sales');
+    await expect(detail.getByTestId('hqs-trend')).toBeVisible();
+    const att = detail.getByTestId('hqs-att');
+    await expect(att.getByTestId('hqs-leave').getByText('½ day').first()).toBeVisible();
+    await expect(att.getByTestId('hqs-shift')).toHaveCount(7);
+    await att.getByRole('button', { name: 'Show all 8' }).click();
+    await expect(att.getByTestId('hqs-shift')).toHaveCount(8);
+
+    await detail.getByTestId('hqs-roster').click();
+    const roster = page.getByRole('dialog', { name: 'Staff roster' });
+    await expect(roster.getByRole('button', { name: 'Show all staff' })).toBeVisible();
+    await roster.getByRole('button', { name: 'Close' }).first().click();
+    await expect(roster).toBeHidden();
+
+    // the newest sale was voided; the one before it was paid in two ways and carries a note
+    const sales = detail.getByTestId('hqs-sale');
+    await sales.first().click();
+    let sale = page.getByRole('dialog');
+    await expect(sale.getByTestId('hqs-order')).toContainText('Voided');
+    await expect(sale.getByTestId('hqs-order')).toContainText('Rung up twice.');
+    await page.keyboard.press('Escape');
+    await expect(sale).toBeHidden();
+    await sales.filter({ hasText: 'Refunded' }).first().click();
+    sale = page.getByRole('dialog');
+    const order = sale.getByTestId('hqs-order');
+    await expect(order.getByRole('heading', { name: 'Payments' })).toBeVisible();
+    await expect(order).toContainText("Touch 'n Go eWallet");
+    await expect(order).toContainText('Balance due');
+    await expect(order.locator('.hs-note')).toHaveText(/Formula .*\nPatch test .*\nRest to be paid/);
+    await expect(order).not.toContainText('Voided');
+    await sale.getByRole('button', { name: 'Close' }).first().click();
+
+    // a period changed here goes back with the owner
+    await detail.getByTestId('hqs-p-last_month').click();
+    await expect(page).toHaveURL(/\/checkout\/hq\/staff\/m-u-staff1\?p=last_month$/);
+    await detail.getByTestId('hqs-back').click();
+    await expect(page).toHaveURL(/\/checkout\/hq\/staff\?p=last_month$/);
+    await expect(list.getByTestId('hqs-p-last_month')).toHaveAttribute('aria-selected', 'true');
+    const asked = sandbox.control.requests({ method: 'GET', path: '/api/app/hq/staff' }).map((r) => r.path.split('?')[1]);
+    expect(asked.at(-1)).toBe('preset=last_month');
+  });
+});
