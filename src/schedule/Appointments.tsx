@@ -1,6 +1,6 @@
 // The appointment book of the active branch for one day: the date, the day's figures, roster
 // warnings and the day grid with one column per team member. Every time is the branch's.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { api, seg } from '../foundation/api';
@@ -36,6 +36,7 @@ import { CalendarAvatar, DayGrid } from './DayGrid';
 import { gridRange, staffColour, zoneMinuteOffset, type Interval } from './dayGridLayout';
 import { normalizeDay, normalizeWeek } from './dayAnswer';
 import type { BookingPrefill } from './newBooking';
+import type { RosterModalProps } from './RosterModal';
 import { DEFAULT_STATUSES, type Appointment, type DaySchedule, type RosterWeek } from './records';
 import { StripIcon } from './StripIcon';
 import { useNarrow } from './useNarrow';
@@ -53,8 +54,17 @@ const isView = (v: unknown): v is CalView => v === 'day' || v === 'list';
 // the dialog brings the phone field and its rules: fetched when it first opens
 const NewBookingDialog = lazy(() => import('./NewBookingDialog').then((m) => ({ default: m.NewBookingDialog })));
 const AppointmentDialog = lazy(() => import('./AppointmentDialog').then((m) => ({ default: m.AppointmentDialog })));
-const loadRoster = () => import('./RosterModal');
-const RosterModal = lazy(() => loadRoster().then((m) => ({ default: m.RosterModal })));
+// React.lazy suspends a first showing even when its module is in already, and React then holds the
+// reveal back a few hundred milliseconds: once fetched ahead, the editor is drawn from the module.
+let rosterEditor: ComponentType<RosterModalProps> | null = null;
+const loadRoster = () => import('./RosterModal').then((m) => (rosterEditor = m.RosterModal));
+const LazyRosterModal = lazy(() => loadRoster().then((editor) => ({ default: editor })));
+
+function RosterModal(props: RosterModalProps) {
+  // one component for the whole showing, so the editor keeps its state
+  const [Editor] = useState(() => rosterEditor ?? LazyRosterModal);
+  return <Editor {...props} />;
+}
 
 /** Fetches the roster editor once the page has nothing else to do, so the Roster button opens it at once. */
 function useRosterAhead(): void {
