@@ -19,6 +19,8 @@ import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
 import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
+import type { Subscription } from '../src/customers/subscriptionRecords';
+import { filterRows, matchesStatusTab } from '../src/customers/subscriptionRules';
 import { CAL_TEXTS } from '../src/schedule/calTexts';
 import type { DaySchedule, RosterWeek } from '../src/schedule/records';
 import type { PortalCustomer } from '../src/staff/portalRecords';
@@ -64,6 +66,8 @@ const INBOX_CLAIMS = 300;
 const OWNER = 'u-owner';
 /** The owner's stock page answered with this many items. */
 const STOCK_ITEMS = 1000;
+/** The subscriber list answered with this many subscriptions. */
+const SUBSCRIPTIONS = 1000;
 /** The owner's staff list answered with this many rows, in two currencies. */
 const STAFF_ROWS = 200;
 const TILE = { serviceId: 'svc-cut-men', name: "Men's haircut" };
@@ -431,6 +435,10 @@ async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): 
 async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
   sandbox.control.reset();
   if (!openSessionOf(sandbox.state, BRANCH)) openCashSession(sandbox.state, BRANCH, null, 0);
+  // the subscriber list needs the feature from the sign-in on, and the session keeps it only while the shop can sell
+  if (!sandbox.state.shop.features.includes('subscriptions')) sandbox.state.shop.features.push('subscriptions');
+  sandbox.control.script({ method: 'GET', path: '/api/subscriptions/readiness', json: { ready: true, message: '', fakeMode: true } });
+  sandbox.control.script({ method: 'GET', path: '/api/subscription-plans', json: { plans: [{ id: 'bench-p1', name: 'Bench plan', priceMinor: 9900, currency: 'MYR', interval: 'month' }] } });
   const figures: RunFigures = {};
 
   // a new context holds no cache, no service worker and no session
@@ -539,6 +547,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     await customersPage(page, sandbox, figures);
     await myCustomersSearch(page, sandbox, figures);
     await debtsPage(page, sandbox, figures);
+    await subscriptionsPage(page, sandbox, figures);
   } finally {
     await context.close();
   }
@@ -854,6 +863,59 @@ async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures):
   await undelay();
 }
 
+const SUBSCRIPTION_STATES: ReadonlyArray<Partial<Subscription>> = [
+  { status: 'active', lastPayment: { status: 'paid', at: '2025-06-01T02:00:00Z' } },
+  { status: 'trialing' },
+  { status: 'past_due', lastPayment: { status: 'failed', at: '2025-06-01T02:00:00Z', nextAttemptAt: '2025-06-04T02:00:00Z' } },
+  { status: 'incomplete' },
+  { status: 'active', cancelling: true, endsAt: '2025-07-01T00:00:00Z' },
+  { status: 'canceled', endsAt: '2025-05-01T00:00:00Z' },
+  { status: 'unpaid', lastPayment: { status: 'failed', at: '2025-05-01T02:00:00Z' } },
+  { status: 'trialing', cancelling: true, endsAt: '2025-07-01T00:00:00Z' },
+];
+const SUBSCRIBER_NAMES = ['Anna', 'Bella', 'Chen', 'Devi', 'Farah', 'Grace', 'Hana', 'Iris', 'Jia', 'Qistina'];
+
+function subscriptionRows(n: number): Subscription[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `bench-sub${i}`,
+    customerName: `${SUBSCRIBER_NAMES[i % SUBSCRIBER_NAMES.length]} Subscriber ${String(i + 1).padStart(4, '0')}`,
+    customerPhone: i % 5 === 0 ? `+60 12-*** ${String(1000 + i).slice(-4)}` : `+6012${String(3000000 + i)}`,
+    planId: `bench-p${i % 4}`,
+    planName: `Plan ${i % 4}`,
+    priceMinor: 9900 + (i % 4) * 5000,
+    currency: 'MYR',
+    interval: i % 4 === 3 ? 'year' : 'month',
+    intervalCount: i % 4 === 2 ? 3 : 1,
+    sellerId: i % 6 === 0 ? null : `bench-m${i % 5}`,
+    sellerName: i % 6 === 0 ? null : `Seller ${i % 5}`,
+    createdAt: '2025-06-01T02:00:00Z',
+    nextBillingAt: '2025-07-01T02:00:00Z',
+    cyclesPaid: i % 12,
+    ...SUBSCRIPTION_STATES[i % SUBSCRIPTION_STATES.length],
+  }));
+}
+
+const FIRST_SUBSCRIBER = `document.querySelector('[data-testid=subscriber-row] strong')?.textContent`;
+
+/** The subscriber list of 1,000 subscriptions: a tab switch and a search keystroke, each to the painted rows. */
+async function subscriptionsPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+  sandbox.control.clearScripts();
+  const rows = subscriptionRows(SUBSCRIPTIONS);
+  sandbox.control.script({ method: 'GET', path: '/api/subscriptions', json: { subscriptions: rows, fakeMode: true } });
+  const firstOf = (tab: string, search: string) => JSON.stringify(filterRows(rows, { staff: '', plan: '', search }).find((r) => matchesStatusTab(r, tab))?.customerName);
+  await goInApp(page, '/checkout/subscriptions');
+  await waitFor(page, `${SUBSCRIPTIONS} subscriptions`, `${FIRST_SUBSCRIBER} === ${firstOf('live', '')}`);
+  await settle(page);
+  await arm(page, 'the trial tab', `document.querySelector('[data-testid=sub-tab-trialing]')?.getAttribute('aria-selected') === 'true' && ${FIRST_SUBSCRIBER} === ${firstOf('trialing', '')}`);
+  await page.getByTestId('sub-tab-trialing').click();
+  figures.subsTab = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  await settle(page);
+  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
+  await arm(page, 'the subscribers with a "q"', `${FIRST_SUBSCRIBER} === ${firstOf('trialing', 'q')}`);
+  await page.getByRole('searchbox', { name: text('sc.filter.search') }).press('q');
+  figures.subsSearch = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
+}
+
 // ---- the report ---------------------------------------------------------------------------------
 
 const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; targetMs: number }> = [
@@ -874,6 +936,8 @@ const FIGURES: ReadonlyArray<{ key: string; name: string; kind: Figure['kind']; 
   { key: 'inboxAll', name: `claims inbox, ${INBOX_CLAIMS} claims under All`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'inboxTick', name: `claims inbox, a tick on All over ${INBOX_CLAIMS} claims`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'stockItems', name: `owner's stock page, a search answered with ${STOCK_ITEMS.toLocaleString('en')} items`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'subsTab', name: `subscriber list of ${SUBSCRIPTIONS.toLocaleString('en')}, a tab switch`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
+  { key: 'subsSearch', name: `subscriber list of ${SUBSCRIPTIONS.toLocaleString('en')}, a keystroke in the search`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'staffSort', name: `owner's staff list, a sort chip over ${STAFF_ROWS} rows in two currencies`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'staffSearch', name: `owner's staff list, a search keystroke over ${STAFF_ROWS} rows`, kind: 'interaction', targetMs: INTERACTION_TARGET_MS },
   { key: 'calList', name: 'appointment book, the list view of that day', kind: 'interaction', targetMs: CAL_TARGET_MS },

@@ -679,3 +679,49 @@ describe('the sale dialogs from the register', () => {
     expect(cart().getByRole('button', { name: /^Charge RM\s40\.50$/ })).toBeEnabled();
   });
 });
+
+describe('selling a subscription from the register', () => {
+  async function withSubscriptions(on: boolean) {
+    await signIn('u-cashier');
+    const me = await api<Me>('/api/me');
+    const features = me.features.filter((f) => f !== 'subscriptions');
+    control().script({ method: 'GET', path: '/api/me', json: { ...me, features: on ? [...features, 'subscriptions'] : features } });
+    control().script({ method: 'GET', path: '/api/subscriptions/readiness', json: { ready: true, message: '', fakeMode: true } });
+    control().script({ method: 'GET', path: '/api/subscription-plans', json: { plans: [{ id: 'p1', name: 'Blow-dry club', priceMinor: 9900, currency: 'MYR', interval: 'month', grantKind: 'credits' }] } });
+    control().script({ method: 'GET', path: '/api/subscriptions/staff', json: { staff: [] } });
+  }
+
+  it('offers the link only with the feature', async () => {
+    await withSubscriptions(false);
+    await openRegister();
+    await registerReady();
+    expect(screen.queryByTestId('pos-sell-subscription')).not.toBeInTheDocument();
+  });
+
+  it("opens the dialog with the sale's customer, and puts a customer picked inside on a sale that has none", async () => {
+    await withSubscriptions(true);
+    const user = await openRegister();
+    await registerReady();
+    await addTiles(user, 'Fringe trim');
+
+    await user.click(screen.getByTestId('pos-sell-subscription'));
+    const sell = within(await screen.findByRole('dialog', { name: 'Sell a subscription' }));
+    await user.type(sell.getByRole('searchbox', { name: 'Customer' }), 'Tan Mei');
+    await user.click(await sell.findByRole('button', { name: /Tan Mei Hua/ }));
+    await cart().findByRole('button', { name: /Tan Mei Hua/ });
+    const patches = () => control().requests({ method: 'PATCH' });
+    expect(patches().map((r) => r.body)).toEqual([{ customerId: 'c-001' }]);
+
+    await user.click(sell.getByRole('button', { name: 'Close' }));
+    await user.click(screen.getByTestId('pos-sell-subscription'));
+    const again = within(await screen.findByRole('dialog', { name: 'Sell a subscription' }));
+    expect(again.getByTestId('sub-customer')).toHaveTextContent('Tan Mei Hua');
+    await user.click(again.getByRole('button', { name: 'Change' }));
+    await user.type(again.getByRole('searchbox', { name: 'Customer' }), 'Nurul');
+    await user.click(await again.findByRole('button', { name: /Nurul Izzah Ahmad/ }));
+    // the sale has its customer already: the one picked for the subscription stays in the dialog
+    expect(again.getByTestId('sub-customer')).toHaveTextContent('Nurul Izzah Ahmad');
+    expect(patches()).toHaveLength(1);
+    expect(cart().getByRole('button', { name: /Tan Mei Hua/ })).toBeInTheDocument();
+  });
+});

@@ -2,6 +2,7 @@
 // the catalogue with the sale in a bottom sheet. The server does every sum; this shows its answers.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { lazyPart } from '../customers/lazyPart';
 import { useWs } from '../customers/useWs';
 import { useOrderMember } from '../customers/memberData';
 import { api, seg } from '../foundation/api';
@@ -63,6 +64,12 @@ export function PosPage(options: PosOptions = {}) {
 
 const DEFAULT_LOCALE = 'en-MY';
 
+// the subscriptions module is fetched the first time the link is pressed; nothing shows meanwhile
+const SellSubscriptionDialog = lazyPart(
+  () => import('../customers/Subscriptions'),
+  (m) => m.SellSubscriptionDialog,
+);
+
 /** How long a line a redemption added stays highlighted. */
 export const LINE_FLASH_MS = 2400;
 
@@ -107,6 +114,7 @@ function PosRegister({ autoPick }: PosOptions) {
   const branchId = me?.activeBranchId ?? null;
   const membershipId = me?.membership?.id ?? null;
   const sellsPackages = !!me?.features?.includes('packages');
+  const sellsSubscriptions = !!me?.features?.includes('subscriptions');
   const massage = !!me?.tenant?.businessTypes?.includes('massage');
 
   const catalog = useLoad(() => api<Catalog>(`/api/catalog?branchId=${encodeURIComponent(branchId ?? '')}`), [branchId]);
@@ -128,6 +136,7 @@ function PosRegister({ autoPick }: PosOptions) {
   const [discountOpen, setDiscountOpen] = useState(false);
   const [topupOpen, setTopupOpen] = useState(false);
   const [quick, setQuick] = useState<QuickTarget>(null);
+  const [subscriptionOpen, setSubscriptionOpen] = useState(false);
   // the quick redemption's own customer picker: what to do with the customer picked
   const [quickPick, setQuickPick] = useState<{ use: (customer: QuickCustomer) => void } | null>(null);
   const [flashedLineId, flashLine] = useLineFlash();
@@ -338,6 +347,12 @@ function PosRegister({ autoPick }: PosOptions) {
               {t('mb.pos.redeemQuick')}
             </button>
           ) : null}
+          {sellsSubscriptions ? (
+            <button type="button" className="btn btn-quiet" data-testid="pos-sell-subscription" onClick={() => setSubscriptionOpen(true)}>
+              {'↻ '}
+              {t('tv.pos.sell')}
+            </button>
+          ) : null}
           <button type="button" className="btn btn-quiet" data-testid="pos-held" onClick={() => setHeldOpen(true)}>
             {'⏸ '}
             {heldCount > 0 ? t('p3.pos.heldN', { n: heldCount }) : t('pos.held')}
@@ -438,6 +453,14 @@ function PosRegister({ autoPick }: PosOptions) {
             quickPick.use({ id: c.id, name: c.name });
             setQuickPick(null);
           }}
+        />
+      ) : null}
+      {subscriptionOpen ? (
+        <SellSubscriptionDialog
+          customer={order?.customer ? { id: order.customer.id, name: order.customer.name } : null}
+          lockCustomer={false}
+          onCustomerPicked={sale.subscriptionCustomerPicked}
+          onClose={() => setSubscriptionOpen(false)}
         />
       ) : null}
       {biz.dialogs}

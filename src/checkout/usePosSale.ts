@@ -9,7 +9,7 @@ import { heldSalesPath } from './HeldSalesDialog';
 import { expectedPriceOf, needsEditorAfterAdd } from './posCatalog';
 import { createNavigationOnce, deepLinkStep, wantsNewSale, type CustomerAction } from './posDeepLinks';
 import { createSaleEngine, type SaleRequest, type SaleScreen } from './posQueue';
-import type { AddLineBody, Catalog, LinePatchBody, Order, OrderAnswer, OrderLine } from './records';
+import { isOrderEditable, type AddLineBody, type Catalog, type LinePatchBody, type Order, type OrderAnswer, type OrderLine } from './records';
 
 export type PendingAdd = { key: number; name: string; expectedMinor: number | null };
 
@@ -266,6 +266,18 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     [engine],
   );
 
+  /** A customer picked in the subscription dialog goes on the sale only while it is editable and has none. */
+  const subscriptionCustomerPicked = useCallback(
+    (customer: { id: string; name: string }) => {
+      void engine.runOrderChange((latest) =>
+        latest && latest.status === 'open' && isOrderEditable(latest) && !latest.customer
+          ? { path: `/api/orders/${seg(latest.id)}`, options: { method: 'PATCH', body: { customerId: customer.id } } }
+          : null,
+      );
+    },
+    [engine],
+  );
+
   const changeStaff = useCallback(
     (lineId: string, staffId: string | null) => {
       const sale = engine.latest();
@@ -399,6 +411,7 @@ export function usePosSale({ branchId, membershipId, catalog, settled, autoPick 
     closeEditor,
     lineSaved,
     customerPicked,
+    subscriptionCustomerPicked,
     customerFirstPicked,
     customerFirstWalkIn,
     customerFirstClosed,

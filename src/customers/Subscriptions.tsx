@@ -1,5 +1,6 @@
-// The customer form's member-tier field: automatic by the shop's rules, or set by hand with a reason
-// and an end date, handed to the form as part of the customer save.
+// Member subscriptions (the record, the shared pieces, the subscriber list and the sell dialog) and the
+// customer form's member-tier field: automatic by the shop's rules, or set by hand with a reason and an
+// end date, handed to the form as part of the customer save.
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { api, seg } from '../foundation/api';
 import { now } from '../foundation/clock';
@@ -11,6 +12,11 @@ import { tierDateText, type TierPatch, type TierStatus } from './tierRecords';
 import './tierField.css';
 
 export { DEFAULT_TIER_NAMES, tierName } from './tierName';
+export * from './subscriptionRecords';
+export { formatShortDate, isOwnerOrManager, matchesStatusTab, phoneCallLink, whatsAppChatLink } from './subscriptionRules';
+export { SubscriptionStatusPill, useDateLocale, usePriceText, useSubscriptionStaff } from './subscriptionShared';
+export { exportSubscribersCsv, LastPaymentCell, SubscriberList, type SubscriberListProps, type SubscriptionDetailProps } from './SubscriberList';
+export { SellSubscriptionDialog, type SellSubscriptionDialogProps } from './SellSubscriptionDialog';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -76,6 +76,7 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/appointments', AppointmentsPage],
   ['/checkout/rotation', RotationPage],
   ['/checkout/package-customers', PackageCustomersPage],
+  ['/checkout/subscriptions', lazyPage(() => import('../customers/NativeSubscriptions'), (m) => m.NativeSubscriptionsPage, <PageSkeleton />)],
   ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
   ['/checkout/photos', lazyPage(() => import('../customers/WorkPhotos'), (m) => m.WorkPhotosPage, <PageSkeleton />)],
 ];

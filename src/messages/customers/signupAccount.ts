@@ -2,7 +2,49 @@ import type { Row3 } from '../../foundation/catalogue';
 
 // Key groups: qr., acct., native.
 export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
+  // selling by QR code
+  ['qr.gen', 'Generate QR', '生成二维码'],
+  ['qr.seller.required', 'Choose the responsible staff (负责人) — commission is credited to them.', '请选择负责人 — 提成计入其名下。'],
+  ['qr.title', 'Scan to join', '扫码加入'],
+  ['qr.need.customer', 'Choose the customer first (top of this form).', '请先选择顾客（表单顶部）。'],
+  ['qr.need.plan', 'Choose a plan.', '请选择方案。'],
+  ['qr.need.staff', 'Choose the responsible staff (负责人).', '请选择负责人。'],
+  ['qr.need.ready', "Subscriptions can't be sold here yet — see the message at the top.", '此处暂时无法销售订阅 — 请查看顶部的提示。'],
+  ['qr.cust.change', 'Change', '更换'],
+  [
+    'qr.scan',
+    'Ask the customer to scan with their phone camera. They check their details, accept the terms and pay by card on their own phone.',
+    '请顾客用手机相机扫码。顾客在自己的手机上核对资料、同意条款并用银行卡付款。',
+  ],
+  ['qr.expiresIn', 'Expires in {time}', '{time} 后失效'],
+  ['qr.expired', 'The QR code has expired. Generate a new one — it stays the same sign-up.', '二维码已失效。请重新生成 — 仍是同一笔订阅登记。'],
+  ['qr.regen', 'Regenerate', '重新生成'],
+  ['qr.copy', 'Copy link', '复制链接'],
+  ['qr.copied', 'Link copied', '链接已复制'],
+  ['qr.cancel', 'Cancel sign-up', '取消登记'],
+  ['qr.cancel.title', 'Cancel this sign-up?', '取消这笔订阅登记？'],
+  ['qr.cancel.body', 'The pending record is voided and the QR / link stops working. Nothing has been charged.', '待付款记录将作废，二维码 / 链接随即失效。未产生任何扣款。'],
+  ['qr.cancelled', 'Sign-up cancelled', '已取消登记'],
+  ['qr.waiting', 'Waiting for payment…', '等待付款…'],
+  ['qr.done', '已订阅 — the customer has paid. The subscription is active.', '已订阅 — 顾客已付款，订阅已生效。'],
+  ['qr.close', 'Done', '完成'],
+  ['qr.demoPay', 'Open sign-up page (demo)', '打开登记页面（演示）'],
+  ['qr.pendingNote', 'Saved as 待付款 (pending payment) under {seller}.', '已保存为待付款，负责人：{seller}。'],
+  // pending sign-ups
+  ['qr.tab.pending', 'Pending payment', '待付款'],
+  [
+    'qr.pending.help',
+    "Sign-ups created at the POS that the customer hasn't paid yet. Resend the link (valid 24 hours) or cancel.",
+    '在收银台登记、顾客尚未付款的订阅。可重发链接（24 小时内有效）或取消。',
+  ],
+  ['qr.resend', 'Resend link', '重发链接'],
+  ['qr.resent', 'Link ready (valid 24 hours) — copied', '链接已生成（24 小时内有效）— 已复制'],
+  ['qr.created', 'Created {date}', '{date} 登记'],
+  ['qr.void', 'Cancel', '取消'],
+  ['qr.st.pending', 'Pending payment', '待付款'],
+  // the WhatsApp button's sign-up link
   ['an.wa.signup', 'Send link via WhatsApp', '用 WhatsApp 发送链接'],
+  // account deletion
   ['acct.nav', 'Account', '账户'],
   ['acct.title', 'Account', '账户'],
   ['acct.manage', 'Manage your plan, billing and shop details on the web at orvela.app.', '套餐、账单和店铺资料请在网页 orvela.app 上管理。'],
@@ -32,6 +74,7 @@ export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
   ['acct.loginDeleted', 'Your login has been deleted.', '您的登录账号已删除。'],
   ['acct.billingNote', 'If your Orvela plan is paid by card, cancel it on the web at orvela.app as well.', '如果您的 Orvela 套餐用银行卡付款，请同时在网页 orvela.app 上取消。'],
   ['acct.ownerHint', 'As the owner you delete the whole shop account, not only your own login.', '作为店主，您删除的是整个店铺账户，而不只是自己的登录账号。'],
+  // what the shop lacks or may not do
   [
     'native.billingBlocked',
     "This action isn't available for this shop right now. Please contact the shop owner.",
@@ -39,4 +82,6 @@ export const SIGNUP_ACCOUNT_TEXTS: readonly Row3[] = [
   ],
   ['native.notEnabled', "{feature} isn't enabled for this shop.", '本店尚未启用{feature}。'],
   ['native.askOwner', 'Please contact the shop owner.', '请联系店主。'],
+  ['native.banner.readOnly', 'This shop is in read-only mode right now. Please contact the shop owner.', '本店目前处于只读模式。请联系店主。'],
+  ['native.banner.suspended', "This shop's account is paused right now. Please contact the shop owner.", '本店账户目前已暂停。请联系店主。'],
 ];
