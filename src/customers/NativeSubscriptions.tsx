@@ -4,7 +4,7 @@ import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
 import { PageHead } from '../foundation/PageHead';
 import { FeatureNotEnabledCard } from '../shell/guardStates';
-import { SubscriberList } from './Subscriptions';
+import { SubscriberList, SubscriptionDetailDialog } from './Subscriptions';
 import './subscriptions.css';
 
 export function NativeSubscriptionsPage() {
@@ -27,7 +27,7 @@ function SubscribersPage() {
           </button>
         }
       />
-      <SubscriberList sell={sell} onSell={setSell} />
+      <SubscriberList sell={sell} onSell={setSell} detail={SubscriptionDetailDialog} />
     </div>
   );
 }

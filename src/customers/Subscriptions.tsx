@@ -17,6 +17,9 @@ export { formatShortDate, isOwnerOrManager, matchesStatusTab, phoneCallLink, wha
 export { SubscriptionStatusPill, useDateLocale, usePriceText, useSubscriptionStaff } from './subscriptionShared';
 export { exportSubscribersCsv, LastPaymentCell, SubscriberList, type SubscriberListProps, type SubscriptionDetailProps } from './SubscriberList';
 export { SellSubscriptionDialog, type SellSubscriptionDialogProps } from './SellSubscriptionDialog';
+export { ChangePlanDialog, PendingChangeBanner, PlanChangeHistory, type ChangePlanDialogProps } from './ChangePlanDialog';
+export { DIRECTION_PILL_STATUS, entitlementLines } from './planChangeRules';
+export { CustomerSubscriptions, SubscriptionDetailDialog, SubscriptionsTab, type SubscriptionDetailDialogProps } from './SubscriptionDetailDialog';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -75,8 +75,7 @@ export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {
 
   packages: lazyPanel(() => import('./CustomerPackages'), (m) => m.PackagesTab),
 
-  // CustomerSubscriptions with the customer's id and name
-  subscriptions: ComingSoonPanel,
+  subscriptions: lazyPanel(() => import('./Subscriptions'), (m) => m.SubscriptionsTab),
 
   membership: lazyPanel(() => import('./Loyalty'), (m) => m.LoyaltyPanel),
 

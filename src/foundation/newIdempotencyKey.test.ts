@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newIdempotencyKey } from './newIdempotencyKey';
+import { newIdempotencyKey, newPlanChangeKey } from './newIdempotencyKey';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -28,6 +28,29 @@ describe('newIdempotencyKey', () => {
       expect(key.endsWith((1_700_000_000_000).toString(36))).toBe(true);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('newPlanChangeKey', () => {
+  it('is "web-" and a random UUID, new each time', () => {
+    const key = newPlanChangeKey();
+    expect(key.startsWith('web-')).toBe(true);
+    expect(key.slice(4)).toMatch(UUID);
+    expect(newPlanChangeKey()).not.toBe(key);
+  });
+
+  it('falls back to the time in base 36 and up to eight random base-36 characters', () => {
+    vi.stubGlobal('crypto', {});
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    try {
+      const key = newPlanChangeKey();
+      const time = (1_700_000_000_000).toString(36);
+      expect(key.startsWith(`web-${time}`)).toBe(true);
+      expect(key.slice(4 + time.length)).toMatch(/^[0-9a-z]{0,8}$/);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
     }
   });
 });
