@@ -53,6 +53,8 @@ test.describe('the front desk of the massage shop', () => {
     await expect(assignDialog(page).getByRole('checkbox', { name: 'Open a sale for this customer' })).toBeChecked();
     await assignDialog(page).getByRole('button', { name: 'Assign' }).click();
 
+    // the sale is opened by the answer to Assign: wait for it before reading it
+    await expect.poll(() => thaiSales(sandbox).length).toBe(1);
     const [sale] = thaiSales(sandbox);
     await expect(page).toHaveURL(new RegExp(`/checkout/pos\\?order=${sale.id}$`));
     await expect(page.getByTestId('sale-label')).toHaveText(`#${sale.label}`);

@@ -239,9 +239,6 @@ export const SUBSCRIPTIONS: { readiness: Record<string, SeedReadiness>; plans: S
   ],
 };
 
-/** Operator replies not yet read, by membership id: the owner has two waiting. */
-export const FEEDBACK_UNREAD: Record<string, number> = { 'm-u-owner': 2 };
-
 /** Attempts before a login is locked, and for how long. */
 export const LOGIN_LOCK = { attempts: 5, minutes: 15 };
 
@@ -250,8 +247,8 @@ const ALL = 'basic' as PermissionLevel;
 const FULL = 'full' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL },
-  manager: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL },
+  owner: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL, 'marketing.manage': ALL },
+  manager: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'marketing.manage': ALL },
   cashier: { 'subscriptions.view': ALL, 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
   staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'customers.view': 'self', 'feedback.view': ALL },
 };

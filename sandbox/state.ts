@@ -12,7 +12,6 @@ import {
   SERVICES,
   SHOP,
   STAFF,
-  FEEDBACK_UNREAD,
   KIOSK_PINS,
   ONLINE_PAY,
   SUBSCRIPTIONS,
@@ -58,6 +57,10 @@ import { emptyStockBook, seedStockBook, type StockBook } from './stock';
 import { emptyPayslipBook, type PayslipBook } from './payslips';
 import { PAYROLL_SETTINGS } from './seed/payslips';
 import { seedBankBook, type BankBook } from './bank';
+import type { FeedbackBook } from './feedback';
+import { seedFeedbackBook } from './seed/feedback';
+import type { WaBook } from './wa';
+import { seedWaBook } from './seed/wa';
 import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
 import type { SubscriptionBook } from './subscriptions';
@@ -113,8 +116,10 @@ export type State = {
   vouchers: SeedVoucher[];
   paymentMethods: PaymentMethod[];
   sales: SalesBook;
-  /** by membership id: operator replies to that member's feedback not yet read */
-  feedbackUnread: Record<string, number>;
+  /** feedback tickets to the Orvela team, their messages and screenshots */
+  feedback: FeedbackBook;
+  /** the branches' WhatsApp numbers, their figures and send logs */
+  wa: WaBook;
   cash: CashBook;
   /** per branch: whether cash needs an open business day, and whether one is open */
   /** money-moving requests already booked, by idempotency key */
@@ -206,7 +211,8 @@ export function createState(opts: StateOptions = {}): State {
     vouchers: structuredClone([...VOUCHERS, ...MORE_VOUCHERS]),
     paymentMethods: structuredClone(PAYMENT_METHODS),
     sales: createSalesBook(),
-    feedbackUnread: structuredClone(FEEDBACK_UNREAD),
+    feedback: seedFeedbackBook(seededAt),
+    wa: seedWaBook(seededAt),
     cash: createCashBook(),
     idempotency: new Map(),
     receipts: new Map(),

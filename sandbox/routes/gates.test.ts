@@ -15,6 +15,8 @@ const GATED: Array<[string, string, unknown, () => unknown]> = [
   ['PUT', '/api/app/pin', { pin: '424242' }, () => [...sandbox.state.staffPins.values()].includes('424242')],
   ['POST', '/api/app/onboarding', {}, () => sandbox.state.onboardedAt.size],
   ['GET', '/api/feedback/unread', undefined, () => null],
+  ['POST', '/api/feedback/tickets', { type: 'bug', category: 'pos', title: 'Gate', description: 'Gate', images: [], context: {} }, () => sandbox.state.feedback.tickets.length],
+  ['GET', '/api/wa/overview', undefined, () => null],
   ['POST', '/api/kiosk/enable', {}, () => [...sandbox.state.sessions.values()].filter((s) => s.kiosk).length],
   ['GET', '/api/account/2fa', undefined, () => null],
 ];

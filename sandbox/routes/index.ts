@@ -40,6 +40,7 @@ import { subscriptionRoutes } from './subscriptions';
 import { tierRoutes } from './tiers';
 import { tipRoutes } from './tips';
 import { waClickRoutes } from './waClick';
+import { waRoutes } from './wa';
 
 export function registerRoutes(r: Router, st: () => State): void {
   authRoutes(r, st);
@@ -61,6 +62,7 @@ export function registerRoutes(r: Router, st: () => State): void {
   tipRoutes(r, st);
   receiptRoutes(r, st);
   waClickRoutes(r, st);
+  waRoutes(r, st);
   accountRoutes(r, st);
   assistantRoutes(r, st);
   setupRoutes(r, st);

@@ -70,6 +70,8 @@ export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | C
   ['/checkout/me/customers', lazyPage(() => import('../staff/SelfService'), (m) => m.MyCustomersSelfPage, <PageSkeleton />)],
   ['/checkout/me/claims', lazyPage(() => import('../staff/SelfService'), (m) => m.MyClaimsPage, <PageSkeleton />)],
   ['/checkout/me/leave', lazyPage(() => import('../staff/SelfService'), (m) => m.MyLeavePage, <PageSkeleton />)],
+  ['/checkout/me/feedback', lazyPage(() => import('../staff/Feedback'), (m) => m.FeedbackPage, <PageSkeleton />)],
+  ['/checkout/whatsapp', lazyPage(() => import('../staff/WaApp'), (m) => m.WaAppPage, <PageSkeleton />)],
   ['/checkout/requests', lazyPage(() => import('../staff/TeamInbox'), (m) => m.TeamRequestsPage, <PageSkeleton />)],
   ['/checkout/device', DevicePage],
   ['/checkout/customers', CustomersPage],

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError } from '../foundation/api';
 import type { Me } from '../foundation/authTypes';
-import { canSeeFeedback, FEEDBACK_POLL_MS, notifyFeedbackChanged, useFeedbackUnread } from './feedbackAccess';
+import { canSeeFeedback, deviceSummary, FEEDBACK_POLL_MS, notifyFeedbackChanged, useFeedbackUnread } from './feedbackAccess';
+import { formatTicketRef } from './feedbackTickets';
 
 vi.mock('../foundation/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../foundation/api')>()),
@@ -152,5 +153,51 @@ describe('useFeedbackUnread', () => {
     expect(unreadCalls()).toBe(2);
     await act(async () => notifyFeedbackChanged());
     expect(unreadCalls()).toBe(4);
+  });
+});
+
+describe('deviceSummary', () => {
+  const EDGE = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/121.0.2277.83';
+  const OPERA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/119.0.0.0 Safari/537.36 OPR/105.0.0.0';
+  const ANDROID_WEBVIEW = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UD1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.144 Mobile Safari/537.36';
+  const IPHONE_VIEW = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const IPAD_SAFARI = 'Mozilla/5.0 (iPad; CPU OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1';
+  const FIREFOX_LINUX = 'Mozilla/5.0 (X11; Linux x86_64; rv:121.0) Gecko/20100101 Firefox/121.0';
+
+  const sized = (width: number, height: number) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+  };
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['Edge, whose text also holds a Chrome token', EDGE, 'Windows · Edge 121 · 390×844'],
+    ['Opera', OPERA, 'macOS · Opera 105 · 390×844'],
+    ['the Android web view, a Version token before its Chrome token', ANDROID_WEBVIEW, 'Android · Chrome 120 · 390×844'],
+    ['an iPhone web view without a browser token', IPHONE_VIEW, 'iPhone · 390×844'],
+    ['an iPad, whose text also says Mac OS X', IPAD_SAFARI, 'iPad · Safari 17 · 390×844'],
+    ['Firefox on Linux', FIREFOX_LINUX, 'Linux · Firefox 121 · 390×844'],
+    ['nothing known but the size', 'curl/8.4.0', '390×844'],
+  ])('describes %s', (_what, ua, summary) => {
+    sized(390, 844);
+    expect(deviceSummary(ua)).toBe(summary);
+  });
+
+  it('is "unknown" with no text and no window size, and never longer than 200 characters', () => {
+    sized(0, 0);
+    expect(deviceSummary('')).toBe('unknown');
+    const long = deviceSummary('Android Chrome/' + '9'.repeat(300));
+    expect(long).toHaveLength(200);
+    expect(long.startsWith('Android · Chrome 999')).toBe(true);
+  });
+});
+
+describe('formatTicketRef', () => {
+  it.each([
+    [7, '#000007'],
+    [123456, '#123456'],
+    [1234567, '#1234567'],
+  ])('%i reads %s', (n, ref) => {
+    expect(formatTicketRef(n)).toBe(ref);
   });
 });

@@ -55,3 +55,47 @@ export function useFeedbackUnread(enabled: boolean, restartKey = ''): number {
 
   return count;
 }
+
+const OS_TESTS: ReadonlyArray<readonly [test: (ua: string) => boolean, name: string]> = [
+  [(ua) => ua.includes('iPad'), 'iPad'],
+  [(ua) => ua.includes('iPhone'), 'iPhone'],
+  [(ua) => ua.includes('Android'), 'Android'],
+  [(ua) => ua.includes('Windows'), 'Windows'],
+  [(ua) => ua.includes('Mac OS X') || ua.includes('Macintosh'), 'macOS'],
+  [(ua) => ua.includes('Linux'), 'Linux'],
+];
+
+// by preference, not by where they stand: an Edge text also holds a Chrome token
+const BROWSER_TOKENS: ReadonlyArray<readonly [token: string, name: string]> = [
+  ['Edg', 'Edge'],
+  ['OPR', 'Opera'],
+  ['Chrome', 'Chrome'],
+  ['Firefox', 'Firefox'],
+  ['Version', 'Safari'],
+];
+
+const SUMMARY_MAX = 200;
+
+function browserOf(ua: string): string {
+  for (const [token, name] of BROWSER_TOKENS) {
+    const m = new RegExp(`${token}/(\\d+)`).exec(ua);
+    if (m) return `${name} ${m[1]}`;
+  }
+  return '';
+}
+
+function windowSize(): string {
+  if (typeof window === 'undefined' || !window.innerWidth) return '';
+  return `${window.innerWidth}×${window.innerHeight}`;
+}
+
+function platformUserAgent(): string {
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
+}
+
+/** "Android · Chrome 120 · 412×915": system, browser and window size, at most 200 characters, never empty. */
+export function deviceSummary(userAgent: string = platformUserAgent()): string {
+  const os = OS_TESTS.find(([test]) => test(userAgent))?.[1] ?? '';
+  const text = [os, browserOf(userAgent), windowSize()].filter(Boolean).join(' · ').slice(0, SUMMARY_MAX);
+  return text || 'unknown';
+}
