@@ -40,6 +40,9 @@ import {
 import { SubscriptionStatusPill, useDateLocale, usePriceText, type PriceTextFn } from './subscriptionShared';
 import './subscriptions.css';
 
+/** Rows drawn at first and added at a time: a screenful and some, so a tab switch mounts little. */
+const ROWS_AT_A_TIME = 24;
+
 /** The exported file's temporary address is released this long after the browser took it. */
 const EXPORT_RELEASE_MS = 2000;
 
@@ -88,7 +91,7 @@ export function SubscriberList({ sell, onSell, detail: Detail }: SubscriberListP
   const filtered = useMemo(() => filterRows(rows, { staff, plan, search }), [rows, staff, plan, search]);
   const counts = useMemo(() => tabCounts(filtered, SUBSCRIBER_TABS), [filtered]);
   const visible = useMemo(() => filtered.filter((s) => matchesStatusTab(s, tab)), [filtered, tab]);
-  const { shown, marker } = useRowsShown(`${tab}|${staff}|${plan}|${search}`, visible.length);
+  const { shown, marker } = useRowsShown(`${tab}|${staff}|${plan}|${search}`, visible.length, ROWS_AT_A_TIME);
   const manual = payLinksManual(me?.permissions?.['subscriptions.manage'], auto);
 
   // each row's buttons wait for that row's own request, however many run at once

@@ -51,9 +51,9 @@ export function useStable<A extends unknown[]>(fn: (...args: A) => void): (...ar
  * the marker after the last drawn row comes near the screen. A new `from` (another filter) starts
  * again at the first batch; a list loaded again under the same one keeps what was drawn.
  */
-export function useRowsShown(from: string, total: number): { shown: number; marker: (el: HTMLElement | null) => void } {
-  const [grown, setGrown] = useState({ from, n: ROWS_AT_A_TIME });
-  const n = grown.from === from ? grown.n : ROWS_AT_A_TIME;
+export function useRowsShown(from: string, total: number, batch = ROWS_AT_A_TIME): { shown: number; marker: (el: HTMLElement | null) => void } {
+  const [grown, setGrown] = useState({ from, n: batch });
+  const n = grown.from === from ? grown.n : batch;
   const watch = useRef<IntersectionObserver | null>(null);
   const marker = useCallback(
     (el: HTMLElement | null) => {
@@ -62,13 +62,13 @@ export function useRowsShown(from: string, total: number): { shown: number; mark
       if (!el || typeof IntersectionObserver === 'undefined') return;
       watch.current = new IntersectionObserver(
         (entries) => {
-          if (entries.some((e) => e.isIntersecting)) setGrown({ from, n: n + ROWS_AT_A_TIME });
+          if (entries.some((e) => e.isIntersecting)) setGrown({ from, n: n + batch });
         },
         { rootMargin: '800px' },
       );
       watch.current.observe(el);
     },
-    [from, n],
+    [from, n, batch],
   );
   // without an observer to say when, every row is drawn at once
   const shown = typeof IntersectionObserver === 'undefined' ? total : Math.min(total, n);
