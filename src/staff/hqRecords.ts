@@ -1,6 +1,7 @@
 // What the owner's home and stock pages read of the server's answers. The readers at the end take
 // an answer as it came: a list it leaves out counts as empty and a missing number as 0, so a partial
 // answer shows what it has.
+import { list, num, obj, text, textOrNull } from './answerReading';
 
 export type HqPreset = 'today' | 'this_month';
 
@@ -116,28 +117,6 @@ export type PurchaseOrderDetail = {
 export type ReorderAnswer = { purchaseOrder: { number: string } };
 
 // ---- reading an answer ----
-
-type Loose = Record<string, unknown>;
-
-function obj(v: unknown): Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-}
-
-function list(v: unknown): Loose[] {
-  return Array.isArray(v) ? v.map(obj) : [];
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 function hourList(v: unknown): HourSales[] | undefined {
   return Array.isArray(v) ? list(v).map((h) => ({ hour: num(h.hour), orders: num(h.orders), salesMinor: num(h.salesMinor) })) : undefined;

@@ -2,6 +2,7 @@
 // list the answer leaves out counts as empty and a missing number as 0, so a partial answer shows
 // what it has.
 import type { TopSeller } from './hqRecords';
+import { list, num, obj, text, textOrNull } from './answerReading';
 
 export type SalesPeriod = 'today' | 'week' | 'month' | 'year';
 
@@ -70,28 +71,6 @@ export type HqBranchStatus = {
 export type HqBranchesBoard = { branches: HqBranchStatus[] };
 
 // ---- reading an answer ----
-
-type Loose = Record<string, unknown>;
-
-function obj(v: unknown): Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-}
-
-function list(v: unknown): Loose[] {
-  return Array.isArray(v) ? v.map(obj) : [];
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 function figures(v: unknown): SalesFigures {
   const f = obj(v);

@@ -1,6 +1,7 @@
 // What the owner's staff pages and the read-only sale read of the server's answers. The readers take
 // an answer as it came: a list it leaves out counts as empty and a missing number as 0, as on the
 // owner's home, so a partial answer shows what it has.
+import { list, num, numOrNull, obj, text, textOrNull } from './answerReading';
 
 export type StaffPerformanceRow = {
   membershipId: string;
@@ -117,32 +118,6 @@ export type StaffPerformanceDetail = {
 };
 
 // ---- reading an answer ----
-
-type Loose = Record<string, unknown>;
-
-function obj(v: unknown): Loose {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Loose) : {};
-}
-
-function list(v: unknown): Loose[] {
-  return Array.isArray(v) ? v.map(obj) : [];
-}
-
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function numOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-function textOrNull(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 function names(v: unknown): Array<{ name: string }> {
   return list(v).map((b) => ({ name: text(b.name) }));

@@ -65,8 +65,9 @@ const ROLE_COUNTS: Record<string, [string, string]> = {
 // and the sales page's comparison, which is a rule of every card rather than a figure of its own
 const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 3']);
 
-// labels the screens build from pieces rather than show as one catalogue text
-const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: [], zh: [] };
+// labels the screens build from pieces rather than show as one catalogue text: the feedback form's
+// screenshot label with its limit filled in
+const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: ['Screenshots (optional, up to 5)'], zh: ['截图（可选，最多 5 张）'] };
 
 const catalogue = mergeTables(MESSAGE_TABLES);
 

@@ -12,9 +12,9 @@ export default {
       ],
       steps: [
         { text: 'Open **Branches**.', tags: [] },
-        { text: 'Read each card\'s open or closed state, when the register was opened and whether the cash-up is done.', tags: [] },
-        { text: 'Compare today\'s and this month\'s sales, each with its number of sales.', tags: [] },
-        { text: 'Check today\'s bookings with how many are done, and the staff on duty now out of the branch\'s team.', tags: [] },
+        { text: 'Read each card\'s **Open** or **Closed** state, the time the register was opened, and **Cash-up done** or **Cash-up not done**.', tags: [] },
+        { text: 'Compare the sales of **Today** and **This month**, each with its number of sales.', tags: [] },
+        { text: 'Check **Bookings today** with how many are done, and **Staff on duty** now out of the branch\'s team.', tags: [] },
         { text: 'Press **View sales** on a card to open the sales page filtered to that branch.', tags: [] },
       ],
       settings: [
@@ -31,9 +31,9 @@ export default {
       what: [{ text: '每家分店一张只读卡片：是否营业、今天和本月的销售、今天的预约以及在岗人员。', tags: [] }],
       steps: [
         { text: '打开**分店**。', tags: [] },
-        { text: '查看每张卡片是否营业、收银台何时开启以及是否已交班对账。', tags: [] },
-        { text: '对比今天和本月的销售额及销售笔数。', tags: [] },
-        { text: '查看今天的预约及已完成数，以及现在在岗人数与分店团队人数。', tags: [] },
+        { text: '查看每张卡片是**营业中**还是**未营业**、收银台的开启时间，以及**已交班对账**或**尚未交班对账**。', tags: [] },
+        { text: '对比**今天**和**本月**的销售额及销售笔数。', tags: [] },
+        { text: '查看**今日预约**及已完成数，以及**在岗员工**现在的人数与分店团队人数。', tags: [] },
         { text: '点卡片上的**查看销售**，打开筛选到该分店的销售页面。', tags: [] },
       ],
       settings: [
