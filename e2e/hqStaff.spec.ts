@@ -1,6 +1,6 @@
 import { addDays } from '../src/schedule/zoneDates';
 import { localDate } from '../sandbox/reports';
-import { expect, signIn, test } from './fixtures';
+import { expect, goInApp, signIn, test } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -85,3 +85,44 @@ test.describe('the owner’s staff pages', () => {
     expect(asked.at(-1)).toBe('preset=last_month');
   });
 });
+
+test.describe('the staff pages lay out at phone and desktop widths', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${size.width}px no name breaks inside a word and the sales figure keeps clear of the commission`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await signIn(page, 'owner');
+      await goInApp(page, '/checkout/hq/staff');
+      const list = page.getByTestId('hq-staff');
+      await expect(list.getByTestId('hq-staff-row')).not.toHaveCount(0);
+      // a line per word at most: more lines than words means a word was split
+      const split = await list.locator('.hs-card-who strong').evaluateAll((names) =>
+        names
+          .filter((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+            return lines > (n.textContent ?? '').trim().split(/\s+/).length;
+          })
+          .map((n) => n.textContent),
+      );
+      expect(split).toEqual([]);
+
+      await list.getByRole('button', { name: 'Open details for Aisha Rahman' }).click();
+      const detail = page.getByTestId('hq-staff-detail');
+      const [sales, commission] = await Promise.all(['hqs-kpi-sales', 'hqs-kpi-comm'].map(async (id) => (await detail.getByTestId(id).evaluate(textBox))));
+      const apart = sales.right <= commission.left || commission.right <= sales.left || sales.bottom <= commission.top || commission.bottom <= sales.top;
+      expect(apart, `sales ${JSON.stringify(sales)} and commission ${JSON.stringify(commission)} overlap`).toBe(true);
+    });
+  }
+});
+
+/** Where an element's text is drawn, which may run past its box. */
+function textBox(el: Element) {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const { left, right, top, bottom } = range.getBoundingClientRect();
+  return { left, right, top, bottom };
+}

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, goInApp, setLocale, signIn, test } from './fixtures';
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -68,4 +68,43 @@ test.describe('the owner’s sales and branches', () => {
     // the sales page's only request already carried the branch
     expect(sandbox.control.requests({ method: 'GET', path: '/api/app/hq/sales' }).map((r) => r.path)).toEqual(['/api/app/hq/sales?period=month&branchId=b2']);
   });
+});
+
+test.describe('the sales page on a phone', () => {
+  for (const lang of ['en', 'zh'] as const) {
+    test(`in ${lang} the breakdown's names keep clear of their shares and each recent sale keeps its customer's name on one line`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (lang !== 'en') await setLocale(page, lang);
+      await signIn(page, 'owner', lang);
+      await goInApp(page, '/checkout/hq/sales');
+      const sales = page.getByTestId('hq-sales');
+      await expect(sales.getByTestId('p2-recent').first()).toBeVisible();
+
+      const crowded = await sales.getByTestId('p2-legend').locator('li').evaluateAll((rows) =>
+        rows
+          .filter((row) => {
+            const drawn = (sel: string) => {
+              const range = document.createRange();
+              range.selectNodeContents(row.querySelector(sel) as Element);
+              return range.getBoundingClientRect();
+            };
+            return drawn('.p2-legend-name').right > drawn('.p2-legend-share').left;
+          })
+          .map((row) => row.textContent),
+      );
+      expect(crowded).toEqual([]);
+
+      const broken = await sales.getByTestId('p2-recent').evaluateAll((rows) =>
+        rows
+          .map((row) => row.querySelector('.hq-row-text strong') as HTMLElement)
+          .filter((name) => {
+            const range = document.createRange();
+            range.selectNodeContents(name);
+            return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1;
+          })
+          .map((name) => name.textContent),
+      );
+      expect(broken).toEqual([]);
+    });
+  }
 });

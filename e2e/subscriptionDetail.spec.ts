@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, goInApp, signIn, test, type SeedRole } from './fixtures';
+import { expect, goInApp, setLocale, signIn, test, type SeedRole } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -124,5 +124,20 @@ test.describe('a subscription in test mode at Bangsar', () => {
     await expect(sell).toContainText('Tan Mei Hua');
     await expect(sell.getByRole('button', { name: 'Change', exact: true })).toHaveCount(0);
     await expect(sell.getByRole('searchbox')).toHaveCount(0);
+  });
+});
+
+test.describe('on a small phone in Chinese', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('the detail with its payment record fits the screen', async ({ page }) => {
+    await setLocale(page, 'zh');
+    await signIn(page, 'manager', 'zh');
+    await goInApp(page, '/checkout/subscriptions');
+    await page.getByRole('row', { name: /Tan Mei Hua/ }).first().click();
+    const detail = page.getByRole('dialog', { name: /^Tan Mei Hua · / });
+    await expect(detail.locator('.sd-table tr')).not.toHaveCount(0);
+    const [wide, inner] = await detail.locator('.dlg-body').evaluate((b) => [b.scrollWidth, b.clientWidth]);
+    expect(wide).toBeLessThanOrEqual(inner);
   });
 });

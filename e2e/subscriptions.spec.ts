@@ -117,7 +117,11 @@ test.describe('selling a subscription', () => {
     await sell.getByRole('button', { name: 'Generate QR' }).click({ force: true });
     await expect(sell.getByRole('radiogroup', { name: 'Plan' })).toHaveClass(/sub-attn/);
 
-    await sell.getByRole('radio', { name: /Colour Club/ }).check();
+    const colour = sell.getByRole('radio', { name: /Colour Club/ });
+    const [dot, name] = [await colour.boundingBox(), await sell.locator('.sub-plan').filter({ hasText: 'Colour Club' }).locator('strong').boundingBox()];
+    // the radio stands on the line of its plan's name, before it
+    expect(dot && name && dot.x + dot.width <= name.x && dot.y < name.y + name.height && name.y < dot.y + dot.height).toBe(true);
+    await colour.check();
     await expect(sell).toContainText('7-day free trial');
     await expect(reason).toHaveText('');
     await sell.getByRole('button', { name: 'Generate QR' }).click();
