@@ -53,7 +53,11 @@ test.describe('the owner’s staff pages', () => {
 
     await detail.getByTestId('hqs-roster').click();
     const roster = page.getByRole('dialog', { name: 'Staff roster' });
+    // focused on the member, on this week (its "This week" has nowhere to go)
     await expect(roster.getByRole('button', { name: 'Show all staff' })).toBeVisible();
+    await expect(roster.locator('.roster-grid tbody tr')).toHaveCount(1);
+    await expect(roster.locator('.roster-grid tbody tr')).toContainText('Hafiz Omar');
+    await expect(roster.locator('.roster-week').getByRole('button', { name: 'This week' })).toBeDisabled();
     await roster.getByRole('button', { name: 'Close' }).first().click();
     await expect(roster).toBeHidden();
 

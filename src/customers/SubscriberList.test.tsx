@@ -7,7 +7,7 @@ import type { PermissionLevel } from '../foundation/authTypes';
 import { lookupMessage } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
 import { makeMe, sessionValue, WithSession } from '../shell/sessionFixture';
-import { SubscriberList } from './SubscriberList';
+import { ROWS_AT_A_TIME, SubscriberList } from './SubscriberList';
 import type { Subscription } from './subscriptionRecords';
 import { usePriceText } from './subscriptionShared';
 
@@ -59,7 +59,10 @@ function show({ path = '/checkout/subscriptions', manage = 'basic' as Permission
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 
-afterEach(() => apiMock.mockReset());
+afterEach(() => {
+  apiMock.mockReset();
+  vi.unstubAllGlobals();
+});
 
 describe('the subscriber list', () => {
   it('shows the tabs with their counts, live first and without one, and the failed tab in alarm', async () => {
@@ -158,6 +161,34 @@ describe('the subscriber list', () => {
     await user.click(within((await screen.findByText('Rachel Khoo')).closest('tr') as HTMLElement).getByRole('button', { name: 'Resend pay link' }));
     expect(await screen.findByText('Pay link sent to Rachel Khoo')).toBeInTheDocument();
     expect(srv.calls('POST /api/subscriptions/s-2/pay-link')).toHaveLength(1);
+  });
+
+  it('draws a long tab a batch at a time as its end nears the screen, and another tab starts again at the first batch', async () => {
+    const near: Array<() => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private callback: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+        observe() {
+          near.push(() => this.callback([{ isIntersecting: true }]));
+        }
+        disconnect() {}
+      },
+    );
+    const many = Array.from({ length: ROWS_AT_A_TIME * 2 + 5 }, (_, i) => ({ ...ROWS[0], id: `s-many-${i}`, customerName: `Customer ${i}` }));
+    server({ 'GET /api/subscriptions': { subscriptions: many, fakeMode: true } });
+    const { user } = show();
+    await screen.findByText('Customer 0');
+    const rows = () => screen.getAllByTestId('subscriber-row');
+    await waitFor(() => expect(rows()).toHaveLength(ROWS_AT_A_TIME));
+    act(() => near.at(-1)!());
+    expect(rows()).toHaveLength(ROWS_AT_A_TIME * 2);
+    act(() => near.at(-1)!());
+    expect(rows()).toHaveLength(many.length);
+    expect(rows().at(-1)).toHaveTextContent(`Customer ${many.length - 1}`);
+
+    await user.click(tab(/^Active \(/));
+    await waitFor(() => expect(rows()).toHaveLength(ROWS_AT_A_TIME));
   });
 
   it('shows a failed load above the rows of the earlier one, and the empty tab offers the sale', async () => {

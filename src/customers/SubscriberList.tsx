@@ -40,8 +40,13 @@ import {
 import { SubscriptionStatusPill, useDateLocale, usePriceText, type PriceTextFn } from './subscriptionShared';
 import './subscriptions.css';
 
-/** Rows drawn at first and added at a time: a screenful and some, so a tab switch mounts little. */
-const ROWS_AT_A_TIME = 24;
+/** Rows drawn in a batch, and added at a time as the end of the list nears the screen. */
+export const ROWS_AT_A_TIME = 24;
+/**
+ * Rows of a batch drawn at once, the rest right after. A row with its actions is tall (three show
+ * on a tablet under the tabs and filters), so this is two screenfuls and a tab switch mounts little.
+ */
+const FIRST_ROWS = 12;
 
 /** The exported file's temporary address is released this long after the browser took it. */
 const EXPORT_RELEASE_MS = 2000;
@@ -91,7 +96,7 @@ export function SubscriberList({ sell, onSell, detail: Detail }: SubscriberListP
   const filtered = useMemo(() => filterRows(rows, { staff, plan, search }), [rows, staff, plan, search]);
   const counts = useMemo(() => tabCounts(filtered, SUBSCRIBER_TABS), [filtered]);
   const visible = useMemo(() => filtered.filter((s) => matchesStatusTab(s, tab)), [filtered, tab]);
-  const { shown, marker } = useRowsShown(`${tab}|${staff}|${plan}|${search}`, visible.length, ROWS_AT_A_TIME);
+  const { shown, marker } = useRowsShown(`${tab}|${staff}|${plan}|${search}`, visible.length, ROWS_AT_A_TIME, FIRST_ROWS);
   const manual = payLinksManual(me?.permissions?.['subscriptions.manage'], auto);
 
   // each row's buttons wait for that row's own request, however many run at once

@@ -115,17 +115,29 @@ export function isOwnerOrManager(role: string | null | undefined): boolean {
   return role === 'owner' || role === 'manager';
 }
 
+// the subscriber list formats dates per row, and making a formatter costs far more than using one
+const shortDates = new Map<string, Intl.DateTimeFormat>();
+
+function shortDateFormat(locale: string): Intl.DateTimeFormat {
+  let format = shortDates.get(locale);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+    try {
+      format = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      format = new Intl.DateTimeFormat(undefined, options);
+    }
+    shortDates.set(locale, format);
+  }
+  return format;
+}
+
 /** Day, short month and year in the device's zone, arranged by the locale; "—" for no time. */
 export function formatShortDate(time: string | null | undefined, locale: string): string {
   if (!time) return '—';
   const at = new Date(time);
   if (Number.isNaN(at.getTime())) return time;
-  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-  try {
-    return at.toLocaleDateString(locale, options);
-  } catch {
-    return at.toLocaleDateString(undefined, options);
-  }
+  return shortDateFormat(locale).format(at);
 }
 
 export type PriceFormat = (minor: number, currency: string) => string;

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DayGrid, type DayGridProps } from './DayGrid';
 import type { Appointment, DayStaff } from './records';
 import { clockFormatter } from './zoneDates';
@@ -89,6 +89,67 @@ describe('the slots from the keyboard', () => {
     grid({ mayManage: false });
     expect(screen.queryByRole('button', { name: /^New booking/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'Tan Mei Hua, 09:00–09:45, Toner, Confirmed' })).toBeInTheDocument();
+  });
+});
+
+describe('a wide team', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // twelve members: more than the eight columns a 1024 px window can show at first
+  const team: DayStaff[] = Array.from({ length: 12 }, (_, i) => ({ id: `m${i}`, name: `Member ${i}`, windows: [{ start: iso('09:00'), end: iso('10:00') }] }));
+  const bookingOf = (i: number): Appointment => ({
+    ...booking,
+    id: `ap${i}`,
+    customer: { name: `Customer ${i}`, phone: '', allergyNotes: null },
+    lines: [{ ...booking.lines[0], id: `l${i}`, staffId: `m${i}`, staffName: `Member ${i}` }],
+  });
+
+  function wideGrid() {
+    let report: ((cols: number[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
+          report = (cols) =>
+            callback([...document.querySelectorAll<HTMLElement>('.cal-col')].map((target) => ({ target, isIntersecting: cols.includes(Number(target.dataset.col)) })));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    grid({ members: team, allStaff: team, bookings: team.map((_, i) => bookingOf(i)) });
+    const column = (i: number) => document.querySelector<HTMLElement>(`.cal-col[data-col="${i}"]`)!;
+    const slotsIn = (i: number) => within(column(i)).queryAllByRole('button', { name: /^New booking/ }).length;
+    const cardsIn = (i: number) => within(column(i)).queryAllByRole('button', { name: /^Customer/ }).length;
+    return { seen: (cols: number[]) => act(() => report!(cols)), slotsIn, cardsIn };
+  }
+
+  it('draws the first columns\' bookings at once, and each column\'s slots once it comes into view', () => {
+    const { seen, slotsIn, cardsIn } = wideGrid();
+    expect(team.map((_, i) => cardsIn(i))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0]);
+    // only the column holding the slot in the tab order has its slots before any is seen
+    expect(team.map((_, i) => slotsIn(i))).toEqual([4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+    seen([0, 1, 2]);
+    expect(team.map((_, i) => slotsIn(i))).toEqual([4, 4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+
+    // scrolled far right: what was seen keeps its slots, and the new columns draw bookings and slots
+    seen([9, 10]);
+    expect(team.map((_, i) => slotsIn(i))).toEqual([4, 4, 4, 0, 0, 0, 0, 0, 0, 4, 4, 0]);
+    expect(team.map((_, i) => cardsIn(i))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 1, 1, 0]);
+  });
+
+  it('takes the focus into a column whose slots are not drawn yet', async () => {
+    const user = userEvent.setup();
+    wideGrid();
+    const slot = (name: string) => screen.getByRole('button', { name: `New booking with ${name}` });
+    await user.tab();
+    await user.keyboard('{ArrowDown}{ArrowRight}');
+    expect(slot('Member 1 at 09:15')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(slot('Member 2 at 09:15')).toHaveFocus();
   });
 });
 

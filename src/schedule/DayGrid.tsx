@@ -349,14 +349,14 @@ const NARROWEST_COLUMN = 150;
 export type ColumnSight = {
   /** the column is in sight, or was: its slot buttons are drawn */
   seen: (index: number) => boolean;
-  /** its bookings are drawn: the columns in sight at once, the rest once the browser is idle */
+  /** its bookings are drawn: the columns that can show at first and those seen at once, the rest once the browser is idle */
   drawn: (index: number) => boolean;
 };
 
 /**
- * A wide team runs far past the window. The columns that can show at first and those that come into
- * sight draw at once; the bookings of the others follow when the browser is idle, and their slot
- * buttons once they are seen, so a big day shows what is in view first.
+ * A wide team runs far past the window. The bookings of the columns that can show at first and of
+ * those that come into sight draw at once, the others' when the browser is idle. Slot buttons wait
+ * until their column is seen, so the first frame of a big day holds the bookings alone.
  */
 function useColumnSight(bodyRef: RefObject<HTMLDivElement | null>, count: number): ColumnSight {
   // without an observer (an old web view) every column draws everything at once
@@ -390,8 +390,8 @@ function useColumnSight(bodyRef: RefObject<HTMLDivElement | null>, count: number
     return () => clock.clearTimeout(id);
   }, [filled, count, first]);
 
-  const isSeen = useCallback((index: number) => everything || seen.has(index) || index < first, [everything, seen, first]);
-  const isDrawn = useCallback((index: number) => filled || isSeen(index), [filled, isSeen]);
+  const isSeen = useCallback((index: number) => everything || seen.has(index), [everything, seen]);
+  const isDrawn = useCallback((index: number) => filled || index < first || isSeen(index), [filled, first, isSeen]);
   return useMemo(() => ({ seen: isSeen, drawn: isDrawn }), [isSeen, isDrawn]);
 }
 

@@ -137,11 +137,11 @@ describe('the WhatsApp page', () => {
     expect(await screen.findByText(warning)).toBeInTheDocument();
   });
 
-  it('says nothing of the sender when no number is connected, and names an unknown state by its key', async () => {
+  it('says nothing of the sender when no number is connected, and names an unknown state as the server sent it', async () => {
     control().script({ method: 'GET', path: '/api/wa/overview', json: overview([branch({ state: 'banned' }), branch({ id: 'b2', state: 'none' })], { workerOnline: false }) });
     await show('u-owner');
     const cards = await screen.findAllByTestId('wap-card');
-    expect(within(cards[0]).getByText('wap.st.banned')).toHaveAttribute('data-tone', 'muted');
+    expect(within(cards[0]).getByText('banned')).toHaveAttribute('data-tone', 'muted');
     expect(within(cards[1]).getByText('Not linked')).toBeInTheDocument();
     expect(screen.queryByText(/sender is offline/)).toBeNull();
   });

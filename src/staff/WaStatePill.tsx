@@ -8,5 +8,6 @@ const PILL_STATUS: Readonly<Record<string, string>> = { connected: 'active', los
 export function WaStatePill({ branch }: { branch: Pick<WaBranchStatus, 'state' | 'phone'> }) {
   const { t } = useI18n();
   const known = Object.prototype.hasOwnProperty.call(PILL_STATUS, branch.state);
-  return <StatusPill status={known ? PILL_STATUS[branch.state] : 'draft'}>{t(`wap.st.${branch.state}`, { phone: branch.phone ?? '' })}</StatusPill>;
+  // a state this client has no text for is named as the server sent it, never by a catalogue key
+  return <StatusPill status={known ? PILL_STATUS[branch.state] : 'draft'}>{known ? t(`wap.st.${branch.state}`, { phone: branch.phone ?? '' }) : branch.state}</StatusPill>;
 }

@@ -1,6 +1,7 @@
 // Pieces both inboxes share: the status filter, the initials badge, the summary tile, the receipt
 // thumbnails with their viewer, the reject dialog, and a guard that lets one action per row run.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../foundation/clock';
 import { Dialog } from '../foundation/Dialog';
 import { useI18n, type TFunction } from '../foundation/i18n';
 import { AuthImage } from '../shell/AuthImage';
@@ -49,11 +50,24 @@ export function useStable<A extends unknown[]>(fn: (...args: A) => void): (...ar
 /**
  * How many rows of a long list to draw: a screenful and more at first, and another batch each time
  * the marker after the last drawn row comes near the screen. A new `from` (another filter) starts
- * again at the first batch; a list loaded again under the same one keeps what was drawn.
+ * again at the first batch; a list loaded again under the same one keeps what was drawn. With a
+ * `first` smaller than the batch, that many rows are drawn at once and the rest of the batch once
+ * they are on the screen.
  */
-export function useRowsShown(from: string, total: number, batch = ROWS_AT_A_TIME): { shown: number; marker: (el: HTMLElement | null) => void } {
-  const [grown, setGrown] = useState({ from, n: batch });
-  const n = grown.from === from ? grown.n : batch;
+export function useRowsShown(
+  from: string,
+  total: number,
+  batch = ROWS_AT_A_TIME,
+  first = batch,
+): { shown: number; marker: (el: HTMLElement | null) => void } {
+  const [grown, setGrown] = useState({ from, n: first });
+  const n = grown.from === from ? grown.n : first;
+  const filling = n < batch && n < total && typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    if (!filling) return;
+    // a transition, so a tap on another tab meanwhile goes first
+    afterNextPaint(() => startTransition(() => setGrown((g) => (g.from === from && g.n >= batch ? g : { from, n: batch }))));
+  }, [filling, from, batch]);
   const watch = useRef<IntersectionObserver | null>(null);
   const marker = useCallback(
     (el: HTMLElement | null) => {
