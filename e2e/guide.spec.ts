@@ -9,6 +9,12 @@ test.describe('the page guide', () => {
     const button = page.getByTestId('guide-button');
     await expect(button).toHaveClass(/guide-unseen/);
     await expect(button).toHaveAttribute('data-guide', 'pos');
+    // the pulse really runs where motion is welcome, and no outline stands in for it
+    const look = await button.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.animationName, el.getAnimations().length > 0, style.outlineStyle];
+    });
+    expect(look).toEqual(['guide-pulse', true, 'none']);
     const hint = page.getByTestId('guide-hint');
     await hint.getByRole('button', { name: 'First time here? Read the guide' }).click();
 
@@ -103,9 +109,9 @@ test.describe('the page guide', () => {
     await expect(button).toHaveClass(/guide-unseen/);
     const look = await button.evaluate((el) => {
       const style = getComputedStyle(el);
-      return [style.animationName, style.outlineStyle, style.outlineWidth, style.outlineOffset];
+      return [style.animationName, el.getAnimations().length, style.outlineStyle, style.outlineWidth, style.outlineOffset];
     });
-    expect(look).toEqual(['none', 'solid', '2px', '2px']);
+    expect(look).toEqual(['none', 0, 'solid', '2px', '2px']);
 
     await button.click();
     await expect(page.getByTestId('guide-panel')).toBeVisible();

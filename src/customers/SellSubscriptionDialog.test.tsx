@@ -164,12 +164,11 @@ describe('the sell form', () => {
     expect(srv.calls('POST /api/subscriptions/qr')).toHaveLength(0);
   });
 
-  it('makes one sign-up of two quick taps, and shows a refusal in the form', async () => {
+  it('shows a refusal in the form and offers Generate again', async () => {
     let refuse: (error: unknown) => void = () => {};
     const srv = server({ 'POST /api/subscriptions/qr': () => new Promise((_resolve, reject) => (refuse = reject)) });
     show({ customer: { id: 'c-1', name: 'Tan Mei Hua' } });
     fireEvent.click(await screen.findByRole('radio', { name: /Blow-dry club/ }));
-    fireEvent.click(generateButton());
     fireEvent.click(generateButton());
     expect(srv.calls('POST /api/subscriptions/qr')).toHaveLength(1);
     await act(async () => refuse(new ApiError(409, 'customer_has_subscription', 'This customer already subscribes to this plan.')));
@@ -179,13 +178,18 @@ describe('the sell form', () => {
 });
 
 /** Fake clocks from here on; the loads answer in microtasks, which a zero advance lets run. */
-async function toQrStep(answers: Answers = {}) {
+async function toFilledForm(answers: Answers = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(T0);
   const srv = server(answers);
   const shown = show({ customer: { id: 'c-1', name: 'Tan Mei Hua' } });
   await tick(0);
   fireEvent.click(screen.getByRole('radio', { name: /Blow-dry club/ }));
+  return { srv, ...shown };
+}
+
+async function toQrStep(answers: Answers = {}) {
+  const { srv, ...shown } = await toFilledForm(answers);
   fireEvent.click(generateButton());
   await tick(0);
   expect(screen.getByTestId('sub-qr')).toBeInTheDocument();
@@ -288,5 +292,31 @@ describe('the QR step', () => {
     unmount();
     await tick(SIGNUP_POLL_MS * 3);
     expect(polls(srv)).toBe(0);
+  });
+});
+
+describe('two taps in one frame', () => {
+  const never = () => new Promise(() => {});
+  const danger = () => screen.getByRole('alertdialog').querySelector('.btn-danger') as HTMLElement;
+  it.each([
+    ['Generate QR', 'POST /api/subscriptions/qr', () => toFilledForm({ 'POST /api/subscriptions/qr': never }).then(() => generateButton())],
+    ['Regenerate', 'POST /api/subscriptions/sub-1/qr', () => toQrStep({ 'POST /api/subscriptions/sub-1/qr': never }).then(() => screen.getByRole('button', { name: 'Regenerate' }))],
+    [
+      'Cancel sign-up',
+      'POST /api/subscriptions/sub-1/void',
+      () =>
+        toQrStep({ 'POST /api/subscriptions/sub-1/void': never }).then(() => {
+          fireEvent.click(screen.getByRole('button', { name: 'Cancel sign-up' }));
+          return danger();
+        }),
+    ],
+  ])('on %s send one request', async (_name, key, reach: () => Promise<HTMLElement>) => {
+    const button = await reach();
+    // both land before the busy button is drawn
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(apiMock.mock.calls.filter(([path, o]) => `${o?.method ?? 'GET'} ${path}` === key)).toHaveLength(1);
   });
 });

@@ -89,6 +89,16 @@ describe('the subscription detail', () => {
     expect(stored('sub-01').cancelling).toBe(false);
   });
 
+  it('names no date, as "—", when there is neither a preview nor a period end', async () => {
+    stored('sub-01').currentPeriodEnd = null;
+    const { dialog, user } = await open('sub-01');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel subscription' }));
+    const confirm = await screen.findByRole('alertdialog');
+    expect(confirm).toHaveTextContent('runs until — (shop rules');
+    await user.click(within(confirm).getByRole('button', { name: 'Cancel subscription' }));
+    expect(await screen.findByText('The subscription will end —')).toBeInTheDocument();
+  });
+
   it('shows a failed renewal with its cut pay link, the plain WhatsApp link, and resends the link', async () => {
     const { dialog, user } = await open('sub-04');
     const failed = within(dialog).getByTestId('sub-failed');

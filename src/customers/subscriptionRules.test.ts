@@ -34,13 +34,15 @@ describe('which tabs show a subscription', () => {
     ['unpaid', ['live', 'past_due'], ['live', 'past_due']],
     ['paused', [], ['cancelling']],
     ['canceled', ['ended'], ['cancelling', 'ended']],
+    // the cancelling tab takes any status; the loaded rows have dropped this one before any tab
+    ['incomplete_expired', [], ['cancelling']],
   ])('%s: without a booked cancellation %j, with one %j', (status, plain, cancelling) => {
     expect(tabsOf(sub({ status }))).toEqual(plain);
     expect(tabsOf(sub({ status, cancelling: true }))).toEqual(cancelling);
   });
 
   it('lists a sign-up that never completed nowhere: no row, no count, no filter option', () => {
-    const rows = loadedRows([sub({ id: 'x', status: 'incomplete_expired', sellerId: 'm9', sellerName: 'Ghost', planId: 'p9', planName: 'Old' })]);
+    const rows = loadedRows([sub({ id: 'x', status: 'incomplete_expired', cancelling: true, sellerId: 'm9', sellerName: 'Ghost', planId: 'p9', planName: 'Old' })]);
     expect(rows).toEqual([]);
     expect(staffOptions(rows, 'en')).toEqual([]);
     expect(planOptions(rows, 'en')).toEqual([]);

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MemoryRouter, useNavigate } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Me } from '../foundation/authTypes';
 import { PlainDialog } from '../foundation/Dialog';
 import { makeMe, sessionValue, WithSession } from '../shell/sessionFixture';
-import { GuideButton } from './Guide';
+import { GuideButton, GuidePanel, HELP_LOADERS, useHelpId, type HelpArticle } from './Guide';
 import { readSeenGuides, writeSeenGuides } from './guideRules';
 
 const nav: { go: (to: string) => void } = { go: () => {} };
@@ -135,5 +135,51 @@ describe('the guide button in a dialog', () => {
     await user.keyboard('{Escape}');
     expect(panel()).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Open business' })).toBeInTheDocument();
+  });
+});
+
+describe('an article that arrives late', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The id's loads wait until the test answers them, in the order they were asked. */
+  function held(id: string) {
+    const answers: ((article: HelpArticle) => void)[] = [];
+    vi.spyOn(HELP_LOADERS, id).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    return answers;
+  }
+  const answer = (reply: (article: HelpArticle) => void, article: HelpArticle) => act(async () => reply(article));
+
+  it('is dropped once its panel has closed, and the panel opened again waits for its own', async () => {
+    const pos = await HELP_LOADERS.pos();
+    const answers = held('pos');
+    const user = userEvent.setup();
+    writeSeenGuides('u1', ['pos']);
+    show(<GuideButton />);
+    await user.click(screen.getByTestId('guide-button'));
+    await user.keyboard('{Escape}');
+    await answer(answers[0], pos);
+    expect(panel()).toBeNull();
+
+    await user.click(screen.getByTestId('guide-button'));
+    expect(answers).toHaveLength(2);
+    expect(panel()).toHaveTextContent('Loading');
+    expect(screen.queryByTestId('guide-sec-what')).toBeNull();
+  });
+
+  it("is dropped once the panel shows another page, keeping that page's article", async () => {
+    const [pos, cash] = await Promise.all([HELP_LOADERS.pos(), HELP_LOADERS.cash()]);
+    const [posAnswers, cashAnswers] = [held('pos'), held('cash')];
+    function PanelOfPage() {
+      const id = useHelpId();
+      return id ? <GuidePanel id={id} onClose={() => {}} /> : null;
+    }
+    show(<PanelOfPage />);
+    act(() => nav.go('/checkout/cash'));
+    expect(panel()).toHaveAttribute('data-guide', 'cash');
+    await answer(cashAnswers[0], cash);
+    expect(screen.getByTestId('guide-sec-what')).toHaveTextContent("The branch's cash drawer");
+    await answer(posAnswers[0], pos);
+    expect(screen.getByTestId('guide-sec-what')).toHaveTextContent("The branch's cash drawer");
+    expect(panel()).not.toHaveTextContent('The register sells');
   });
 });
