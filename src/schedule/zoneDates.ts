@@ -181,10 +181,16 @@ export function findUnrostered(
   const onDay = new Set<string>();
   const inWeek = new Set<string>();
   const weekSet = new Set(week);
+  // a team's shifts mostly start at the same few times, and reading a date in a zone is slow
+  const dates = new Map<string, string | null>();
   for (const shift of shifts) {
-    const at = Date.parse(shift.startsAt);
-    if (!Number.isFinite(at)) continue;
-    const local = dateInZone(at, zone);
+    let local = dates.get(shift.startsAt);
+    if (local === undefined) {
+      const at = Date.parse(shift.startsAt);
+      local = Number.isFinite(at) ? dateInZone(at, zone) : null;
+      dates.set(shift.startsAt, local);
+    }
+    if (local === null) continue;
     if (local === date) onDay.add(shift.staffId);
     if (weekSet.has(local)) inWeek.add(shift.staffId);
   }
