@@ -6,6 +6,7 @@ import { csvText } from '../foundation/csv';
 import { utcDate } from '../foundation/download';
 import type { TFunction } from '../foundation/i18n';
 import { minorToDecimalText } from '../foundation/money';
+import { profileDate } from './profileRules';
 import type { Subscription, SubscriberTab } from './subscriptionRecords';
 
 const failed = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
@@ -115,29 +116,11 @@ export function isOwnerOrManager(role: string | null | undefined): boolean {
   return role === 'owner' || role === 'manager';
 }
 
-// the subscriber list formats dates per row, and making a formatter costs far more than using one
-const shortDates = new Map<string, Intl.DateTimeFormat>();
-
-function shortDateFormat(locale: string): Intl.DateTimeFormat {
-  let format = shortDates.get(locale);
-  if (!format) {
-    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-    try {
-      format = new Intl.DateTimeFormat(locale, options);
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, options);
-    }
-    shortDates.set(locale, format);
-  }
-  return format;
-}
-
 /** Day, short month and year in the device's zone, arranged by the locale; "—" for no time. */
 export function formatShortDate(time: string | null | undefined, locale: string): string {
   if (!time) return '—';
-  const at = new Date(time);
-  if (Number.isNaN(at.getTime())) return time;
-  return shortDateFormat(locale).format(at);
+  if (Number.isNaN(new Date(time).getTime())) return time;
+  return profileDate(time, locale);
 }
 
 export type PriceFormat = (minor: number, currency: string) => string;
