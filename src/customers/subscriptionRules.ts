@@ -9,12 +9,15 @@ import { minorToDecimalText } from '../foundation/money';
 import { profileDate } from './profileRules';
 import type { Subscription, SubscriberTab } from './subscriptionRecords';
 
-const failed = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
+export const isFailedSubscription = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
+
+/** Billing still runs: a trial, a paid period, or a payment that failed and is retried. */
+export const isLiveSubscription = (s: Subscription) => s.status === 'trialing' || s.status === 'active' || isFailedSubscription(s);
 
 export function matchesStatusTab(s: Subscription, tab: SubscriberTab | string): boolean {
   switch (tab) {
     case 'live':
-      return s.status === 'trialing' || s.status === 'active' || failed(s);
+      return isLiveSubscription(s);
     case 'pending':
       return s.status === 'incomplete';
     case 'active':
@@ -22,9 +25,9 @@ export function matchesStatusTab(s: Subscription, tab: SubscriberTab | string): 
     case 'trialing':
       return s.status === 'trialing' && !s.cancelling;
     case 'past_due':
-      return failed(s);
+      return isFailedSubscription(s);
     case 'cancelling':
-      return !!s.cancelling && !failed(s);
+      return !!s.cancelling && !isFailedSubscription(s);
     default:
       return s.status === 'canceled';
   }
@@ -93,13 +96,13 @@ export function openPhone(phone: string | null | undefined): string | null {
 export function rowActions(s: Subscription, manualPayLinks: boolean): RowAction[] {
   const actions: RowAction[] = [];
   if (s.status === 'incomplete') actions.push('resend', 'waSignup', 'void');
-  if (failed(s)) {
+  if (isFailedSubscription(s)) {
     actions.push('payLink');
     if (manualPayLinks) actions.push('waPayLink');
   }
   if (openPhone(s.customerPhone)) {
     actions.push('call');
-    if (!(failed(s) && manualPayLinks)) actions.push('wa');
+    if (!(isFailedSubscription(s) && manualPayLinks)) actions.push('wa');
   }
   return actions;
 }
