@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHqBranch } from '../shell/ownerMode';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import { HqStaffPage } from './HqStaffPage';
-import type { StaffPerformanceRow } from './hqStaffRecords';
+import { row } from './staffRowFixture';
 import { useStaffPeriod } from './useStaffPeriod';
 
 const sandbox = withSandbox();
@@ -43,25 +43,6 @@ async function showList(at = '/checkout/hq/staff') {
     at,
   );
   return user;
-}
-
-function row(name: string, over: Partial<StaffPerformanceRow> = {}): StaffPerformanceRow {
-  return {
-    membershipId: `m-${name.toLowerCase()}`,
-    name,
-    color: null,
-    role: 'staff',
-    currency: 'MYR',
-    salesMinor: 0,
-    commissionMinor: 0,
-    services: 0,
-    customers: 0,
-    rebookingPct: null,
-    attendance: null,
-    homeBranches: [],
-    branches: [],
-    ...over,
-  };
 }
 
 describe('the period in the address', () => {

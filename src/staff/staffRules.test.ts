@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StaffPerformanceRow } from './hqStaffRecords';
 import { dayLabel, hoursOf } from './staffFormat';
+import { row } from './staffRowFixture';
 import { barHeights, cardBar, placesOf, searchStaff, signedPct, sortStaff, summarise, trendBars, typeBars } from './staffRules';
-
-function row(name: string, over: Partial<StaffPerformanceRow> = {}): StaffPerformanceRow {
-  return {
-    membershipId: `m-${name}`,
-    name,
-    color: null,
-    role: 'staff',
-    currency: 'MYR',
-    salesMinor: 0,
-    commissionMinor: 0,
-    services: 0,
-    customers: 0,
-    rebookingPct: null,
-    attendance: null,
-    homeBranches: [],
-    branches: [],
-    ...over,
-  };
-}
 
 const days = (n: number, start = '2025-01-01') =>
   Array.from({ length: n }, (_, i) => {
