@@ -1,4 +1,4 @@
-// Member subscriptions (the record, the shared pieces, the subscriber list and the sell dialog) and the
+// Member subscriptions (the subscriber list, the detail and the sell dialog) and the
 // customer form's member-tier field: automatic by the shop's rules, or set by hand with a reason and an
 // end date, handed to the form as part of the customer save.
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
@@ -12,14 +12,10 @@ import { tierDateText, type TierPatch, type TierStatus } from './tierRecords';
 import './tierField.css';
 
 export { DEFAULT_TIER_NAMES, tierName } from './tierName';
-export * from './subscriptionRecords';
-export { formatShortDate, isOwnerOrManager, matchesStatusTab, phoneCallLink, whatsAppChatLink } from './subscriptionRules';
-export { SubscriptionStatusPill, useDateLocale, usePriceText, useSubscriptionStaff } from './subscriptionShared';
-export { exportSubscribersCsv, LastPaymentCell, SubscriberList, type SubscriberListProps, type SubscriptionDetailProps } from './SubscriberList';
-export { SellSubscriptionDialog, type SellSubscriptionDialogProps } from './SellSubscriptionDialog';
-export { ChangePlanDialog, PendingChangeBanner, PlanChangeHistory, type ChangePlanDialogProps } from './ChangePlanDialog';
-export { DIRECTION_PILL_STATUS, entitlementLines } from './planChangeRules';
-export { CustomerSubscriptions, SubscriptionDetailDialog, SubscriptionsTab, type SubscriptionDetailDialogProps } from './SubscriptionDetailDialog';
+// what the register, the profile tab and the subscriptions page load from this module
+export { SubscriberList } from './SubscriberList';
+export { SellSubscriptionDialog } from './SellSubscriptionDialog';
+export { SubscriptionDetailDialog, SubscriptionsTab } from './SubscriptionDetailDialog';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

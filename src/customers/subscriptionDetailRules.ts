@@ -2,7 +2,7 @@
 // end a cancellation gives, the failed invoice and how a long link is shown.
 import type { TFunction } from '../foundation/i18n';
 import type { Subscription } from './subscriptionRecords';
-import { formatShortDate } from './subscriptionRules';
+import { formatShortDate, isFailedSubscription, isLiveSubscription } from './subscriptionRules';
 
 export type InvoiceStatus = 'paid' | 'failed' | 'open' | 'void' | 'uncollectible';
 
@@ -22,8 +22,7 @@ export type SubscriptionInvoice = {
 
 export type CardUpdateLink = { qrSvg?: string | null; url?: string | null };
 
-export const isLiveSubscription = (s: Subscription) => s.status === 'trialing' || s.status === 'active' || s.status === 'past_due' || s.status === 'unpaid';
-export const isFailedSubscription = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
+export { isFailedSubscription, isLiveSubscription };
 
 export type DetailAction = 'change' | 'cancel' | 'resume' | 'card' | 'cancelNow';
 

@@ -6,14 +6,18 @@ import { csvText } from '../foundation/csv';
 import { utcDate } from '../foundation/download';
 import type { TFunction } from '../foundation/i18n';
 import { minorToDecimalText } from '../foundation/money';
+import { profileDate } from './profileRules';
 import type { Subscription, SubscriberTab } from './subscriptionRecords';
 
-const failed = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
+export const isFailedSubscription = (s: Subscription) => s.status === 'past_due' || s.status === 'unpaid';
+
+/** Billing still runs: a trial, a paid period, or a payment that failed and is retried. */
+export const isLiveSubscription = (s: Subscription) => s.status === 'trialing' || s.status === 'active' || isFailedSubscription(s);
 
 export function matchesStatusTab(s: Subscription, tab: SubscriberTab | string): boolean {
   switch (tab) {
     case 'live':
-      return s.status === 'trialing' || s.status === 'active' || failed(s);
+      return isLiveSubscription(s);
     case 'pending':
       return s.status === 'incomplete';
     case 'active':
@@ -21,9 +25,9 @@ export function matchesStatusTab(s: Subscription, tab: SubscriberTab | string): 
     case 'trialing':
       return s.status === 'trialing' && !s.cancelling;
     case 'past_due':
-      return failed(s);
+      return isFailedSubscription(s);
     case 'cancelling':
-      return !!s.cancelling && !failed(s);
+      return !!s.cancelling && !isFailedSubscription(s);
     default:
       return s.status === 'canceled';
   }
@@ -92,13 +96,13 @@ export function openPhone(phone: string | null | undefined): string | null {
 export function rowActions(s: Subscription, manualPayLinks: boolean): RowAction[] {
   const actions: RowAction[] = [];
   if (s.status === 'incomplete') actions.push('resend', 'waSignup', 'void');
-  if (failed(s)) {
+  if (isFailedSubscription(s)) {
     actions.push('payLink');
     if (manualPayLinks) actions.push('waPayLink');
   }
   if (openPhone(s.customerPhone)) {
     actions.push('call');
-    if (!(failed(s) && manualPayLinks)) actions.push('wa');
+    if (!(isFailedSubscription(s) && manualPayLinks)) actions.push('wa');
   }
   return actions;
 }
@@ -115,29 +119,11 @@ export function isOwnerOrManager(role: string | null | undefined): boolean {
   return role === 'owner' || role === 'manager';
 }
 
-// the subscriber list formats dates per row, and making a formatter costs far more than using one
-const shortDates = new Map<string, Intl.DateTimeFormat>();
-
-function shortDateFormat(locale: string): Intl.DateTimeFormat {
-  let format = shortDates.get(locale);
-  if (!format) {
-    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
-    try {
-      format = new Intl.DateTimeFormat(locale, options);
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, options);
-    }
-    shortDates.set(locale, format);
-  }
-  return format;
-}
-
 /** Day, short month and year in the device's zone, arranged by the locale; "—" for no time. */
 export function formatShortDate(time: string | null | undefined, locale: string): string {
   if (!time) return '—';
-  const at = new Date(time);
-  if (Number.isNaN(at.getTime())) return time;
-  return shortDateFormat(locale).format(at);
+  if (Number.isNaN(new Date(time).getTime())) return time;
+  return profileDate(time, locale);
 }
 
 export type PriceFormat = (minor: number, currency: string) => string;

@@ -6,13 +6,13 @@ import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { StatusPill } from '../foundation/StatusPill';
 import { useLoad, type LoadResult } from '../foundation/useLoad';
+import { screenLocaleOf } from './customerList';
 import { SUBSCRIPTION_PILL_STATUS, type Subscription, type SubscriptionStaffList, type SubscriptionStatus } from './subscriptionRecords';
 import { priceText } from './subscriptionRules';
 
 /** The locale of the dates and amounts of the subscription screens. */
 export function useDateLocale(): string {
-  const { locale } = useI18n();
-  return locale === 'zh' ? 'zh-CN' : locale;
+  return screenLocaleOf(useI18n().locale);
 }
 
 export type PriceTextFn = (priceMinor: number, currency: string, interval: string, intervalCount?: number) => string;
