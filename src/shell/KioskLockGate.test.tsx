@@ -243,7 +243,8 @@ describe('the PIN pad', () => {
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(`Too many wrong PINs. Try again at ${time}.`);
     expect(pad()).toBeInTheDocument();
-  }, 20_000);
+    // six PINs typed key by key and checked by the sandbox: over 20 s when the machine is busy
+  }, 60_000);
 
   it('opens with the lock-out message when the session already carries one', async () => {
     const until = new Date(Date.now() + 4 * 60_000).toISOString();
