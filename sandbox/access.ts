@@ -1,5 +1,5 @@
 // Who is asking, and whether they may: membership, permission and branch checks shared by routes.
-import type { MemberRole, PermissionLevel } from '../src/foundation/authTypes';
+import type { FeatureKey, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import { fail, type Ctx } from './http';
 import { refuseLockedKiosk, sessionOf } from './me';
 import { permissionsOf } from './permissions';
@@ -18,13 +18,26 @@ export function who(s: State, ctx: Ctx): Who {
     role: user.role,
     membershipId: `m-${user.id}`,
     isManager: user.role === 'owner' || user.role === 'manager',
-    permissions: permissionsOf(s, user.role),
+    permissions: permissionsOf(s, user),
   };
 }
 
 export function needPermission(w: Who, key: string): void {
   const level = w.permissions[key];
   if (!level || level === 'none') fail(403, 'forbidden', 'Not allowed');
+}
+
+/** The shop module a route belongs to is switched on; a screen hidden without it holds on the server too. */
+export function needFeature(s: State, feature: FeatureKey): void {
+  if (!s.shop.features.includes(feature)) fail(403, 'feature_not_enabled', `The ${feature} module is not switched on`);
+}
+
+/** The right to one's own pages: pay, claims, leave, bank details, own sales and customers. */
+export const SELF_SERVICE = 'self_service.use';
+
+/** One's own pages belong to a person: a shared login, which holds no such right, is refused. */
+export function needSelfService(w: Who): void {
+  needPermission(w, SELF_SERVICE);
 }
 
 /** The branch named by the request, which the user must belong to. */

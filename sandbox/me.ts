@@ -15,7 +15,7 @@ export function buildMe(s: State, user: SeedUser, session: Session): Me {
     tenant: { businessTypes: s.shop.businessTypes, country: s.shop.country, taxRegimes: s.shop.taxRegimes },
     branches,
     activeBranchId: session.branchId,
-    permissions: role ? permissionsOf(s, role) : {},
+    permissions: permissionsOf(s, user),
     features: role ? [...s.shop.features] : [],
     checkout: { canSell: user.canSell ?? (role === 'owner' || role === 'manager' || role === 'cashier') },
     ...(session.kiosk ? { kiosk: kioskView(session.kiosk, Date.now()) } : {}),

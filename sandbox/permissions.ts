@@ -1,8 +1,10 @@
-// The rights of a role in the sandbox's shop: the seed's role table, and what this shop adds to it.
-import type { MemberRole, PermissionLevel } from '../src/foundation/authTypes';
-import { ROLE_PERMISSIONS } from './seed';
+// The rights of a login in the sandbox's shop: the seed's role table, what this shop adds to it, and
+// what the seed sets for that one login.
+import type { PermissionLevel } from '../src/foundation/authTypes';
+import { ROLE_PERMISSIONS, type SeedUser } from './seed';
 import type { State } from './state';
 
-export function permissionsOf(s: State, role: MemberRole): Record<string, PermissionLevel> {
-  return { ...ROLE_PERMISSIONS[role], ...s.shop.extraPermissions?.[role] };
+export function permissionsOf(s: State, user: SeedUser): Record<string, PermissionLevel> {
+  if (!user.role) return {};
+  return { ...ROLE_PERMISSIONS[user.role], ...s.shop.extraPermissions?.[user.role], ...user.permissions };
 }

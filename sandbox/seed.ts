@@ -21,6 +21,8 @@ export type SeedUser = {
   emailGate?: { reason: string };
   /** signs in as a shared front-desk kiosk session */
   kiosk?: { autoLockMinutes: number };
+  /** rights of this login alone, over those of its role */
+  permissions?: Record<string, PermissionLevel>;
 };
 
 export const SHOP = {
@@ -101,6 +103,8 @@ export const USERS: SeedUser[] = [
     branchIds: ['b1'],
     canSell: true,
     kiosk: { autoLockMinutes: 5 },
+    // a shared login is nobody's own: no pay, claims, leave, bank details, own sales or clocking
+    permissions: { 'self_service.use': 'none' },
   },
 ];
 
@@ -247,10 +251,10 @@ const ALL = 'basic' as PermissionLevel;
 const FULL = 'full' as PermissionLevel;
 
 export const ROLE_PERMISSIONS: Record<MemberRole, Record<string, PermissionLevel>> = {
-  owner: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL, 'marketing.manage': ALL },
-  manager: { 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'marketing.manage': ALL },
-  cashier: { 'subscriptions.view': ALL, 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
-  staff: { 'appointments.manage': 'self', 'appointments.view': ALL, 'customers.view': 'self', 'feedback.view': ALL },
+  owner: { 'self_service.use': ALL, 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'team.manage': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'settings.manage': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'branches.manage': ALL, 'marketing.manage': ALL },
+  manager: { 'self_service.use': ALL, 'subscriptions.view': ALL, 'subscriptions.manage': ALL, 'sales.create': ALL, 'customers.manage': FULL, 'customers.view': ALL, 'loyalty.adjust': ALL, 'finance.view': ALL, 'feedback.view': ALL, 'requests.approve': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'catalog.manage': ALL, 'reports.view': ALL, 'cash.open': ALL, 'cash_session.operate': ALL, 'daily_close.view': ALL, 'attendance.manage': ALL, 'marketing.manage': ALL },
+  cashier: { 'self_service.use': ALL, 'subscriptions.view': ALL, 'sales.create': ALL, 'customers.manage': ALL, 'customers.view': ALL, 'feedback.view': ALL, 'appointments.manage': ALL, 'appointments.view': ALL, 'cash_session.operate': ALL },
+  staff: { 'self_service.use': ALL, 'appointments.manage': 'self', 'appointments.view': ALL, 'customers.view': 'self', 'feedback.view': ALL },
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -54,10 +54,10 @@ function servicesOf(s: State, branchId: string, ids: readonly unknown[]): SeedSe
   });
 }
 
-/** A staff login books only itself; the others anyone. */
+/** `self` books and handles only the member's own bookings (money, status, time); any other level anyone's. */
 function needBookingRight(w: Who, staffIds: readonly string[]): void {
   needPermission(w, 'appointments.manage');
-  if (w.role === 'staff' && staffIds.some((id) => id !== w.membershipId)) fail(403, 'forbidden', 'You can book only yourself');
+  if (w.permissions['appointments.manage'] === 'self' && staffIds.some((id) => id !== w.membershipId)) fail(403, 'forbidden', 'Only your own bookings');
 }
 
 function newCustomer(s: State, w: Who, name: string, phone: string | null): SeedCustomer {
@@ -203,8 +203,8 @@ export function appointmentRoutes(r: Router, st: () => State): void {
   r.post('/api/appointments/:id/deposit', (ctx) => {
     const s = st();
     const w = who(s, ctx);
-    needPermission(w, 'appointments.manage');
     const ap = needAppointment(s, w, ctx.params.id);
+    needBookingRight(w, ap.lines.map((l) => l.staffId));
     const b = (ctx.body ?? {}) as ChargeBody & { idempotencyKey?: unknown };
     return once(s, ctx, b.idempotencyKey, () => reply(201, { payment: recordDeposit(s, ap, b, ctx.origin) }));
   });
@@ -219,8 +219,8 @@ export function appointmentRoutes(r: Router, st: () => State): void {
   r.post('/api/appointments/:id/no-show-fee', (ctx) => {
     const s = st();
     const w = who(s, ctx);
-    needPermission(w, 'appointments.manage');
     const ap = needAppointment(s, w, ctx.params.id);
+    needBookingRight(w, ap.lines.map((l) => l.staffId));
     const b = (ctx.body ?? {}) as ChargeBody & { idempotencyKey?: unknown };
     return once(s, ctx, b.idempotencyKey, () => reply(201, { payment: chargeNoShowFee(s, w, ap, b, ctx.origin) }));
   });

@@ -1,7 +1,7 @@
 // Attendance: a member's own clock card and clock actions, a branch's board and a manager's corrections.
 import type { MemberRole } from '../../src/foundation/authTypes';
 import type { AttendanceMe, ClockAction } from '../../src/schedule/attendanceRecords';
-import { needBranch, needPermission, who, type Who } from '../access';
+import { needBranch, needFeature, needPermission, SELF_SERVICE, who, type Who } from '../access';
 import {
   addEntry,
   boardOf,
@@ -19,7 +19,7 @@ import {
   staffNameOf,
   type CorrectionInput,
 } from '../attendance';
-import { fail, type Router } from '../http';
+import { fail, type Ctx, type Router } from '../http';
 import { ROLE_PERMISSIONS } from '../seed';
 import type { State } from '../state';
 
@@ -31,6 +31,13 @@ const BOARD_ROLES: ReadonlySet<MemberRole> = new Set(['owner', 'manager', 'cashi
 const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {});
 
 const mayManage = (w: Who) => (ROLE_PERMISSIONS[w.role]['attendance.manage'] ?? 'none') !== 'none';
+
+/** Every attendance route belongs to the attendance module. */
+function caller(s: State, ctx: Ctx): Who {
+  const w = who(s, ctx);
+  needFeature(s, 'attendance');
+  return w;
+}
 
 /** The branch named, else the session's, else the member's only one. */
 function branchFor(s: State, w: Who, named: unknown): string {
@@ -53,7 +60,7 @@ function needCorrectionRight(w: Who, staffId: string): void {
 export function attendanceRoutes(r: Router, st: () => State): void {
   r.get('/api/attendance/me', (ctx): AttendanceMe => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     const named = ctx.query.get('branchId');
     const branchId = named ? needBranch(s, w, named) : w.session.branchId;
     return {
@@ -65,14 +72,14 @@ export function attendanceRoutes(r: Router, st: () => State): void {
 
   r.get('/api/attendance/board', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     if (!BOARD_ROLES.has(w.role)) fail(403, 'forbidden', 'Only the front desk and managers see the board');
     return boardOf(s, branchFor(s, w, ctx.query.get('branchId')), mayManage(w));
   });
 
   r.get('/api/attendance/clock-location', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     needLocationRight(w);
     const branchId = needBranch(s, w, ctx.query.get('branchId'));
     return { branch: clockLocationView(s, branchId), googleMapsKey: s.attendance.mapsKey };
@@ -80,7 +87,7 @@ export function attendanceRoutes(r: Router, st: () => State): void {
 
   r.put('/api/attendance/clock-location/:branchId', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     needLocationRight(w);
     const branchId = needBranch(s, w, ctx.params.branchId);
     setClockPoint(s, branchId, bodyOf(ctx.body));
@@ -89,13 +96,13 @@ export function attendanceRoutes(r: Router, st: () => State): void {
 
   r.post('/api/attendance/map-link/resolve', (ctx) => {
     const s = st();
-    needLocationRight(who(s, ctx));
+    needLocationRight(caller(s, ctx));
     return resolveMapLink(bodyOf(ctx.body).url);
   });
 
   r.post('/api/attendance', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     const body = bodyOf(ctx.body);
     const staffId = typeof body.staffId === 'string' ? body.staffId : '';
     needCorrectionRight(w, staffId);
@@ -107,11 +114,12 @@ export function attendanceRoutes(r: Router, st: () => State): void {
 
   r.post('/api/attendance/:action', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     const action = ctx.params.action;
     if (!ACTIONS.has(action)) fail(404, 'not_found', 'Not found');
     // the shared front-desk login clocks nobody: each member clocks on their own phone
-    if (w.session.kiosk || w.user.kiosk) fail(403, 'clock_own_device', 'Clock in on your own phone');
+    const own = (w.permissions[SELF_SERVICE] ?? 'none') !== 'none';
+    if (w.session.kiosk || w.user.kiosk || !own) fail(403, 'clock_own_device', 'Clock in on your own phone');
     const body = bodyOf(ctx.body);
     const branchId = branchFor(s, w, body.branchId);
     const shift = runClockAction(s, {
@@ -126,7 +134,7 @@ export function attendanceRoutes(r: Router, st: () => State): void {
 
   r.patch('/api/attendance/:shiftId', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     const shift = s.attendance.shifts.find((sh) => sh.id === ctx.params.shiftId);
     if (!shift || !w.user.branchIds.includes(shift.branchId)) fail(404, 'not_found', 'No such shift');
     needCorrectionRight(w, shift.staffId);

@@ -1,6 +1,6 @@
 // The account the member's salary is paid to, and the member's requests to change it.
 import type { BankAnswer } from '../../src/staff/bankRecords';
-import { who } from '../access';
+import { needSelfService, who } from '../access';
 import { bankAnswer, requestBankChange } from '../bank';
 import { fail, reply, type Router } from '../http';
 import { activeSessionOf } from '../me';
@@ -12,6 +12,7 @@ export function bankRoutes(r: Router, st: () => State): void {
     activeSessionOf(s, ctx);
     const w = who(s, ctx);
     if (!s.shop.features.includes('payroll')) fail(403, 'feature_not_enabled', 'Payroll is not switched on');
+    needSelfService(w);
     return bankAnswer(s, w.membershipId);
   });
 
@@ -20,6 +21,7 @@ export function bankRoutes(r: Router, st: () => State): void {
     activeSessionOf(s, ctx);
     const w = who(s, ctx);
     if (!s.shop.features.includes('payroll')) fail(403, 'feature_not_enabled', 'Payroll is not switched on');
+    needSelfService(w);
     const request = requestBankChange(s, w.membershipId, (ctx.body ?? {}) as Record<string, unknown>);
     return reply(201, { request: bankAnswer(s, w.membershipId).requests.find((x) => x.id === request.id) });
   });

@@ -1,6 +1,6 @@
 // The branch catalogue and the prepaid packages on sale.
 import type { Catalog, CatalogService, PackageProduct } from '../../src/checkout/records';
-import { needBranch, who } from '../access';
+import { needBranch, needFeature, who } from '../access';
 import type { Router } from '../http';
 import { availableAt, branchSales, branchStaff, priceAt } from '../sales';
 import type { SeedService } from '../seed';
@@ -44,6 +44,7 @@ export function catalogRoutes(r: Router, st: () => State): void {
   r.get('/api/package-products', (ctx): { packages: PackageProduct[] } => {
     const s = st();
     const branchId = needBranch(s, who(s, ctx), ctx.query.get('branchId'));
+    needFeature(s, 'packages');
     const packages = s.catalog.packageProducts
       .filter((p) => !p.branchIds || p.branchIds.includes(branchId))
       .map(({ id, name, kind, valueMinor, sessionsTotal, validityValue, validityUnit, priceMinor, currency }) => ({

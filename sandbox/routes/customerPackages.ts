@@ -1,9 +1,9 @@
 // Manager actions on a customer's package and the list of customers holding a live one. Only owners
 // and managers act; the refund is booked once per idempotency key.
 import type { ActivePackagesAnswer, CustomerPackage } from '../../src/customers/packageRecords';
-import { needPermission, who } from '../access';
+import { needFeature, needPermission, who, type Who } from '../access';
 import { findOwnPackage, freeze, isSort, packageCustomers, refund, reverse, transfer, unfreeze } from '../customerPackages';
-import { fail, type Router } from '../http';
+import { fail, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import { packageView } from '../packageViews';
 import type { State } from '../state';
@@ -11,10 +11,17 @@ import type { State } from '../state';
 type Body = Record<string, unknown>;
 const bodyOf = (raw: unknown): Body => (raw && typeof raw === 'object' ? (raw as Body) : {});
 
+/** Every route here belongs to the packages module. */
+function caller(s: State, ctx: Ctx): Who {
+  const w = who(s, ctx);
+  needFeature(s, 'packages');
+  return w;
+}
+
 export function customerPackageRoutes(r: Router, st: () => State): void {
   r.get('/api/customer-packages/active', (ctx): ActivePackagesAnswer => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     needPermission(w, 'customers.view');
     // `self` reaches only the customers a member served, never the shop's whole list
     if (w.permissions['customers.view'] === 'self') fail(403, 'forbidden', 'Not allowed');
@@ -27,7 +34,7 @@ export function customerPackageRoutes(r: Router, st: () => State): void {
   const managerAction = (kind: 'freeze' | 'unfreeze' | 'transfer' | 'reverse', act: typeof freeze) =>
     r.post(`/api/customer-packages/:id/${kind}`, (ctx): { package: CustomerPackage } => {
       const s = st();
-      const w = who(s, ctx);
+      const w = caller(s, ctx);
       if (!w.isManager) fail(403, 'forbidden', 'Only an owner or a manager may do this');
       const p = findOwnPackage(s, ctx.params.id);
       act(s, w, p, bodyOf(ctx.body));
@@ -40,7 +47,7 @@ export function customerPackageRoutes(r: Router, st: () => State): void {
 
   r.post('/api/customer-packages/:id/refund', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = caller(s, ctx);
     if (!w.isManager) fail(403, 'forbidden', 'Only an owner or a manager may do this');
     const b = bodyOf(ctx.body);
     if (typeof b.idempotencyKey !== 'string' || !b.idempotencyKey) fail(400, 'bad_request', 'Send an idempotency key');

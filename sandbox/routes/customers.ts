@@ -2,7 +2,7 @@
 // packages. Search matches the name, the member number, the referral code and phone digits.
 import type { CustomerPackagesAnswer, RedeemableAnswer } from '../../src/checkout/memberRecords';
 import type { CustomerAnswer, CustomerBody, CustomerListAnswer } from '../../src/customers/customerRecord';
-import { needBranch, needPermission, who } from '../access';
+import { needBranch, needFeature, needPermission, who } from '../access';
 import { customerRecord, customerRow, customerRowWithStats, customerSummary } from '../customerViews';
 import { blankCustomer, customerWrite, findReferrer } from '../customerWrites';
 import { fail, reply, type Router } from '../http';
@@ -88,6 +88,7 @@ export function customerRoutes(r: Router, st: () => State): void {
   r.get('/api/customers/:id/redeemable', (ctx): RedeemableAnswer => {
     const s = st();
     const w = who(s, ctx);
+    needFeature(s, 'packages');
     const branchId = needBranch(s, w, ctx.query.get('branchId'));
     const c = customerOf(s, ctx.params.id);
     return {

@@ -188,12 +188,15 @@ export function feedbackRoutes(r: Router, st: () => State): void {
     return ticketPayload(t, w);
   });
 
+  // a screenshot is shown to whoever may read a ticket it was sent with
   r.get('/api/feedback/images/:id', (ctx) => {
     const s = st();
-    activeSessionOf(s, ctx);
-    who(s, ctx);
-    const photo = s.feedback.images.get(ctx.params.id);
+    const w = caller(s, ctx);
+    const id = ctx.params.id;
+    const photo = s.feedback.images.get(id);
     if (!photo) fail(404, 'not_found', 'No such image');
+    const readable = s.feedback.tickets.some((t) => visibleTo(t, w) && t.messages.some((m) => m.imageIds.includes(id)));
+    if (!readable) fail(403, 'forbidden', 'Not allowed');
     return reply(200, undefined, { bytes: photo.bytes, contentType: photo.contentType, headers: { 'cache-control': 'private, no-store' } });
   });
 }

@@ -31,7 +31,7 @@
  */
 import type { DiscountApprovalAnswer } from '../../src/checkout/approvalRecords';
 import type { CatalogVariant, LineDiscount, OrderAnswer, OrderListRow, OrderStatus, RedeemBody, SplitBody } from '../../src/checkout/records';
-import { canSeeBranch, needBranch, needPermission, who, type Who } from '../access';
+import { canSeeBranch, needBranch, needFeature, needPermission, who, type Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
 import { findAppointment, paidPayments } from '../appointments';
 import { once } from '../idempotency';
@@ -221,6 +221,7 @@ function applyRedeem(s: State, o: StoredOrder, line: StoredLine, raw: unknown): 
     line.redemption = null;
     return;
   }
+  needFeature(s, 'packages');
   const rb = raw as RedeemBody;
   if (!rb || typeof rb !== 'object' || typeof rb.customerPackageId !== 'string') fail(400, 'bad_request', 'Name the package');
   if (line.kind !== 'service' && line.kind !== 'retail') fail(409, 'not_redeemable', 'This line cannot be paid with a package');
@@ -445,6 +446,7 @@ export function orderRoutes(r: Router, st: () => State): void {
       if (b.redeem !== undefined && b.redeem !== null) applyRedeem(s, draft, line, b.redeem);
       if (b.split !== undefined && b.split !== null) applySplit(s, draft, line, b.split);
     } else if (typeof b.packageProductId === 'string') {
+      needFeature(s, 'packages');
       const product = s.catalog.packageProducts.find((p) => p.id === b.packageProductId && (!p.branchIds || p.branchIds.includes(draft.branchId)));
       if (!product) fail(404, 'not_found', 'No such package');
       if (!draft.customerId) fail(409, 'customer_required', 'Choose the customer before selling a package');

@@ -107,7 +107,7 @@ describe('the payslip list and one payslip', () => {
     expect(again.ytd).toBeNull();
   });
 
-  it("gives nobody another member's payslip, and a member without pay an empty list", async () => {
+  it("gives nobody another member's payslip, and the shared front-desk login none at all", async () => {
     const [stylist, other] = await Promise.all([signIn(sandbox, 'u-staff1'), signIn(sandbox, 'u-staff2')]);
     const [mine] = await list(stylist);
     const theirs = await payslip(other, mine.periodId);
@@ -116,9 +116,11 @@ describe('the payslip list and one payslip', () => {
     expect((await stylist('GET', '/api/me/payslips/pp-1999-01')).status).toBe(404);
 
     // the front-desk login is nobody's payroll
-    const unpaid = await signIn(sandbox, 'u-kiosk');
-    expect(await list(unpaid)).toEqual([]);
-    expect((await unpaid('GET', `/api/me/payslips/${mine.periodId}`)).status).toBe(404);
+    const kiosk = await signIn(sandbox, 'u-kiosk');
+    for (const path of ['/api/me/payslips', `/api/me/payslips/${mine.periodId}`]) {
+      const refused = await kiosk('GET', path);
+      expect([refused.status, refused.json.error?.code]).toEqual([403, 'forbidden']);
+    }
   });
 
   it('refuses every payslip call while the shop has no payroll', async () => {

@@ -2,7 +2,7 @@
 // phone's browser opens them) and stop working after ten minutes.
 import type { PayslipAnswer, PayslipListAnswer, PdfLinkAnswer } from '../../src/staff/payslipRecords';
 import { PDF_LANGS, type PdfLang } from '../../src/staff/selfServiceRules';
-import { who, type Who } from '../access';
+import { needSelfService, who, type Who } from '../access';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { activeSessionOf } from '../me';
 import { findPayslip, listedPayslips, listEntry, payslipPdf, payslipView, signPdfLink, type StoredPayslip } from '../payslips';
@@ -13,6 +13,7 @@ function payrollMember(s: State, ctx: Ctx): Who {
   activeSessionOf(s, ctx);
   const w = who(s, ctx);
   if (!s.shop.features.includes('payroll')) fail(403, 'feature_not_enabled', 'Payroll is not switched on');
+  needSelfService(w);
   return w;
 }
 

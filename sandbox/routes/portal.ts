@@ -1,5 +1,5 @@
 // The staff portal: the signed-in member's own sales and customers, never another member's.
-import { who, type Who } from '../access';
+import { needSelfService, who, type Who } from '../access';
 import type { Ctx, Router } from '../http';
 import { activeSessionOf } from '../me';
 import { needPortal, portalCustomer, portalCustomers, portalOrder, portalOrders, portalRange } from '../portal';
@@ -9,6 +9,7 @@ function portalMember(s: State, ctx: Ctx): Who {
   activeSessionOf(s, ctx);
   const w = who(s, ctx);
   needPortal(s);
+  needSelfService(w);
   return w;
 }
 

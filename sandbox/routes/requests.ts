@@ -4,10 +4,12 @@ import type { BranchRef } from '../../src/foundation/authTypes';
 import type { MyClaimsAnswer, MyLeaveAnswer } from '../../src/staff/requestRecords';
 import type { LeavePart } from '../../src/staff/selfServiceRules';
 import { isCalendarDate } from '../../src/schedule/zoneDates';
-import { needPermission, who, type Who } from '../access';
+import { needFeature, needSelfService, who, type Who } from '../access';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import {
+  approverSeesClaim,
+  approverSeesLeave,
   balancesOf,
   byClaimDate,
   byStart,
@@ -45,6 +47,14 @@ function photoList(value: unknown): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(400, 'invalid_photo', 'Photos must be a list of images');
   return value;
+}
+
+/** The member's own claims and leave: the payroll module, and a login that is somebody's own. */
+function member(s: State, ctx: Ctx): Who {
+  const w = who(s, ctx);
+  needFeature(s, 'payroll');
+  needSelfService(w);
+  return w;
 }
 
 function branchesOf(s: State, w: Who): BranchRef[] {
@@ -85,14 +95,14 @@ function ownLeave(s: State, w: Who, id: string): StoredLeave {
 function claimRoutes(r: Router, st: () => State): void {
   r.get('/api/me/claims', (ctx): MyClaimsAnswer => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const claims = s.requests.claims.filter((c) => c.membershipId === w.membershipId).sort(byClaimDate);
     return { claims: claims.map((c) => claimView(s, c)), categories: structuredClone([...CLAIM_CATEGORIES]), branches: branchesOf(s, w), currency: s.shop.currency };
   });
 
   r.post('/api/me/claims', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const body = bodyOf(ctx);
     return once(s, ctx, body.idempotencyKey, () => {
       const fields = claimFields(s, w, body);
@@ -119,7 +129,7 @@ function claimRoutes(r: Router, st: () => State): void {
 
   r.patch('/api/me/claims/:id', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const claim = ownClaim(s, w, ctx.params.id);
     const body = bodyOf(ctx);
     return once(s, ctx, body.idempotencyKey, () => {
@@ -138,7 +148,7 @@ function claimRoutes(r: Router, st: () => State): void {
 
   r.post('/api/me/claims/:id/cancel', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const claim = ownClaim(s, w, ctx.params.id);
     if (claim.status !== 'pending') fail(409, 'not_pending', 'Only a claim waiting for approval can be cancelled');
     claim.status = 'cancelled';
@@ -149,7 +159,7 @@ function claimRoutes(r: Router, st: () => State): void {
 function leaveRoutes(r: Router, st: () => State): void {
   r.get('/api/me/leave', (ctx): MyLeaveAnswer => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const types = LEAVE_TYPES.map((t) => ({ code: t.code, name: { ...t.name }, paid: t.paid, requiresAttachment: t.requiresAttachment }));
     const requests = s.requests.leave.filter((l) => l.membershipId === w.membershipId).sort(byStart);
     return { types, balances: balancesOf(s, w.membershipId), requests: requests.map(leaveView) };
@@ -157,7 +167,7 @@ function leaveRoutes(r: Router, st: () => State): void {
 
   r.post('/api/me/leave', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const body = bodyOf(ctx);
     const type = typeof body.leaveType === 'string' ? leaveTypeOf(body.leaveType) : undefined;
     if (!type) fail(400, 'unknown_leave_type', 'Choose a leave type');
@@ -203,7 +213,7 @@ function leaveRoutes(r: Router, st: () => State): void {
 
   r.post('/api/me/leave/:id/cancel', (ctx) => {
     const s = st();
-    const w = who(s, ctx);
+    const w = member(s, ctx);
     const leave = ownLeave(s, w, ctx.params.id);
     if (leave.status !== 'pending') fail(409, 'not_pending', 'Only a request waiting for approval can be cancelled');
     leave.status = 'cancelled';
@@ -215,13 +225,21 @@ export function requestRoutes(r: Router, st: () => State): void {
   claimRoutes(r, st);
   leaveRoutes(r, st);
 
-  // the member who sent a picture sees it, and so do the approvers
+  // the member who sent a picture sees it, and so do the approvers who see the request it belongs to
   r.get('/api/request-photos/:id', (ctx) => {
     const s = st();
     const w = who(s, ctx);
-    const photo = s.requests.photos.get(ctx.params.id);
+    needFeature(s, 'payroll');
+    const id = ctx.params.id;
+    const photo = s.requests.photos.get(id);
     if (!photo) fail(404, 'not_found', 'No such photo');
-    if (photo.membershipId !== w.membershipId) needPermission(w, 'requests.approve');
+    if (photo.membershipId !== w.membershipId) {
+      const approver = (w.permissions['requests.approve'] ?? 'none') !== 'none';
+      const claim = s.requests.claims.find((c) => c.receiptIds.includes(id));
+      const leave = s.requests.leave.find((l) => l.attachmentIds.includes(id));
+      const seen = approver && ((claim && approverSeesClaim(s, w, claim)) || (leave && approverSeesLeave(s, w, leave)));
+      if (!seen) fail(403, 'forbidden', 'Not allowed');
+    }
     return reply(200, undefined, { bytes: photo.bytes, contentType: photo.contentType, headers: { 'cache-control': 'private, no-store' } });
   });
 }

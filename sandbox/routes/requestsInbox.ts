@@ -3,7 +3,7 @@
 import type { ClaimsSummary, ClaimTotals, CurrencyClaims, InboxClaimsAnswer, InboxFilter, InboxLeaveAnswer, LeaveSummary, PeopleCount } from '../../src/staff/requestRecords';
 import { INBOX_FILTERS } from '../../src/staff/requestRecords';
 import { addDays, dateInZone } from '../../src/schedule/zoneDates';
-import { needPermission, who, type Who } from '../access';
+import { needFeature, needPermission, who, type Who } from '../access';
 import { fail, type Ctx, type Router } from '../http';
 import {
   approverSeesClaim,
@@ -30,8 +30,14 @@ const SHOP_ZONE = 'Asia/Kuala_Lumpur';
 
 function approver(s: State, ctx: Ctx): Who {
   const w = who(s, ctx);
+  needFeature(s, 'payroll');
   needPermission(w, 'requests.approve');
   return w;
+}
+
+/** Nobody decides on their own request: it is left out of their inbox and its decisions. */
+function notOwn(w: Who, request: { membershipId: string }): void {
+  if (request.membershipId === w.membershipId) fail(403, 'self_approval', "You can't approve your own request");
 }
 
 function filterOf(ctx: Ctx): InboxFilter {
@@ -93,10 +99,11 @@ function leaveSummary(s: State, leave: readonly StoredLeave[]): LeaveSummary {
 }
 
 function claimRoutes(r: Router, st: () => State): void {
-  const visible = (s: State, w: Who) => s.requests.claims.filter((c) => approverSeesClaim(s, w, c));
+  const visible = (s: State, w: Who) => s.requests.claims.filter((c) => c.membershipId !== w.membershipId && approverSeesClaim(s, w, c));
   const claimFor = (s: State, w: Who, id: string) => {
-    const claim = visible(s, w).find((c) => c.id === id);
+    const claim = s.requests.claims.find((c) => c.id === id && approverSeesClaim(s, w, c));
     if (!claim) fail(404, 'not_found', 'No such claim');
+    notOwn(w, claim);
     return claim;
   };
   const approve = (s: State, claim: StoredClaim) => {
@@ -165,10 +172,11 @@ function claimRoutes(r: Router, st: () => State): void {
 }
 
 function leaveRoutes(r: Router, st: () => State): void {
-  const visible = (s: State, w: Who) => s.requests.leave.filter((l) => approverSeesLeave(s, w, l));
+  const visible = (s: State, w: Who) => s.requests.leave.filter((l) => l.membershipId !== w.membershipId && approverSeesLeave(s, w, l));
   const pendingFor = (s: State, w: Who, id: string) => {
-    const leave = visible(s, w).find((l) => l.id === id);
+    const leave = s.requests.leave.find((l) => l.id === id && approverSeesLeave(s, w, l));
     if (!leave) fail(404, 'not_found', 'No such leave request');
+    notOwn(w, leave);
     if (leave.status !== 'pending') fail(409, 'not_pending', 'This request has been decided already');
     return leave;
   };
