@@ -148,6 +148,8 @@ export type State = {
   managerPinFailures: LockBook;
   /** by user id: wrong two-step codes in a row, over every sign-in step, and their lock */
   codeFailures: LockBook;
+  /** by user id: own PINs refused in a row as another member's, and their lock */
+  pinTakenFailures: LockBook;
   /** by membership id: the notices the server raised for that member, newest first */
   notices: Map<string, Notice[]>;
   /** the report history holds the sales made before this instant (epoch ms) */
@@ -229,6 +231,7 @@ export function createState(opts: StateOptions = {}): State {
     onlineLinkSends: [],
     managerPinFailures: new Map(),
     codeFailures: new Map(),
+    pinTakenFailures: new Map(),
     notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
     reportsAsOf: seededAt,
     shifts: { shifts: [], nextId: 1 },
