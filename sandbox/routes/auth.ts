@@ -46,14 +46,35 @@ const EMAIL_MAX = 254;
 /** The most failed logins the sandbox remembers; the oldest make way. */
 export const FAILED_LOGIN_BOOK_MAX = 10_000;
 
+/**
+ * Makes room for one more address. A running lock is never pushed out by failures on other addresses:
+ * plain failures and ended locks go first, oldest first; when only running locks are left, those of
+ * addresses that name no login. Gives false when there is no room (every entry a real login's lock).
+ */
+function roomInFailureBook(s: State, now: number): boolean {
+  const book = s.failedLogins;
+  if (book.size < FAILED_LOGIN_BOOK_MAX) return true;
+  let madeUp: string | undefined;
+  for (const [email, entry] of book) {
+    if (entry.lockedUntil === null || entry.lockedUntil <= now) {
+      book.delete(email);
+      return true;
+    }
+    if (madeUp === undefined && !s.users.some((u) => u.email === email)) madeUp = email;
+  }
+  if (madeUp === undefined) return false;
+  book.delete(madeUp);
+  return true;
+}
+
 function countFailure(s: State, email: string, now: number): void {
   if (email.length > EMAIL_MAX) return;
-  if (!s.failedLogins.has(email) && s.failedLogins.size >= FAILED_LOGIN_BOOK_MAX) {
-    const oldest = s.failedLogins.keys().next().value;
-    if (oldest !== undefined) s.failedLogins.delete(oldest);
-  }
-  const count = (s.failedLogins.get(email)?.count ?? 0) + 1;
+  const known = s.failedLogins.get(email);
+  if (!known && !roomInFailureBook(s, now)) return;
+  const count = (known?.count ?? 0) + 1;
   const lockedUntil = count >= LOGIN_LOCK.attempts ? now + LOGIN_LOCK.minutes * 60_000 : null;
+  // the newest failure goes to the end, so the book runs from the oldest
+  s.failedLogins.delete(email);
   s.failedLogins.set(email, { count, lockedUntil });
 }
 
