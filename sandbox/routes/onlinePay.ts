@@ -5,6 +5,7 @@ import { formatMoney } from '../../src/foundation/money';
 import { canSeeBranch, needBranch, needPermission, who } from '../access';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { cancelOnlinePayment, findOnlinePayment, isInFlight, onlineReadiness, qrPicture } from '../onlinePay';
+import { PUBLIC_PAGE_HEADERS } from '../publicPage';
 import { branchSales } from '../sales';
 import type { State } from '../state';
 
@@ -72,6 +73,7 @@ export function onlinePayRoutes(r: Router, st: () => State): void {
     const what = o ? `Sale #${o.label}` : p.isDeposit ? 'Booking deposit' : 'No-show fee';
     return reply(200, undefined, {
       contentType: 'text/html; charset=utf-8',
+      headers: { ...PUBLIC_PAGE_HEADERS },
       text: [
         '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
         `<title>Pay ${amount}</title></head><body style="font:16px system-ui;max-width:360px;margin:24px auto">`,

@@ -6,6 +6,7 @@ import { formatMoney } from '../../src/foundation/money';
 import { canSeeBranch, needPermission, who } from '../access';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { branchSales, findCustomer, priceOrder, type StoredOrder } from '../sales';
+import { PUBLIC_PAGE_HEADERS } from '../publicPage';
 import { nextId, type State } from '../state';
 import { loadOrder } from './orders';
 
@@ -58,7 +59,7 @@ export function receiptRoutes(r: Router, st: () => State): void {
     const receipt = [...s.receipts.values()].find((x) => x.token === ctx.params.token);
     const o = receipt && s.sales.orders.get(receipt.orderId);
     if (!o) fail(404, 'not_found', 'No such receipt');
-    return reply(200, undefined, { text: receiptPage(s, o), contentType: 'text/html; charset=utf-8' });
+    return reply(200, undefined, { text: receiptPage(s, o), contentType: 'text/html; charset=utf-8', headers: { ...PUBLIC_PAGE_HEADERS } });
   });
 
   r.post('/api/receipts/:id/email', (ctx) => {

@@ -7,6 +7,7 @@ import { contactHidden, maskPhone } from '../customerViews';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import { qrPicture } from '../onlinePay';
+import { PUBLIC_PAGE_HEADERS } from '../publicPage';
 import { branchSales, findCustomer } from '../sales';
 import type { State } from '../state';
 import {
@@ -153,7 +154,7 @@ function signupAnswer(s: State, sub: StoredSubscription, w: Who, origin: string,
 function page(title: string, body: string): ReturnType<typeof reply> {
   return reply(200, undefined, {
     contentType: 'text/html; charset=utf-8',
-    headers: { 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'", 'referrer-policy': 'no-referrer' },
+    headers: { ...PUBLIC_PAGE_HEADERS },
     text: [
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">',
       `<title>${escapeHtml(title)}</title></head><body style="font:16px system-ui;max-width:380px;margin:24px auto;padding:0 12px">`,
