@@ -3,6 +3,7 @@
 // Tan Mei Hua's `sub-01` is a clean active Monthly Wash & Blow with VISA •••• 4242; `sub-08` a sign-up
 // waiting at the register; Amirah Zainal's `sub-11` signed up online without a responsible staff;
 // Dato' Seri Lim's `sub-10` has a private phone that the front desk sees masked.
+import { randomUUID } from 'node:crypto';
 import type { SeedPlan } from '../seed';
 import type { InvoiceStatus, StoredInvoice, StoredPlanChange, StoredSubscription, SubscriptionStatus } from '../subscriptions';
 import { addPeriods, DECLINED, iso } from '../subscriptions';
@@ -83,17 +84,6 @@ const SPECS: Spec[] = [
   { id: 'sub-27', customerId: 'c-021', planId: 'sp1', status: 'incomplete', branchId: 'b2', sellerId: 'm-u-owner', startedDaysAgo: 1, signup: { linkMinutes: 24 * 60 } },
 ];
 
-/** A token that cannot be guessed, the same at every start so demo pages can be bookmarked for the day. */
-function seededToken(id: string, n: number): string {
-  let h = 2166136261;
-  const out: string[] = [];
-  for (let i = 0; i < 4; i++) {
-    for (const ch of `${id}:${n}:${i}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
-    out.push(h.toString(16).padStart(8, '0'));
-  }
-  return out.join('');
-}
-
 export function seedSubscriptions(plans: readonly SeedPlan[], seededAt: number): StoredSubscription[] {
   let label = 4100;
   const planOf = (id: string) => {
@@ -149,7 +139,7 @@ export function seedSubscriptions(plans: readonly SeedPlan[], seededAt: number):
     if (spec.status === 'incomplete' || spec.status === 'incomplete_expired') {
       // a register sign-up made a few minutes into its day
       base.createdAt = iso(seededAt - spec.startedDaysAgo * DAY - 3 * 60_000);
-      if (spec.signup) base.signupLinks.push({ token: seededToken(spec.id, 1), expiresAt: iso(Date.parse(base.createdAt) + spec.signup.linkMinutes * 60_000) });
+      if (spec.signup) base.signupLinks.push({ token: randomUUID(), expiresAt: iso(Date.parse(base.createdAt) + spec.signup.linkMinutes * 60_000) });
       return base;
     }
 
@@ -174,7 +164,7 @@ export function seedSubscriptions(plans: readonly SeedPlan[], seededAt: number):
           nextAttemptAt: spec.failed.nextAttemptInDays === null ? null : iso(seededAt + spec.failed.nextAttemptInDays * DAY),
           payLinkSentAt: spec.failed.linkSentDaysAgo === undefined ? null : iso(seededAt - spec.failed.linkSentDaysAgo * DAY),
         });
-        f.payUrl = `https://billing.example.com/pay/${f.id}-${seededToken(spec.id, 2).slice(0, 18)}`;
+        f.payUrl = `https://billing.example.com/pay/${f.id}-${randomUUID().slice(0, 18)}`;
         invoices.push(f);
       }
       for (const status of spec.extraInvoices ?? []) {
