@@ -13,7 +13,7 @@ import type {
 } from '../../src/shell/accountRecords';
 import { confirmEmail, graceEnd, mustConfirm, newVerifyLink } from '../account';
 import { fail, type Ctx, type Router } from '../http';
-import { activeSessionOf, sessionOf } from '../me';
+import { activeSessionOf, refuseLockedKiosk, sessionOf } from '../me';
 import { ACCOUNT_TWO_FACTOR_CODE, DELETION_GRACE_DAYS, type SeedUser } from '../seed';
 import type { State } from '../state';
 import { newRecoveryCodes, setupOf } from './auth';
@@ -78,7 +78,9 @@ export function accountRoutes(r: Router, st: () => State): void {
 
   r.post('/api/auth/change-email', (ctx): ChangeEmailAnswer => {
     const s = st();
-    const { user } = sessionOf(s, ctx);
+    const { session, user } = sessionOf(s, ctx);
+    // past the gates, but not past a locked kiosk's PIN pad
+    refuseLockedKiosk(session);
     const b = bodyOf(ctx);
     checkPassword(user, b.password);
     const email = String(b.email ?? '').trim().toLowerCase();
@@ -90,7 +92,8 @@ export function accountRoutes(r: Router, st: () => State): void {
   });
 
   r.post('/api/auth/change-password', (ctx) => {
-    const { user } = sessionOf(st(), ctx);
+    const { session, user } = sessionOf(st(), ctx);
+    refuseLockedKiosk(session);
     const b = bodyOf(ctx);
     checkPassword(user, b.current);
     const next = typeof b.password === 'string' ? b.password : '';
