@@ -90,6 +90,19 @@ describe('sandbox sign-in', () => {
     expect(sandbox.state.failedLogins.has('guess0@demo.orvela')).toBe(false);
   });
 
+  it('keeps a login’s running lock in a book of locks, where a made-up address’s lock makes way', async () => {
+    const owner = user('u-owner');
+    const later = Date.now() + 60_000;
+    sandbox.state.failedLogins.set(owner.email, { count: LOGIN_LOCK.attempts, lockedUntil: later });
+    for (let i = 1; i < FAILED_LOGIN_BOOK_MAX; i++) sandbox.state.failedLogins.set(`locked${i}@demo.orvela`, { count: LOGIN_LOCK.attempts, lockedUntil: later });
+
+    expect((await signIn('one-more@demo.orvela', 'wrong')).status).toBe(401);
+    const book = sandbox.state.failedLogins;
+    expect(book.size).toBe(FAILED_LOGIN_BOOK_MAX);
+    expect([book.has('locked1@demo.orvela'), book.has('locked2@demo.orvela'), book.has('one-more@demo.orvela')]).toEqual([false, true, true]);
+    expect((await signIn(owner.email, owner.password)).body?.error).toMatchObject({ code: 'login_locked' });
+  });
+
   it('keeps at most its number of sessions, the oldest making way', async () => {
     const first = await signIn(user('u-owner').email, user('u-owner').password);
     const oldest = String(first.body?.sessionToken);
