@@ -27,7 +27,8 @@ export type PermissionKey =
   | 'payroll.rules'
   | 'feedback.view'
   | 'settings.manage'
-  | 'billing.manage';
+  | 'billing.manage'
+  | 'self_service.use';
 export type FeatureKey = 'attendance' | 'payroll' | 'packages' | 'subscriptions' | 'custom_domain';
 
 export type MeUser = {

@@ -178,8 +178,9 @@ const SUMMARY: HomeSummary = {
 };
 
 const FRONT_DESK = { 'sales.create': 'basic', 'cash_session.operate': 'basic', 'appointments.view': 'basic' } as const;
+const CASHIER = { ...FRONT_DESK, 'self_service.use': 'basic' } as const;
 
-function renderWith(summary: unknown, me: Me = makeMe({ role: 'cashier', permissions: { ...FRONT_DESK }, features: ['attendance'] })) {
+function renderWith(summary: unknown, me: Me = makeMe({ role: 'cashier', permissions: { ...CASHIER }, features: ['attendance'] })) {
   control().script({ path: '/api/app/home', json: summary });
   control().script({ path: '/api/cash-sessions/status', json: { open: true, session: null, required: true, canOpen: false, openRoles: [], suggestedFloatMinor: 0, currency: 'MYR', branchId: 'b1' } });
   render(
@@ -263,6 +264,21 @@ describe('what the home screen makes of an answer', () => {
     expect(screen.getByTestId('home-shortcuts')).toBeEmptyDOMElement();
     expect(screen.queryByTestId('home-appts')).not.toBeInTheDocument();
     expect(screen.queryByTestId('home-branch')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a cashier, who is a person', CASHIER, ['sale', 'clock', 'appointments'], 'Commission (estimate): RM 144.00 · 9 sales', true],
+    // the shared front-desk login: nobody's commission, and nobody clocks in on it
+    ['the shared front-desk login', FRONT_DESK, ['sale', 'appointments'], '9 sales', false],
+  ] as const)('offers %s its own figures only where they are its own', async (_name, permissions, shortcuts, weekLine, own) => {
+    renderWith(SUMMARY, makeMe({ role: 'cashier', permissions: { ...permissions }, features: ['attendance'] }));
+    const week = await screen.findByTestId('home-week');
+    expect(plain(week.querySelector('.home-tile-note')?.textContent ?? '')).toBe(weekLine);
+    expect(within(screen.getByTestId('home-shortcuts')).getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(
+      shortcuts.map((s) => ({ sale: '/checkout/pos?new=1', clock: '/checkout/attendance', appointments: '/checkout/appointments' })[s]),
+    );
+    expect(screen.queryByTestId('home-commission') !== null).toBe(own);
+    expect(screen.queryByText('Commission is an estimate until payroll is approved.') !== null).toBe(own);
   });
 
   it('asks without a branch and asks no status when none is active', async () => {

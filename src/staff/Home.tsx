@@ -13,7 +13,7 @@ import { hapticLight } from '../shell/haptics';
 import { NavIcon } from '../shell/NavIcon';
 import { useSetupOpen } from '../shell/setupState';
 import type { HomeBranch, HomeNextBooking, HomePeriod, HomeSummary } from './homeRecords';
-import { businessDateText, clockText, firstName, holds, homeLocaleTag, homeShortcuts, shopTime, type HomeShortcut } from './homeRules';
+import { businessDateText, clockText, firstName, holds, homeLocaleTag, homeShortcuts, ownLogin, shopTime, type HomeShortcut } from './homeRules';
 import './Home.css';
 
 type Money = (minor: number) => string;
@@ -61,14 +61,15 @@ function Tile({ label, value, testId, note }: { label: string; value: string | n
   );
 }
 
-function PeriodCard({ period, label, testId, money }: { period: HomePeriod; label: string; testId: string; money: Money }) {
+function PeriodCard({ period, label, testId, money, own }: { period: HomePeriod; label: string; testId: string; money: Money; own: boolean }) {
   const { t } = useI18n();
   return (
     <div className="home-period" data-testid={testId}>
       <span className="home-tile-label">{label}</span>
       <strong className="home-tile-value">{money(period.salesMinor)}</strong>
       <span className="muted home-tile-note">
-        {t('to.perf.commission')}: {money(period.commissionMinor)} · {t('tp.home.salesN', { n: period.orders })}
+        {own ? `${t('to.perf.commission')}: ${money(period.commissionMinor)} · ` : ''}
+        {t('tp.home.salesN', { n: period.orders })}
       </span>
     </div>
   );
@@ -180,6 +181,8 @@ export function HomePage() {
   const setupOpen = useSetupOpen();
   const branchId = me?.activeBranchId ?? '';
   const operates = holds(me, 'cash_session.operate');
+  // a shared front-desk login earns no commission of its own
+  const own = ownLogin(me);
   const tag = homeLocaleTag(locale);
 
   const home = useLoad(
@@ -259,19 +262,19 @@ export function HomePage() {
             />
             <Tile label={t('tp.home.customers')} value={loaded.me.today.customers} testId="home-customers" />
             <Tile label={t('tp.home.services')} value={loaded.me.today.services} testId="home-services" />
-            <Tile label={t('tp.home.commission')} value={money(loaded.me.periods.today.commissionMinor)} testId="home-commission" />
+            {own ? <Tile label={t('tp.home.commission')} value={money(loaded.me.periods.today.commissionMinor)} testId="home-commission" /> : null}
           </div>
         ) : (
           <div className="home-tiles">
-            {[0, 1, 2, 3].map((i) => (
+            {(own ? [0, 1, 2, 3] : [0, 1, 2]).map((i) => (
               <div key={i} className="card home-tile home-tile-busy" aria-busy="true" aria-label={t('common.loading')} />
             ))}
           </div>
         )}
         {loaded?.me ? (
           <div className="card home-periods">
-            <PeriodCard period={loaded.me.periods.week} label={t('tp.home.week')} testId="home-week" money={money} />
-            <PeriodCard period={loaded.me.periods.month} label={t('tp.home.month')} testId="home-month" money={money} />
+            <PeriodCard period={loaded.me.periods.week} label={t('tp.home.week')} testId="home-week" money={money} own={own} />
+            <PeriodCard period={loaded.me.periods.month} label={t('tp.home.month')} testId="home-month" money={money} own={own} />
           </div>
         ) : null}
         {showBranch && branch ? <UpNext appointments={branch.appointments} tz={tz} /> : null}
@@ -291,7 +294,7 @@ export function HomePage() {
         />
       ) : null}
 
-      <p className="muted home-hint">{t('tp.home.estimate')}</p>
+      {own ? <p className="muted home-hint">{t('tp.home.estimate')}</p> : null}
 
       {!setupOpen && wanted === 'open' && status ? (
         <OpenBusinessModal

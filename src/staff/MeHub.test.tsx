@@ -83,18 +83,21 @@ function hubFor(me: ReturnType<typeof makeMe>) {
   );
 }
 
+const OWN = { 'self_service.use': 'basic' } as const;
 const tiles = () => screen.getAllByRole('link').map((a) => [a.getAttribute('data-testid'), a.getAttribute('href')]);
 
 describe('the tiles', () => {
   it.each([
     [
       'a member with payroll, feedback and approvals',
-      makeMe({ role: 'manager', features: ['payroll'], permissions: { 'feedback.view': 'basic', 'requests.approve': 'basic' } }),
+      makeMe({ role: 'manager', features: ['payroll'], permissions: { ...OWN, 'feedback.view': 'basic', 'requests.approve': 'basic' } }),
       ['customers', 'performance', 'payslips', 'claims', 'leave', 'bank', 'feedback', 'account', null],
     ],
-    ['a member without payroll, feedback or approvals', makeMe({ role: 'staff' }), ['customers', 'performance', 'account']],
-    ['an approver in a shop without payroll', makeMe({ role: 'owner', permissions: { 'requests.approve': 'basic' } }), ['customers', 'performance', 'account']],
-    ['a member whose feedback right is none', makeMe({ features: ['payroll'], permissions: { 'feedback.view': 'none' } }), ['customers', 'performance', 'payslips', 'claims', 'leave', 'bank', 'account']],
+    ['a member without payroll, feedback or approvals', makeMe({ role: 'staff', permissions: { ...OWN } }), ['customers', 'performance', 'account']],
+    ['an approver in a shop without payroll', makeMe({ role: 'owner', permissions: { ...OWN, 'requests.approve': 'basic' } }), ['customers', 'performance', 'account']],
+    ['a member whose feedback right is none', makeMe({ features: ['payroll'], permissions: { ...OWN, 'feedback.view': 'none' } }), ['customers', 'performance', 'payslips', 'claims', 'leave', 'bank', 'account']],
+    // a shared front-desk login is nobody's own: no pay, claims, leave, bank details, own sales or customers
+    ['the shared front-desk login', makeMe({ role: 'cashier', features: ['payroll'], permissions: { 'feedback.view': 'basic', 'self_service.use': 'none' } }), ['feedback', 'account']],
   ])('for %s', (_name, me, keys) => {
     control().script({ path: '/api/me/notices', json: { unread: 0, notices: [] } });
     hubFor(me);

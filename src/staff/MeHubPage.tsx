@@ -9,15 +9,16 @@ export type MeHubTileKey = 'customers' | 'performance' | 'payslips' | 'claims' |
 
 type TileRow = { key: MeHubTileKey; icon: string; label: string; shown: (f: MeHubFlags) => boolean };
 
-export type MeHubFlags = { basePath: string; payroll: boolean; feedback: boolean };
+/** `own`: the login is somebody's own, with a right to the member's own pages */
+export type MeHubFlags = { basePath: string; own: boolean; payroll: boolean; feedback: boolean };
 
 const TILES: readonly TileRow[] = [
-  { key: 'customers', icon: '👥', label: 'ee.me.customers', shown: () => true },
-  { key: 'performance', icon: '📈', label: 'ee.me.performance', shown: () => true },
-  { key: 'payslips', icon: '🧾', label: 'ee.me.payslips', shown: (f) => f.payroll },
-  { key: 'claims', icon: '💳', label: 'ee.me.claims', shown: (f) => f.payroll },
-  { key: 'leave', icon: '🌴', label: 'ee.me.leave', shown: (f) => f.payroll },
-  { key: 'bank', icon: '🏦', label: 'ee.me.bank', shown: (f) => f.payroll },
+  { key: 'customers', icon: '👥', label: 'ee.me.customers', shown: (f) => f.own },
+  { key: 'performance', icon: '📈', label: 'ee.me.performance', shown: (f) => f.own },
+  { key: 'payslips', icon: '🧾', label: 'ee.me.payslips', shown: (f) => f.own && f.payroll },
+  { key: 'claims', icon: '💳', label: 'ee.me.claims', shown: (f) => f.own && f.payroll },
+  { key: 'leave', icon: '🌴', label: 'ee.me.leave', shown: (f) => f.own && f.payroll },
+  { key: 'bank', icon: '🏦', label: 'ee.me.bank', shown: (f) => f.own && f.payroll },
   { key: 'feedback', icon: '💬', label: 'nn.nav', shown: (f) => f.feedback },
   { key: 'account', icon: '🔐', label: 'acct.nav', shown: (f) => f.basePath === '/checkout/me' },
 ];
@@ -31,14 +32,16 @@ export type MeHubPageProps = {
   basePath: string;
   /** the member may approve team requests */
   manager: boolean;
+  /** the login may use the member's own pages */
+  own: boolean;
   payroll: boolean;
   feedback?: boolean;
   feedbackUnread?: number;
 };
 
-export function MeHubPage({ basePath, manager, payroll, feedback = false, feedbackUnread = 0 }: MeHubPageProps) {
+export function MeHubPage({ basePath, manager, own, payroll, feedback = false, feedbackUnread = 0 }: MeHubPageProps) {
   const { t } = useI18n();
-  const shown = new Set(meHubTiles({ basePath, payroll, feedback }));
+  const shown = new Set(meHubTiles({ basePath, own, payroll, feedback }));
   return (
     <div className="me-hub">
       <PageHead title={t('ee.me.title')} />

@@ -61,9 +61,11 @@ describe('times in the shop’s zone', () => {
 
 describe('the shortcuts', () => {
   it.each([
-    ['every right and attendance', { 'sales.create': 'basic', 'appointments.view': 'self' }, ['attendance'], ['sale', 'clock', 'appointments']],
+    ['every right and attendance', { 'sales.create': 'basic', 'appointments.view': 'self', 'self_service.use': 'basic' }, ['attendance'], ['sale', 'clock', 'appointments']],
     ['selling only', { 'sales.create': 'basic' }, [], ['sale']],
-    ['attendance only', {}, ['attendance'], ['clock']],
+    ['attendance only', { 'self_service.use': 'basic' }, ['attendance'], ['clock']],
+    // a shared login is nobody's to clock in
+    ['attendance on a login that is nobody’s own', { 'sales.create': 'basic', 'self_service.use': 'none' }, ['attendance'], ['sale']],
     ['a right held at none', { 'sales.create': 'none', 'appointments.view': 'none' }, ['payroll'], []],
     ['nothing', {}, [], []],
   ] as const)('%s', (_name, permissions, features, shortcuts) => {

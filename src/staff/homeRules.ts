@@ -61,13 +61,18 @@ export function holds(me: Me | null | undefined, key: string): boolean {
   return level !== undefined && level !== 'none';
 }
 
+/** The login is somebody's own: a shared front-desk login clocks nobody and earns no commission. */
+export function ownLogin(me: Me | null | undefined): boolean {
+  return holds(me, 'self_service.use');
+}
+
 export type HomeShortcut = 'sale' | 'clock' | 'appointments';
 
 /** The shortcuts a member gets, in their order. */
 export function homeShortcuts(me: Me | null | undefined): HomeShortcut[] {
   const out: HomeShortcut[] = [];
   if (holds(me, 'sales.create')) out.push('sale');
-  if (me?.features?.includes('attendance')) out.push('clock');
+  if (me?.features?.includes('attendance') && ownLogin(me)) out.push('clock');
   if (holds(me, 'appointments.view')) out.push('appointments');
   return out;
 }
