@@ -85,3 +85,19 @@ test('an app update drawn while the kiosk is locked stays under the PIN pad', as
   expect(onTop).toBe(true);
   await pad.getByRole('button', { name: '2', exact: true }).click();
 });
+
+test('the shared front-desk login is offered none of a person’s own pages, its clocking or commission', async ({ page }) => {
+  await signIn(page, 'kiosk');
+  await goInApp(page, '/checkout/home');
+  await expect(page.getByTestId('home-sales')).toBeVisible();
+  await expect(page.getByTestId('home-commission')).toHaveCount(0);
+  const shortcuts = page.getByTestId('home-shortcuts').getByRole('link');
+  await expect(shortcuts.first()).toBeVisible();
+  expect(await shortcuts.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual(['/checkout/pos?new=1', '/checkout/appointments']);
+
+  await goInApp(page, '/checkout/me');
+  await expect(page.getByTestId('me-hub-account')).toBeVisible();
+  const tiles = page.locator('[data-testid^="me-hub-"]');
+  await expect(tiles).toHaveCount(2);
+  await expect(page.getByTestId('me-hub-feedback')).toBeVisible();
+});
