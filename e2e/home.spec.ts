@@ -98,9 +98,9 @@ test.describe('the Me tab', () => {
 
   test('shows three tiles to a member without payroll, feedback or approvals', async ({ page, sandbox }) => {
     await signIn(page, 'staff');
-    // the stylist's session as the server hands it out, in a shop without payroll and with no rights
+    // the stylist's session as the server hands it out, in a shop without payroll and with no rights but to her own pages
     const real = (await (await callerFor(sandbox, 'u-staff1'))('GET', '/api/me')).json;
-    sandbox.control.script({ path: '/api/me', json: { ...real, features: [], permissions: {} } });
+    sandbox.control.script({ path: '/api/me', json: { ...real, features: [], permissions: { 'self_service.use': 'basic' } } });
     await page.evaluate(() => window.dispatchEvent(new Event('orv:email-unverified')));
     await goTo(page, '/checkout/me');
     const keys = page.locator('[data-testid^="me-hub-"]');

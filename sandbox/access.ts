@@ -32,7 +32,7 @@ export function needFeature(s: State, feature: FeatureKey): void {
   if (!s.shop.features.includes(feature)) fail(403, 'feature_not_enabled', `The ${feature} module is not switched on`);
 }
 
-/** The right to one's own pages: pay, claims, leave, bank details, own sales and customers. */
+/** The right to one's own pages: pay, claims, leave, bank details, own sales and customers, clocking. */
 export const SELF_SERVICE = 'self_service.use';
 
 /** One's own pages belong to a person: a shared login, which holds no such right, is refused. */
