@@ -19,6 +19,7 @@ import type { OrderAnswer, Payment } from '../../src/checkout/records';
 import { cashSessionOpen, cashSessionRequired } from '../cash';
 import { spendCredit } from '../credit';
 import { createOnlinePayment, needNoOpenLink } from '../onlinePay';
+import { isAmountMinor } from '../amounts';
 import { loadOrder } from './orders';
 import type { Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
@@ -28,7 +29,6 @@ import { nextId, type State } from '../state';
 type Body = Record<string, unknown>;
 
 const bodyOf = (ctx: Ctx): Body => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {});
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const now = () => new Date().toISOString();
 
 const PAYMENT_FIELDS = ['method', 'paymentMethodId', 'amountMinor', 'currency', 'tenderedMinor', 'reference'];
@@ -63,7 +63,7 @@ function needOpen(o: StoredOrder): void {
 /** The amount of a part: a whole positive number of minor units, no more than is left to pay. */
 function partAmount(s: State, o: StoredOrder, raw: unknown): { amount: number; balance: number } {
   if (raw === undefined || raw === null) fail(400, 'amount_required', 'Enter the amount');
-  if (!isInt(raw) || raw <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+  if (!isAmountMinor(raw) || raw === 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
   const balance = priceOrder(s, o).balanceMinor;
   if (balance <= 0) fail(409, 'nothing_due', 'Nothing is left to pay on this sale');
   if (raw > balance) fail(409, 'amount_over_balance', 'The amount is more than the balance due', { balanceMinor: balance });
@@ -132,7 +132,8 @@ function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
   let changeMinor = 0;
   if (method === 'cash') {
     if (b.tenderedMinor !== undefined && b.tenderedMinor !== null) {
-      if (!isInt(b.tenderedMinor) || b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
+      if (!isAmountMinor(b.tenderedMinor)) fail(400, 'bad_request', 'Cash received is an amount in whole minor units');
+      if (b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
       changeMinor = b.tenderedMinor - amount;
     }
     if (cashSessionRequired(s, o.branchId) && !cashSessionOpen(s, o.branchId)) {

@@ -31,7 +31,7 @@ async function depositPanel() {
   const user = userEvent.setup();
   await renderSignedIn(<DepositPanel booking={booking} locale="en-MY" {...props} />, '/checkout/appointments');
   const panel = screen.getByRole('region', { name: 'Deposit' });
-  await user.click(within(panel).getByRole('button', { name: 'Cash', exact: true }));
+  await user.click(within(panel).getByRole('button', { name: 'Cash' }));
   const amount = within(panel).getByRole('textbox', { name: 'Amount' });
   const record = () => within(panel).getByRole('button', { name: /^Record/ });
   const retype = async (text: string) => {
@@ -76,7 +76,7 @@ describe('the no-show fee', () => {
     const user = userEvent.setup();
     await renderSignedIn(<NoShowFeePanel booking={booking} locale="en-MY" />, '/checkout/appointments');
     const panel = await screen.findByRole('region', { name: /^No-show fee/ });
-    await user.click(within(panel).getByRole('button', { name: 'Cash', exact: true }));
+    await user.click(within(panel).getByRole('button', { name: 'Cash' }));
     return { booking, panel, user, charge: within(panel).getByRole('button', { name: 'Charge no-show fee' }), path: `/api/appointments/${booking.id}/no-show-fee` };
   }
 
