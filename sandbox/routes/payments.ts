@@ -23,6 +23,7 @@ import { isAmountMinor } from '../amounts';
 import { loadOrder } from './orders';
 import type { Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
+import { keep, recall } from '../idempotency';
 import { branchSales, buildOrder, findCustomer, priceOrder, settlePaid, type StoredOrder } from '../sales';
 import { nextId, type State } from '../state';
 
@@ -43,14 +44,16 @@ function onceByKey(s: State, ctx: Ctx, w: Who, fields: string[], book: () => Ans
   const key = b.idempotencyKey;
   if (typeof key !== 'string' || key.trim() === '' || key.length > 200) fail(400, 'idempotency_key_required', 'Send an idempotency key with the payment');
   const fingerprint = JSON.stringify([ctx.path, ...fields.map((f) => (b[f] === undefined ? null : b[f]))]);
-  const booked = `${w.user.id} ${key}`;
-  const seen = s.idempotency.get(booked);
+  // one key space for a user's payments and pay-later parts, whatever the sale
+  const id = `payment ${key}`;
+  const seen = recall(s, w.user.id, id);
   if (seen) {
-    if (seen.fingerprint !== fingerprint) fail(409, 'idempotency_conflict', 'This payment was already started with different details');
-    return reply(seen.status, structuredClone(seen.json));
+    if (seen.body !== fingerprint) fail(409, 'idempotency_conflict', 'This payment was already started with different details');
+    const first = seen.result as Answer;
+    return reply(first.status, structuredClone(first.json));
   }
   const out = book();
-  s.idempotency.set(booked, { fingerprint, status: out.status, json: structuredClone(out.json) });
+  keep(s, w.user.id, id, fingerprint, out);
   return out;
 }
 
