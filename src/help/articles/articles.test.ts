@@ -6,6 +6,7 @@ import { mergeTables } from '../../foundation/catalogue';
 import { MESSAGE_TABLES } from '../../messages';
 import { CAL_TEXTS } from '../../schedule/calTexts';
 import { helpEntryVisible, type HelpViewer } from '../guideRules';
+import { screenKeys } from '../../test/screenTexts';
 import { HELP_INDEX, HELP_LOADERS, HELP_SECTIONS, type HelpArticle, type HelpLang, type HelpSection } from '../helpIndex';
 
 type Shape = { part: '7.104' | '7.105' | '7.106'; counts: [number, number, number, number]; tags?: Partial<Record<HelpSection, Record<number, string[]>>> };
@@ -69,26 +70,76 @@ const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 3']);
 // screenshot label with its limit filled in
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: ['Screenshots (optional, up to 5)'], zh: ['截图（可选，最多 5 张）'] };
 
+// the page each article documents, by the files that define it; every module they import is part of it
+const SCREENS: Record<string, readonly string[]> = {
+  pos: ['checkout/Pos.tsx', 'checkout/Pay.tsx'],
+  cash: ['checkout/Cash.tsx'],
+  debts: ['customers/DebtsPage.tsx'],
+  customers: ['customers/Customers.tsx'],
+  'package-customers': ['customers/PackageCustomers.tsx'],
+  subscriptions: ['customers/NativeSubscriptions.tsx'],
+  appointments: ['schedule/Appointments.tsx'],
+  rotation: ['schedule/Rotation.tsx'],
+  'app-clock': ['schedule/Attendance.tsx'],
+  'work-photos': ['customers/WorkPhotos.tsx'],
+  'app-home': ['staff/Home.tsx'],
+  'me-hub': ['staff/MeHub.tsx'],
+  'my-payslips': ['staff/Payslips.tsx'],
+  'my-claims': ['staff/MyClaimsPage.tsx'],
+  'my-leave': ['staff/MyLeavePage.tsx'],
+  'my-bank': ['staff/Bank.tsx'],
+  'my-customers': ['staff/MyCustomers.tsx'],
+  'my-performance': ['staff/MyOrders.tsx'],
+  'team-requests': ['staff/TeamRequestsPage.tsx'],
+  feedback: ['staff/Feedback.tsx'],
+  account: ['shell/AccountSettings.tsx'],
+  device: ['shell/DevicePage.tsx'],
+  'hq-home': ['staff/HqHomePage.tsx'],
+  'hq-sales': ['staff/HqSalesPage.tsx'],
+  'hq-branches': ['staff/HqBranchesPage.tsx'],
+  'hq-staff': ['staff/HqStaffPage.tsx', 'staff/HqStaffDetailPage.tsx'],
+  'hq-stock': ['staff/HqStockPage.tsx'],
+  'hq-claims': ['staff/HqRequestsPages.tsx'],
+  'hq-leave': ['staff/HqRequestsPages.tsx'],
+  'app-whatsapp': ['staff/WaApp.tsx'],
+};
+
+// the signed-in frame around every page (tab bar, top bar, menus), through which articles lead the way
+const FRAME = ['shell/NativeShell.tsx'];
+
+// labels of a screen outside this client that an article sends the owner to: the back-office setting
+// with which customers may owe part of a sale
+const ELSEWHERE: Record<string, readonly string[]> = { debts: ['dr.settings.enabled', 'dr.settings.limit'] };
+
 const catalogue = mergeTables(MESSAGE_TABLES);
+const calText = new Map(CAL_TEXTS.map((row) => [row[0], { en: row[1], zh: row[2] }]));
+const KNOWN = new Set([...Object.keys(catalogue.en), ...calText.keys()]);
+const textOf = (key: string, lang: HelpLang) => calText.get(key)?.[lang] ?? catalogue[lang][key] ?? '';
 
 /** A catalogue text as a label reads it: placeholders, empty brackets, leading marks and closing punctuation gone. */
 function asLabel(text: string): string {
   return text
     .replace(/\{[A-Za-z0-9_]+\}/g, '')
     .replace(/\(\s*\)|（\s*）/g, '')
-    .replace(/^[\s＋+−⏸▣✓✕←→↑↓·•]+/u, '')
-    .replace(/[\s:：.。…·]+$/u, '')
+    .replace(/^[\s＋+−⏸▣✓✕←→↑↓·•🗓]+/u, '')
+    .replace(/[\s:：.。…·▾]+$/u, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
 
-// the appointment book keeps its own small table beside the book
-const screenTexts = (lang: HelpLang) => [...Object.values(catalogue[lang]), ...CAL_TEXTS.map((row) => (lang === 'en' ? row[1] : row[2]))];
-
-const LABELS: Record<HelpLang, Set<string>> = {
-  en: new Set([...screenTexts('en').map(asLabel), ...BUILT_LABELS.en]),
-  zh: new Set([...screenTexts('zh').map(asLabel), ...BUILT_LABELS.zh]),
-};
+/** What an article may name in bold: the texts its screen and the frame show, each whole or by its sentences. */
+const keysShown = new Map<string, string[]>();
+function labelsFor(id: string, lang: HelpLang): Set<string> {
+  let keys = keysShown.get(id);
+  if (!keys) keysShown.set(id, (keys = [...screenKeys([...SCREENS[id], ...FRAME], KNOWN), ...(ELSEWHERE[id] ?? [])]));
+  const labels = new Set(BUILT_LABELS[lang]);
+  for (const key of keys) {
+    const text = textOf(key, lang);
+    labels.add(asLabel(text));
+    for (const sentence of text.split(/(?<=[.。!?！？])\s*/u)) labels.add(asLabel(sentence));
+  }
+  return labels;
+}
 
 const labelsOf = (text: string) => [...text.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => m[1]);
 
@@ -166,19 +217,20 @@ describe('the help articles', () => {
     }
   });
 
-  it('spell every bold label as the catalogue has it in that language', async () => {
+  it('name in bold only labels that their screen or the frame around it shows, as it shows them in that language', async () => {
     const missing: string[] = [];
     for (const article of await loadAll()) {
       for (const lang of ['en', 'zh'] as const) {
+        const labels = labelsFor(article.id, lang);
         for (const section of HELP_SECTIONS) {
           for (const { text } of article.body[lang][section]) {
-            for (const label of labelsOf(text)) if (!LABELS[lang].has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
+            for (const label of labelsOf(text)) if (!labels.has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
           }
         }
       }
     }
     expect(missing).toEqual([]);
-  });
+  }, 30_000);
 
   it('show the front-desk articles to each role with the counts the guide promises', async () => {
     const count = (article: HelpArticle, who: HelpViewer) => HELP_SECTIONS.map((s) => article.body.en[s].filter((e) => helpEntryVisible(e, who)).length).join('/');
