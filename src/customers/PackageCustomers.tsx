@@ -16,7 +16,7 @@ import { Skeleton } from '../foundation/Skeleton';
 import { StatusPill } from '../foundation/StatusPill';
 import { useLoad } from '../foundation/useLoad';
 import { nameInitials } from '../shell/displayText';
-import { DeniedState } from '../shell/guardStates';
+import { FeatureNotEnabledCard } from '../shell/guardStates';
 import { CustomerPackagesPanel } from './CustomerPackages';
 import { screenLocaleOf } from './customerList';
 import { customerProfileLink, customerRegisterLink } from './customerRecord';
@@ -46,7 +46,7 @@ function dateTimeIn(lc: string): (iso: string) => string {
 export function PackageCustomersPage() {
   const { me } = useAuth();
   // the route guard checks the right, not the feature
-  if (!me?.features?.includes('packages')) return <DeniedState />;
+  if (!me?.features?.includes('packages')) return <FeatureNotEnabledCard feature="packages" />;
   return <PackageCustomersList />;
 }
 
