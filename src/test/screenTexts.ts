@@ -59,14 +59,41 @@ function textRow(node: ts.Node): boolean {
 // a key led by a feature prefix and built on the spot: `status.${s}` or 'tv.st.' + status
 const PREFIX = /^[a-z0-9]+(\.[A-Za-z0-9_]+)*\.$/;
 
-const sources = new Map<string, ts.SourceFile>();
-function parsed(file: string): ts.SourceFile {
-  let source = sources.get(file);
-  if (!source) {
-    source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-    sources.set(file, source);
-  }
-  return source;
+type FileFacts = { imports: string[]; shown: Set<string> };
+
+// each file is read once, whatever screens it belongs to (all against the one catalogue)
+const facts = new Map<string, FileFacts>();
+function factsOf(file: string, known: ReadonlySet<string>): FileFacts {
+  const cached = facts.get(file);
+  if (cached) return cached;
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found: FileFacts = { imports: [], shown: new Set() };
+  const follow = (spec: string) => {
+    const next = resolveModule(file, spec);
+    if (next && followed(next)) found.imports.push(next);
+  };
+  const note = (keys: Iterable<string>, node: ts.Node) => {
+    if (unseen(node)) return;
+    for (const key of keys) found.shown.add(key);
+  };
+  const withPrefix = (prefix: string) => (PREFIX.test(prefix) ? [...known].filter((k) => k.startsWith(prefix)) : []);
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      follow(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
+      follow(node.arguments[0].text);
+    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      if (known.has(node.text) && !textRow(node)) note([node.text], node);
+    } else if (ts.isTemplateExpression(node)) {
+      note(withPrefix(node.head.text), node);
+    } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken && ts.isStringLiteral(node.left)) {
+      note(withPrefix(node.left.text), node);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  facts.set(file, found);
+  return found;
 }
 
 /** The keys of `known` that the screen made of these files shows. */
@@ -74,34 +101,13 @@ export function screenKeys(entries: readonly string[], known: ReadonlySet<string
   const shown = new Set<string>();
   const seen = new Set<string>();
   const todo = entries.map((e) => join(SRC, e));
-  const note = (keys: Iterable<string>, node: ts.Node) => {
-    if (unseen(node)) return;
-    for (const key of keys) shown.add(key);
-  };
-  const withPrefix = (prefix: string) => (PREFIX.test(prefix) ? [...known].filter((k) => k.startsWith(prefix)) : []);
-
   while (todo.length > 0) {
     const file = todo.pop()!;
     if (seen.has(file)) continue;
     seen.add(file);
-    const source = parsed(file);
-    const visit = (node: ts.Node): void => {
-      if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-        const next = resolveModule(file, node.moduleSpecifier.text);
-        if (next && followed(next)) todo.push(next);
-      } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
-        const next = resolveModule(file, node.arguments[0].text);
-        if (next && followed(next)) todo.push(next);
-      } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-        if (known.has(node.text) && !textRow(node)) note([node.text], node);
-      } else if (ts.isTemplateExpression(node)) {
-        note(withPrefix(node.head.text), node);
-      } else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken && ts.isStringLiteral(node.left)) {
-        note(withPrefix(node.left.text), node);
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
+    const { imports, shown: keys } = factsOf(file, known);
+    todo.push(...imports);
+    for (const key of keys) shown.add(key);
   }
   return shown;
 }
