@@ -153,3 +153,32 @@ test('a second tab changes the booking first: the step shows the error, then the
   await expect(d.getByRole('alert')).toHaveText('This booking was changed meanwhile');
   await expect(d.getByText('Cancelled', { exact: true })).toBeVisible();
 });
+
+test.describe('each step from the detail reads the day again, and the grid shows what the server holds once the dialog closes', () => {
+  const steps: Array<[step: string, role: SeedRole, ask: string | null, after: RegExp | null]> = [
+    ['Cancel booking', 'cashier', 'Cancel booking', null],
+    ['No-show', 'cashier', 'Mark no-show', null],
+    ['Check in', 'cashier', null, /, Checked in$/],
+    ['Start service', 'staff', null, /, In service$/],
+  ];
+  for (const [step, role, ask, after] of steps) {
+    test(`${step}: ${after ? 'the card reads the new status' : 'the card leaves the grid under the default filter'}`, async ({ page, sandbox }) => {
+      const booking = sandbox.state.book.appointments.find((a) => a.id === 'ap-1002')!;
+      // the stylist's step starts from a checked-in booking
+      if (step === 'Start service') booking.status = 'checked_in';
+      await openBook(page, bookToday(sandbox.state, 'b1'), role);
+      await card(page, 'Muhammad Danial').click();
+      const d = detail(page, 'Muhammad Danial');
+      const dayReads = () => sandbox.control.requests({ method: 'GET', path: '/api/appointments' }).length;
+      const before = dayReads();
+      await d.getByRole('button', { name: step, exact: true }).click();
+      if (ask) await page.getByRole('alertdialog').getByRole('button', { name: ask }).click();
+      await expect.poll(dayReads).toBe(before + 1);
+      await page.keyboard.press('Escape');
+      await expect(d).toBeHidden();
+      if (after) await expect(card(page, 'Muhammad Danial')).toHaveAccessibleName(after);
+      else await expect(card(page, 'Muhammad Danial')).toHaveCount(0);
+      expect(booking.status).toBe({ 'Cancel booking': 'cancelled', 'No-show': 'no_show', 'Check in': 'checked_in', 'Start service': 'in_service' }[step]);
+    });
+  }
+});

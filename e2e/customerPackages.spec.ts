@@ -249,11 +249,11 @@ test.describe('the package customers page', () => {
     await expect(page.getByRole('dialog', { name: 'Hannah Goh' }).getByRole('tab', { name: 'Overview' })).toBeVisible();
   });
 
-  test('with the feature off, the denied state', async ({ page, sandbox }) => {
+  test('with the feature off, the feature card', async ({ page, sandbox }) => {
     sandbox.state.shop.features = sandbox.state.shop.features.filter((f) => f !== 'packages');
     await signIn(page, 'cashier');
     await goInApp(page, '/checkout/package-customers');
-    await expect(page.getByRole('heading', { name: 'Not available for your role' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: "Packages isn't enabled for this shop." })).toBeVisible();
     expect(sandbox.control!.requests({ method: 'GET', path: '/api/customer-packages/active' })).toEqual([]);
   });
 });

@@ -101,3 +101,31 @@ test('the shared front-desk login is offered none of a person’s own pages, its
   await expect(tiles).toHaveCount(2);
   await expect(page.getByTestId('me-hub-feedback')).toBeVisible();
 });
+
+test('a locked kiosk stays quiet for 30 s of its clock, asking only what its timers ask, and opens whole again', async ({ page, sandbox }) => {
+  // the page's clock runs on, but the test moves it 30 s ahead at once instead of waiting
+  await page.clock.install();
+  await signIn(page, 'kiosk');
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Switch staff' }).click();
+  const pad = page.getByRole('dialog', { name: 'Locked' });
+  await expect(pad).toBeVisible();
+
+  sandbox.control.clearRequests();
+  await page.clock.runFor(30_000);
+  // a loop driven by answers rather than timers runs on the wall clock: give it time to show
+  await page.waitForTimeout(1500);
+  const sent = sandbox.control.requests().map((r) => `${r.method} ${r.path.split('?')[0]}`);
+  // the unread feedback count is the one timer of the frame that asks the server, every 120 s
+  expect(sent.filter((r) => r !== 'GET /api/feedback/unread')).toEqual([]);
+  expect(sent.length).toBeLessThanOrEqual(3);
+
+  sandbox.control.clearRequests();
+  for (const digit of '2580') await pad.getByRole('button', { name: digit, exact: true }).click();
+  await pad.getByRole('button', { name: 'Unlock' }).click();
+  await expect(pad).toBeHidden();
+  // open again, the shop's subscriptions are checked once more and stay in the menu
+  await expect.poll(() => sandbox.control.requests({ method: 'GET', path: '/api/subscriptions/readiness' }).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(sandbox.control.requests({ method: 'GET', path: '/api/me' }).length).toBeLessThanOrEqual(2);
+});

@@ -9,6 +9,7 @@ import { fail } from './http';
 import { branchSales, findCustomer, findItem, priceAt } from './sales';
 import { BOOKING_RULES, BOOKINGS, type SeedBooking } from './seed/appointments';
 import type { SeedService } from './seed';
+import { AS_SEEDED, type SeedDay } from './seedDay';
 import { branchTimezone, openingOn, shiftsInRange } from './shifts';
 import type { State } from './state';
 
@@ -96,7 +97,10 @@ export function depositRequiredFor(items: Array<{ item: SeedService; priceMinor:
   return total;
 }
 
-function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, lineSeq: () => string): StoredAppointment | null {
+// what the day has already seen of a booking; the rest are still to come
+const HAPPENED: ReadonlySet<AppointmentStatus> = new Set(['checked_in', 'in_service', 'completed', 'no_show']);
+
+function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, lineSeq: () => string, day: SeedDay): StoredAppointment | null {
   const zone = branchTimezone(s, plan.branchId);
   let date = addDays(dateInZone(seededAt, zone), plan.day);
   // a booking never lands on a closed day: it moves to the next open one
@@ -107,7 +111,12 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
     const item = findItem(s, l.serviceId);
     if (!item) continue;
     const variantId = l.variantId ?? null;
-    const start = wallTimeToInstant(date, timeToMinutes(l.at), zone);
+    const startMinute = timeToMinutes(l.at);
+    const endMinute = startMinute + durationOf(item, variantId);
+    // a cancelled booking is neither: it keeps its seeded time
+    const moment = plan.status === 'cancelled' ? null : HAPPENED.has(plan.status) ? 'happened' : 'toCome';
+    const start = moment ? day(date, startMinute, zone, moment) : wallTimeToInstant(date, startMinute, zone);
+    const end = moment ? Math.max(day(date, endMinute, zone, moment), start + 60_000) : wallTimeToInstant(date, endMinute, zone);
     const priceMinor = linePrice(item, variantId, plan.branchId);
     lines.push({
       id: lineSeq(),
@@ -115,7 +124,7 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
       variantId,
       staffId: l.staffId,
       startsAt: iso(start),
-      endsAt: iso(start + durationOf(item, variantId) * 60_000),
+      endsAt: iso(end),
       priceMinor,
       resourceName: l.resourceName ?? null,
       requested: false,
@@ -143,13 +152,13 @@ function seedOne(s: State, plan: SeedBooking, id: string, seededAt: number, line
   };
 }
 
-export function seedAppointmentBook(s: State, seededAt: number): AppointmentBook {
+export function seedAppointmentBook(s: State, seededAt: number, day: SeedDay = AS_SEEDED): AppointmentBook {
   const book: AppointmentBook = { seededAt, appointments: [], nextId: 3001, noShowFee: { ...BOOKING_RULES.noShowFee } };
   let lineNo = 1;
   const lineSeq = () => `apl-${lineNo++}`;
   for (const plan of BOOKINGS) {
     const id = plan.id ?? `ap-${book.nextId++}`;
-    const ap = seedOne(s, plan, id, seededAt, lineSeq);
+    const ap = seedOne(s, plan, id, seededAt, lineSeq, day);
     if (ap) book.appointments.push(ap);
   }
   return book;

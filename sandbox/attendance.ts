@@ -12,11 +12,12 @@ import type {
   ClockRule,
   OpenShift,
 } from '../src/schedule/attendanceRecords';
-import { dateInZone, timeToMinutes, wallTimeToInstant, addDays } from '../src/schedule/zoneDates';
+import { dateInZone, timeToMinutes, addDays } from '../src/schedule/zoneDates';
 import { parseCoordinates } from '../src/schedule/mapLinks';
 import { isMapProviderHost } from '../src/schedule/mapProvider';
 import { fail } from './http';
 import { CLOCK_POINTS, MAPS_BROWSER_KEY, SHIFTS, SHORT_LINKS, type SeedClockPoint, type SeedPosition } from './seed/attendance';
+import { AS_SEEDED, type SeedDay } from './seedDay';
 import { branchTimezone, windowsOn } from './shifts';
 import type { State } from './state';
 
@@ -128,12 +129,13 @@ export function emptyAttendanceBook(): AttendanceBook {
   return { points: {}, shifts: [], nextId: 1, mapsKey: null, mapService: 'ok' };
 }
 
-export function seedAttendanceBook(s: State, seededAt: number): AttendanceBook {
+export function seedAttendanceBook(s: State, seededAt: number, day: SeedDay = AS_SEEDED): AttendanceBook {
   const book: AttendanceBook = { ...emptyAttendanceBook(), points: structuredClone(CLOCK_POINTS), mapsKey: MAPS_BROWSER_KEY };
   for (const plan of SHIFTS) {
     const zone = branchTimezone(s, plan.branchId);
     const date = addDays(dateInZone(seededAt, zone), -plan.daysAgo);
-    const at = (hhmm: string) => wallTimeToInstant(date, timeToMinutes(hhmm), zone);
+    // every seeded clock action has happened by the time the book is laid out
+    const at = (hhmm: string) => day(date, timeToMinutes(hhmm), zone, 'happened');
     book.shifts.push({
       id: `att-${book.nextId++}`,
       staffId: plan.staffId,

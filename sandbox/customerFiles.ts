@@ -8,6 +8,7 @@ import type { Who } from './access';
 import { fail } from './http';
 import { encodePng } from './photos';
 import { NOTE_PLANS, PHOTO_PLANS, PIN_PLANS, VISIT_SALE_PLANS, type SwatchColour } from './seed/customerFiles';
+import { AS_SEEDED, type SeedDay } from './seedDay';
 import { branchTimezone } from './shifts';
 import type { State } from './state';
 
@@ -75,7 +76,7 @@ export function swatchPng([r, g, b]: SwatchColour, width = 48, height = 64): Uin
 }
 
 /** The book as the seed lays it out around the sandbox's start, in each branch's zone. */
-export function seedCustomerFiles(s: State, seededAt: number): CustomerFileBook {
+export function seedCustomerFiles(s: State, seededAt: number, day: SeedDay = AS_SEEDED): CustomerFileBook {
   const zone = branchTimezone(s, 'b1');
   const endOfToday = wallTimeToInstant(addDays(dateInZone(seededAt, zone), 1), 0, zone) - 60_000;
   const pins = new Map<string, StoredPin>();
@@ -116,7 +117,7 @@ export function seedCustomerFiles(s: State, seededAt: number): CustomerFileBook 
   const visitSales = VISIT_SALE_PLANS.map((plan, i): VisitSale => {
     const z = branchTimezone(s, plan.branchId);
     const [h, m] = plan.at.split(':').map(Number);
-    const paidAt = wallTimeToInstant(addDays(dateInZone(seededAt, z), plan.day), h * 60 + m, z);
+    const paidAt = day(addDays(dateInZone(seededAt, z), plan.day), h * 60 + m, z, 'happened');
     return {
       id: `vs-${i + 1}`,
       label: plan.label,

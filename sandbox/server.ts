@@ -42,6 +42,8 @@ export type SandboxOptions = {
   mapTiles?: string;
   /** the shop it starts as, also after a reset: the hair studio unless told */
   shop?: ShopKind;
+  /** today's seeded times laid against the clock it starts at; the demo's default, not a test's */
+  liveDay?: boolean;
 };
 
 export type Sandbox = {
@@ -109,7 +111,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const build = dist ? readBuild(dist) : new Map<string, BuiltFile>();
   // the stand-in map's tiles are pictures of their own host
   const policy = contentPolicy({ imageOrigins: opts.mapTiles ? [opts.mapTiles] : [] });
-  let state = createState({ shop: opts.shop });
+  // the demo lays today against its clock; tests read the day as seeded unless they ask
+  const liveDay = opts.liveDay ?? !opts.test;
+  let state = createState({ shop: opts.shop, liveDay });
   let router = new Router();
   registerRoutes(router, () => state);
   let scripts: Script[] = [];
@@ -261,7 +265,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorded.filter((r) => (!f.method || r.method === f.method) && (!f.path || r.path.split('?')[0] === f.path)),
       clearRequests: () => (recorded = []),
       reset: () => {
-        state = createState({ shop: opts.shop });
+        state = createState({ shop: opts.shop, liveDay });
         router = new Router();
         registerRoutes(router, () => state);
         scripts = [];

@@ -35,6 +35,7 @@ import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
 import { NOTICES } from './seed/notices';
 import type { Notice } from '../src/staff/noticeRecords';
 import { seedAppointmentBook, type AppointmentBook } from './appointments';
+import { AS_SEEDED, liveSeedDay } from './seedDay';
 import { seedShiftBook, type ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
 import { generatedCustomers } from './seed/customers';
@@ -87,6 +88,8 @@ export type Shop = typeof SHOP & {
 export type StateOptions = {
   /** the demo shop is a hair studio; `massage` starts the same shop as a massage shop */
   shop?: ShopKind;
+  /** today's seeded times laid against the clock it starts at (the demo); else exactly as seeded */
+  liveDay?: boolean;
 };
 
 export type State = {
@@ -187,6 +190,7 @@ export type State = {
 
 export function createState(opts: StateOptions = {}): State {
   const seededAt = Date.now();
+  const day = opts.liveDay ? liveSeedDay(seededAt) : AS_SEEDED;
   const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
   const s: State = {
     shop: structuredClone(SHOP),
@@ -252,13 +256,13 @@ export function createState(opts: StateOptions = {}): State {
   seedLoyaltyBook(s, POINTS_HISTORIES, seededAt);
   // both are laid out from the catalogue and the branches above
   s.shifts = seedShiftBook(s, seededAt);
-  s.book = seedAppointmentBook(s, seededAt);
+  s.book = seedAppointmentBook(s, seededAt, day);
   seedRecentDebts(s, seededAt);
-  s.attendance = seedAttendanceBook(s, seededAt);
+  s.attendance = seedAttendanceBook(s, seededAt, day);
   if (opts.shop === 'massage') makeMassageShop(s);
   s.rotation = seedRotationBook(s, seededAt);
   s.stock = seedStockBook(s, seededAt);
-  s.customerFiles = seedCustomerFiles(s, seededAt);
+  s.customerFiles = seedCustomerFiles(s, seededAt, day);
   return s;
 }
 

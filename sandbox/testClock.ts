@@ -17,3 +17,10 @@ export function duringShopHours(): void {
     vi.useRealTimers();
   });
 }
+
+/** The instant of a wall time ("HH:MM") of today in Kuala Lumpur, for a clock set to that hour. */
+export function kualaLumpurToday(hhmm: string, from = Date.now()): number {
+  const [h, m] = hhmm.split(':').map(Number);
+  const kl = new Date(from + KL_OFFSET_MS);
+  return Date.UTC(kl.getUTCFullYear(), kl.getUTCMonth(), kl.getUTCDate(), h, m) - KL_OFFSET_MS;
+}

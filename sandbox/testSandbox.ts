@@ -6,16 +6,17 @@ import { startSandbox, type Sandbox } from './server';
 /**
  * Starts a sandbox before the file's first test and stops it after the last; before each test its data,
  * scripts and recorded requests start fresh unless `fresh` is false. The object it gives reads through
- * to the running sandbox, so a file names it once at the top. `shop` starts it as another kind of shop.
+ * to the running sandbox, so a file names it once at the top. `shop` starts it as another kind of shop;
+ * `liveDay` lays today's seeded times against the clock, as the demo does.
  */
-export function sandboxForFile({ fresh = true, shop }: { fresh?: boolean; shop?: ShopKind } = {}): Sandbox {
+export function sandboxForFile({ fresh = true, shop, liveDay }: { fresh?: boolean; shop?: ShopKind; liveDay?: boolean } = {}): Sandbox {
   let running: Sandbox | null = null;
   const current = (): Sandbox => {
     if (!running) throw new Error('the sandbox runs only inside the tests of its file');
     return running;
   };
   beforeAll(async () => {
-    running = await startSandbox({ test: true, shop });
+    running = await startSandbox({ test: true, shop, liveDay });
   });
   afterAll(async () => {
     await running?.close();

@@ -163,7 +163,7 @@ describe('writing and removing', () => {
 });
 
 describe('inside the profile dialog', () => {
-  it('is no unsaved work of the dialog: a note written or added never makes it ask before closing', async () => {
+  it('makes the dialog ask before closing over a note written, and not over the pin box alone', async () => {
     server([[]]);
     const onClose = vi.fn();
     const user = userEvent.setup();
@@ -174,8 +174,14 @@ describe('inside the profile dialog', () => {
         </Modal>
       </I18nProvider>,
     );
-    await user.type(await screen.findByRole('textbox', { name: 'Add note' }), 'Left her umbrella');
+    const box = await screen.findByRole('textbox', { name: 'Add note' });
     await user.click(screen.getByRole('checkbox', { name: 'Pin to top' }));
+    await user.type(box, 'Left her umbrella');
+    await user.keyboard('{Escape}');
+    expect(screen.getByText('Discard changes?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+
+    await user.clear(box);
     await user.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Discard changes?')).toBeNull();

@@ -2,6 +2,7 @@
 // of one's own or, for owners and managers, anyone's, and the record's old profile note last.
 import { useRef, useState } from 'react';
 import { api, seg } from '../foundation/api';
+import { useUnsavedChange } from '../foundation/Dialog';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
@@ -37,6 +38,8 @@ export function CustomerNotes({ customerId, profileNote, mayEdit, manager, dateT
   const [pinned, setPinned] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // a note half written would be lost with the profile; once added it is saved
+  useUnsavedChange(draft.trim() !== '');
   // one write at a time: a double tap must not add the same note twice
   const running = useRef(false);
 

@@ -15,11 +15,11 @@ import { displayPhone } from '../foundation/phone';
 import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
-import { nameInitials } from '../shell/displayText';
 import { permissionHeld } from '../shell/nav';
 import { NavIcon } from '../shell/NavIcon';
 import {
   CUSTOMER_LIST_FILTERS,
+  customerInitials,
   customerListPath,
   lastVisitText,
   moreCount,
@@ -310,7 +310,7 @@ const CustomerRow = memo(function CustomerRow({ row, severalBranches, tags, scre
     <li className="cu-item">
       <button type="button" className="cu-row cu-press" aria-current={selected ? 'true' : undefined} onClick={() => onOpen(row.id)}>
         <span className="cu-initials" aria-hidden="true">
-          {nameInitials(row.name)}
+          {customerInitials(row.name)}
         </span>
         <span className="cu-who">
           <strong className="cu-name">{row.name}</strong>

@@ -3,6 +3,7 @@
 // kept nowhere else, so it is gone when the block is left.
 import { useRef, useState } from 'react';
 import { api, seg } from '../foundation/api';
+import { useUnsavedChange } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
@@ -41,6 +42,8 @@ export function MemberPinPanel({ customerId }: { customerId: string }) {
   const [done, setDone] = useState<string | null>(null);
   // a second tap while the first reset runs would make a second temporary PIN and void the one shown
   const running = useRef(false);
+  // a PIN typed and not yet sent would be lost with the profile
+  useUnsavedChange(pin !== '');
 
   if (!state.data) return state.error ? <ErrorNote text={state.error} /> : null;
 

@@ -89,10 +89,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('PackageCustomersPage', () => {
-  it('shows the denied state when the shop lacks packages, and asks nothing', () => {
+  it('shows the feature card when the shop lacks packages, and asks nothing', () => {
     server();
     mount({}, ['subscriptions']);
-    expect(screen.getByRole('heading', { name: 'Not available for your role' })).toBeVisible();
+    const card = screen.getByTestId('full-plan-upsell');
+    expect(card).toHaveAttribute('data-feature', 'packages');
+    expect(within(card).getByRole('heading', { name: "Packages isn't enabled for this shop." })).toBeVisible();
+    expect(card).toHaveTextContent('Please contact the shop owner.');
+    expect(screen.queryByText('Not available for your role')).toBeNull();
     expect(apiMock).not.toHaveBeenCalled();
   });
 

@@ -15,10 +15,9 @@ import { Ring } from '../foundation/Ring';
 import { Skeleton } from '../foundation/Skeleton';
 import { StatusPill } from '../foundation/StatusPill';
 import { useLoad } from '../foundation/useLoad';
-import { nameInitials } from '../shell/displayText';
-import { DeniedState } from '../shell/guardStates';
+import { FeatureNotEnabledCard } from '../shell/guardStates';
 import { CustomerPackagesPanel } from './CustomerPackages';
-import { screenLocaleOf } from './customerList';
+import { customerInitials, screenLocaleOf } from './customerList';
 import { customerProfileLink, customerRegisterLink } from './customerRecord';
 import { PACKAGE_CUSTOMER_SORTS, type ActivePackagesAnswer, type PackageCustomerRow, type PackageCustomerSort } from './packageRecords';
 import { activePackagesPath, expiryView, mayRedeem, sessionsRing, summaryLeftText } from './packageCustomersRules';
@@ -46,7 +45,7 @@ function dateTimeIn(lc: string): (iso: string) => string {
 export function PackageCustomersPage() {
   const { me } = useAuth();
   // the route guard checks the right, not the feature
-  if (!me?.features?.includes('packages')) return <DeniedState />;
+  if (!me?.features?.includes('packages')) return <FeatureNotEnabledCard feature="packages" />;
   return <PackageCustomersList />;
 }
 
@@ -109,7 +108,7 @@ function CustomerRow({ row, lc, today, onOpen }: { row: PackageCustomerRow; lc: 
   return (
     <button type="button" className="pc-row" onClick={() => onOpen(row)}>
       <span className="pc-initials" aria-hidden="true">
-        {nameInitials(row.name)}
+        {customerInitials(row.name)}
       </span>
       <span className="pc-main">
         <span className="pc-who">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerListPath, lastVisitText, moreCount, newRows, passesFilter, rowTags, rowTierChip } from './customerList';
+import { customerInitials, customerListPath, lastVisitText, moreCount, newRows, passesFilter, rowTags, rowTierChip } from './customerList';
 import type { CustomerListRow } from './customerRecord';
 
 const row = (over: Partial<CustomerListRow> = {}): CustomerListRow => ({
@@ -67,6 +67,20 @@ describe('paging', () => {
     [' Mei & Co ', 'b 2', 200, '/api/customers?stats=1&limit=100&offset=200&q=Mei%20%26%20Co&homeBranchId=b%202'],
   ])('asks for %j in branch %j from %d', (search, branch, offset, path) => {
     expect(customerListPath(search, branch, offset)).toBe(path);
+  });
+});
+
+describe('customerInitials', () => {
+  it.each([
+    ['Tan Mei Hua', 'TM'],
+    ['  aaron   teo ', 'AT'],
+    ['Lakshmi', 'L'],
+    ['éclair ong', 'ÉO'],
+    ['   ', '?'],
+    ['', '?'],
+    [null, '?'],
+  ])('%j gives %s', (name, initials) => {
+    expect(customerInitials(name)).toBe(initials);
   });
 });
 

@@ -60,6 +60,12 @@ export function moreCount(total: number, loaded: number): number {
   return Math.max(0, Math.min(CUSTOMER_PAGE_SIZE, total - loaded));
 }
 
+/** The row's circle: the first letters of the first two words, upper-cased; "?" for a blank name. */
+export function customerInitials(name: string | null | undefined): string {
+  const words = (name ?? '').trim().split(/\s+/).filter(Boolean).slice(0, 2);
+  return words.map((word) => (Array.from(word)[0] ?? '').toUpperCase()).join('') || '?';
+}
+
 export type LastVisit = { kind: 'none' } | { kind: 'today' } | { kind: 'date'; text: string };
 
 /** The last visit as the list shows it, by the device's calendar: today, a date of this year, or with its year. */

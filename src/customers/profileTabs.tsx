@@ -4,7 +4,6 @@
 // where the module's component takes `ProfileTabProps`; every panel is made anew each time its tab is
 // chosen, so it loads its own data again.
 import { useEffect, useState, type ComponentType } from 'react';
-import { useI18n } from '../foundation/i18n';
 import { Skeleton } from '../foundation/Skeleton';
 import type { CustomerProfileData, CustomerTab } from './customerRecord';
 import { OverviewTab } from './CustomerOverview';
@@ -53,12 +52,6 @@ export function lazyPanel<M>(load: () => Promise<M>, pick: (module: M) => Compon
     if (failure) throw failure.error;
     return Panel ? <Panel {...props} /> : <Skeleton lines={3} />;
   };
-}
-
-/** A tab whose panel is still to come. */
-export function ComingSoonPanel() {
-  const { t } = useI18n();
-  return <p className="muted cp-soon">{t('cust.comingSoon')}</p>;
 }
 
 export const TAB_PANELS: Record<CustomerTab, ComponentType<ProfileTabProps>> = {

@@ -1,6 +1,7 @@
-// Panels of the customer profile that save each change themselves, or forget it when left (a note
-// being written, a PIN being typed): their edits are not unsaved work of the profile dialog, which
-// would otherwise ask before closing after a change already saved.
+// Panels of the customer profile that save each change themselves: their typing is not the profile
+// dialog's to judge, which would otherwise ask before closing after a change already saved. What such
+// a panel still holds unsent (a note being written, a PIN being typed) it reports with
+// `useUnsavedChange`.
 import type { SyntheticEvent } from 'react';
 
 const stop = (e: SyntheticEvent) => e.stopPropagation();

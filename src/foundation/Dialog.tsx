@@ -1,5 +1,5 @@
 // The one modal dialog of the app, with its guard against losing typed changes.
-import { useCallback, useRef, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useMemo, useRef, useState, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { ConfirmDialog } from './ConfirmDialog';
 import { useI18n } from './i18n';
@@ -23,6 +23,23 @@ export type DialogProps = {
   className?: string;
 };
 
+type UnsavedMarks = (id: string, unsaved: boolean) => void;
+const UnsavedContext = createContext<UnsavedMarks | null>(null);
+
+/**
+ * For a block inside a dialog that saves its own input (and keeps its typing from the dialog's own
+ * mark): what it holds unsaved counts as a change of the dialog, what it has saved does not.
+ */
+export function useUnsavedChange(unsaved: boolean): void {
+  const mark = useContext(UnsavedContext);
+  const id = useId();
+  useEffect(() => {
+    if (!mark) return;
+    mark(id, unsaved);
+    return () => mark(id, false);
+  }, [mark, id, unsaved]);
+}
+
 export function Dialog(props: DialogProps) {
   return props.open ? <DialogFrame {...props} /> : null;
 }
@@ -35,11 +52,23 @@ function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, can
   const { t } = useI18n();
   const [titleId] = useState(newTitleId);
   const [typed, setTyped] = useState(false);
+  const [unsaved, setUnsaved] = useState<ReadonlySet<string>>(() => new Set());
   const [asking, setAsking] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const foot = useRef<HTMLDivElement>(null);
-  const isDirty = dirty ?? typed;
+  const isDirty = dirty ?? (typed || unsaved.size > 0);
+  const markUnsaved = useMemo<UnsavedMarks>(
+    () => (id, on) =>
+      setUnsaved((prev) => {
+        if (prev.has(id) === on) return prev;
+        const next = new Set(prev);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    [],
+  );
 
   const requestClose = useCallback(() => {
     if (isDirty) setAsking(true);
@@ -85,7 +114,7 @@ function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, can
               </button>
             </div>
             <div ref={body} className="dlg-body" onInput={markTyped} onChange={markTyped}>
-              {children}
+              <UnsavedContext.Provider value={markUnsaved}>{children}</UnsavedContext.Provider>
             </div>
             {footer ? (
               <div ref={foot} className="dlg-foot" onClickCapture={onFooterClick}>

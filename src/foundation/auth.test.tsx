@@ -363,6 +363,21 @@ describe('the subscriptions check', () => {
     expect(meRequests()).toHaveLength(1);
   });
 
+  it('asks nothing for a locked kiosk, whose every refusal raises the lock event, and asks once it opens', async () => {
+    await signInFirst({ email: 'frontdesk@demo.orvela', password: 'demo-kiosk-1' });
+    const desk = [...sandbox.state.sessions.values()].find((s) => s.kiosk);
+    desk!.kiosk!.locked = true;
+    const result = await mount();
+    await settle(300);
+    expect(readiness()).toHaveLength(0);
+
+    desk!.kiosk!.locked = false;
+    await act(() => result.current.refresh());
+    await checkDone();
+    expect(readiness()).toHaveLength(1);
+    expect(result.current.me?.features).toContain('subscriptions');
+  });
+
   it('asks about the active branch, in parallel', async () => {
     await signInWithSubscriptions();
     await checkDone();

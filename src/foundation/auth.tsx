@@ -60,8 +60,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setStaffNoun(next?.tenant?.businessTypes ?? []);
     if (!next) return;
     if (typeof next.csrfToken === 'string') setCsrf(next.csrfToken);
-    // behind a gate the server refuses the check, and each refusal asks for the session again
-    if (next.features?.includes('subscriptions') && !next.emailGate && !next.mustChangePassword) {
+    // behind a gate or a locked kiosk the server refuses the check, and each refusal asks for the
+    // session again; the check runs once the session may use the shop
+    const held = next.emailGate || next.mustChangePassword || next.kiosk?.locked === true;
+    if (next.features?.includes('subscriptions') && !held) {
       void subscriptionsUsable(next).then((usable) => {
         if (usable || current.current !== next) return;
         const trimmed: Me = { ...next, features: next.features.filter((f) => f !== 'subscriptions') };

@@ -289,7 +289,8 @@ export function AppointmentsPage() {
         </div>
       </div>
 
-      {day ? <DayStrip day={day} summaryLine={`${summaryText(summary, ct)} · ${day.branch.name}`}>
+      {/* the filters and the roster stay at hand also while the day is missing */}
+      <DayStrip day={day} summaryLine={day ? `${summaryText(summary, ct)} · ${day.branch.name}` : ''}>
         {manyMembers && meOnDay ? (
           <button type="button" className="btn appt-chip" aria-pressed={onlyMe} onClick={() => setOnlyMe(!onlyMe)}>
             {t('to.appt.onlyMe')}
@@ -300,7 +301,7 @@ export function AppointmentsPage() {
         <button type="button" className="btn" onClick={() => setRosterAsk({})}>
           {`🗓 ${t('ros.button')}`}
         </button>
-      </DayStrip> : null}
+      </DayStrip>
 
       <ErrorNote text={dayLoad.error} />
 
@@ -429,46 +430,11 @@ export function AppointmentsPage() {
   );
 }
 
-function DayStrip({ day, summaryLine, children }: { day: DaySchedule; summaryLine: string; children?: ReactNode }) {
+function DayStrip({ day, summaryLine, children }: { day: DaySchedule | null; summaryLine: string; children?: ReactNode }) {
   const { t } = useI18n();
-  const f = stripFigures(day);
   return (
     <div className="appt-strip">
-      <dl className="appt-figures">
-        <div>
-          <StripIcon kind="cal" />
-          <dt className="sr-only">{t('p3.bk.appts')}</dt>
-          <dd>
-            <strong>{f.count}</strong> <span className="muted">{t('p3.bk.appts')}</span>
-          </dd>
-        </div>
-        <div>
-          <StripIcon kind="team" />
-          <dt className="sr-only">{t('p3.bk.onShift')}</dt>
-          <dd>
-            <strong>{f.onShift}</strong> <span className="muted">{t('p3.bk.onShift')}</span>
-          </dd>
-        </div>
-        {f.bookedPct !== null ? (
-          <div>
-            <StripIcon kind="clock" />
-            <dt className="sr-only">{t('p3.bk.booked')}</dt>
-            <dd>
-              <strong>{f.bookedPct}%</strong> <span className="muted">{t('p3.bk.booked')}</span>
-            </dd>
-          </div>
-        ) : null}
-        {f.count > 0 ? (
-          <div>
-            <StripIcon kind="coins" />
-            <dt className="sr-only">{t('p3.bk.expected')}</dt>
-            <dd>
-              <strong>{formatMoney(f.revenueMinor, day.branch.currency, day.branch.locale)}</strong>{' '}
-              <span className="muted">{t('p3.bk.expected')}</span>
-            </dd>
-          </div>
-        ) : null}
-      </dl>
+      {day ? <DayFigures day={day} /> : null}
       <p className="sr-only" aria-live="polite">
         {summaryLine}
       </p>
@@ -488,6 +454,48 @@ function DayStrip({ day, summaryLine, children }: { day: DaySchedule; summaryLin
       </div>
       <div className="appt-strip-actions">{children}</div>
     </div>
+  );
+}
+
+function DayFigures({ day }: { day: DaySchedule }) {
+  const { t } = useI18n();
+  const f = stripFigures(day);
+  return (
+    <dl className="appt-figures">
+      <div>
+        <StripIcon kind="cal" />
+        <dt className="sr-only">{t('p3.bk.appts')}</dt>
+        <dd>
+          <strong>{f.count}</strong> <span className="muted">{t('p3.bk.appts')}</span>
+        </dd>
+      </div>
+      <div>
+        <StripIcon kind="team" />
+        <dt className="sr-only">{t('p3.bk.onShift')}</dt>
+        <dd>
+          <strong>{f.onShift}</strong> <span className="muted">{t('p3.bk.onShift')}</span>
+        </dd>
+      </div>
+      {f.bookedPct !== null ? (
+        <div>
+          <StripIcon kind="clock" />
+          <dt className="sr-only">{t('p3.bk.booked')}</dt>
+          <dd>
+            <strong>{f.bookedPct}%</strong> <span className="muted">{t('p3.bk.booked')}</span>
+          </dd>
+        </div>
+      ) : null}
+      {f.count > 0 ? (
+        <div>
+          <StripIcon kind="coins" />
+          <dt className="sr-only">{t('p3.bk.expected')}</dt>
+          <dd>
+            <strong>{formatMoney(f.revenueMinor, day.branch.currency, day.branch.locale)}</strong>{' '}
+            <span className="muted">{t('p3.bk.expected')}</span>
+          </dd>
+        </div>
+      ) : null}
+    </dl>
   );
 }
 

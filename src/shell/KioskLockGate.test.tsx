@@ -186,6 +186,19 @@ describe('an open kiosk session', () => {
     expect([pings(), locks()]).toEqual([0, 0]);
   });
 
+  it('reads the session no more for refusals that come while the pad shows', async () => {
+    await showGate();
+    deskSession().kiosk!.locked = true;
+    await expect(api('/api/catalog?branchId=b1')).rejects.toMatchObject({ status: 423 });
+    await eventually(() => expect(pad()).toBeInTheDocument());
+    await settle();
+    const loads = meLoads();
+
+    for (let i = 0; i < 3; i++) await expect(api('/api/feedback/unread')).rejects.toMatchObject({ status: 423 });
+    await settle();
+    expect(meLoads()).toBe(loads);
+  });
+
   it('watches nothing for a session that is not a kiosk', async () => {
     await showGate('cashier@demo.orvela', 'demo-cashier-1');
     touch();

@@ -10,13 +10,17 @@ const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'touchstart'] as const;
 export function KioskLockGate() {
   const { me, refresh } = useAuth();
   const refreshRef = useRef(refresh);
+  const shownLocked = useRef(false);
   useEffect(() => {
     refreshRef.current = refresh;
+    shownLocked.current = me?.kiosk?.locked === true;
   });
 
   useEffect(() => {
-    // a 423 from any request means the server may have locked the session
+    // a 423 from any request means the server may have locked the session; once the pad shows,
+    // another one tells nothing new, and reading the session again would only be answered alike
     const onLocked = () => {
+      if (shownLocked.current) return;
       refreshRef.current().catch(() => {});
     };
     window.addEventListener(KIOSK_LOCKED_EVENT, onLocked);

@@ -13,6 +13,7 @@ export function isUpsellFeature(feature: FeatureKey | null | undefined): boolean
 function featureNameKey(feature: FeatureKey): string {
   if (feature === 'attendance') return 'tw.feat.attendance';
   if (feature === 'custom_domain') return 'ty.feat';
+  if (feature === 'packages') return 'cust.tab.packages';
   return 'tw.feat.subscriptions';
 }
 

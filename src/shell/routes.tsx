@@ -1,6 +1,6 @@
 // The route table. Every page is a module of its own, fetched the first time its route renders
 // or earlier, when the route it will be is known ahead.
-import { lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import { matchPath, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { preloadRestTexts } from '../foundation/i18n';
@@ -24,9 +24,6 @@ const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) 
 const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
 const RotationPage = lazyPage(() => import('../schedule/Rotation'), (m) => m.RotationPage, <PageSkeleton />);
 const PackageCustomersPage = lazyPage(() => import('../customers/PackageCustomers'), (m) => m.PackageCustomersPage, <PageSkeleton />);
-
-/** A planned page's stand-in, part of the build; it takes the title key of the page it stands for. */
-export const PlaceholderPage = lazy(() => import('./Placeholder').then((m) => ({ default: m.PlaceholderPage })));
 
 /** Runs a task once the browser has nothing else to do (a web view without idle callbacks: a moment later). */
 function whenIdle(task: () => void): () => void {

@@ -67,13 +67,35 @@ describe('the bank page', () => {
     expect(sent.map((r) => r.body)).toEqual([{ bankName: 'Maybank', holder: 'HAFIZ BIN OMAR', account: '1140 9999 0000', note: 'New joint account' }]);
   });
 
+  it('checks the account number as the bank takes it and sends nothing else, blanks and letters allowed', async () => {
+    const user = await openPage();
+    await user.click(await screen.findByRole('button', { name: 'Request a change' }));
+    const account = within(form()).getByRole('textbox', { name: 'Account number' });
+    for (const typed of ['1140-1234', '12 34']) {
+      await user.clear(account);
+      await user.type(account, typed);
+      await user.click(submit());
+      expect(within(form()).getByRole('alert')).toHaveTextContent('Please check the highlighted fields.');
+      expect(account).toHaveAttribute('aria-invalid', 'true');
+    }
+    expect(control().requests({ method: 'POST', path: '/api/me/bank/requests' })).toHaveLength(0);
+
+    await user.clear(account);
+    await user.type(account, 'MY77 0123 45');
+    expect(account).not.toHaveAttribute('aria-invalid');
+    await user.click(submit());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(control().requests({ method: 'POST', path: '/api/me/bank/requests' }).map((r) => (r.body as { account: string }).account)).toEqual(['MY77 0123 45']);
+  });
+
   it('keeps the form and what was typed when the server refuses it, and asks before it is closed', async () => {
     const user = await openPage();
     await user.click(await screen.findByRole('button', { name: 'Request a change' }));
-    await user.type(within(form()).getByRole('textbox', { name: 'Account number' }), '1140-1234');
+    await user.type(within(form()).getByRole('textbox', { name: 'Account number' }), '1140 1234');
+    control().script({ method: 'POST', path: '/api/me/bank/requests', status: 409, json: { error: { code: 'request_pending', message: 'A change request is already waiting for the owner' } } });
     await user.click(submit());
-    expect(await within(form()).findByRole('alert')).toHaveTextContent('The account number must be 5 to 34 letters and digits');
-    expect(within(form()).getByRole('textbox', { name: 'Account number' })).toHaveValue('1140-1234');
+    expect(await within(form()).findByRole('alert')).toHaveTextContent('A change request is already waiting for the owner');
+    expect(within(form()).getByRole('textbox', { name: 'Account number' })).toHaveValue('1140 1234');
     expect(control().requests({ method: 'GET', path: '/api/me/bank' })).toHaveLength(1);
 
     await user.click(within(form()).getByRole('button', { name: 'Cancel' }));

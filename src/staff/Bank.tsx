@@ -12,7 +12,7 @@ import { Skeleton } from '../foundation/Skeleton';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
 import type { BankAnswer, BankRequestBody } from './bankRecords';
-import { BANKS } from './selfServiceRules';
+import { BANKS, isAccountNumber } from './selfServiceRules';
 import './Bank.css';
 
 const OTHER = 'other';
@@ -65,7 +65,11 @@ function RequestForm({ start, onSent, onClose }: { start: Form; onSent: () => vo
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
-  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const [accountBad, setAccountBad] = useState(false);
+  const set = (field: keyof Form) => (value: string) => {
+    if (field === 'account') setAccountBad(false);
+    setForm((f) => ({ ...f, [field]: value }));
+  };
   const ready = form.bankName !== '' && form.holder !== '' && form.account !== '';
   // typed input counts as changed also after a failed Submit, so closing still asks first
   const dirty = (Object.keys(form) as Array<keyof Form>).some((field) => form[field] !== start[field]);
@@ -73,6 +77,11 @@ function RequestForm({ start, onSent, onClose }: { start: Form; onSent: () => vo
   const submit = async () => {
     // a second tap before the first answer sends nothing
     if (inFlight.current || !ready) return;
+    if (!isAccountNumber(form.account)) {
+      setAccountBad(true);
+      setError(t('error.validation'));
+      return;
+    }
     inFlight.current = true;
     setSending(true);
     setError(null);
@@ -111,7 +120,15 @@ function RequestForm({ start, onSent, onClose }: { start: Form; onSent: () => vo
           <input className="input" value={form.holder} maxLength={120} autoComplete="name" onChange={(e) => set('holder')(e.target.value)} />
         </Field>
         <Field label={t('ee.bank.account')}>
-          <input className="input bank-figures" value={form.account} maxLength={34} inputMode="numeric" autoComplete="off" onChange={(e) => set('account')(e.target.value)} />
+          <input
+            className="input bank-figures"
+            value={form.account}
+            maxLength={34}
+            inputMode="numeric"
+            autoComplete="off"
+            aria-invalid={accountBad || undefined}
+            onChange={(e) => set('account')(e.target.value)}
+          />
         </Field>
         <Field label={t('ee.reason')}>
           <textarea className="input" value={form.note} maxLength={300} rows={3} onChange={(e) => set('note')(e.target.value)} />

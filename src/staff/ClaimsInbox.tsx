@@ -17,10 +17,10 @@ import './requests.css';
 
 type ClaimAction = 'tick' | 'approve' | 'reject' | 'markPaid';
 
-type RowProps = { claim: InboxClaim; category: string; ticked: boolean; onAction: (action: ClaimAction, claim: InboxClaim) => void };
+type RowProps = { claim: InboxClaim; category: string; ticked: boolean; moneyLocale?: string; onAction: (action: ClaimAction, claim: InboxClaim) => void };
 
 // a tick redraws only the rows whose tick changed
-const ClaimRow = memo(function ClaimRow({ claim, category, ticked, onAction }: RowProps) {
+const ClaimRow = memo(function ClaimRow({ claim, category, ticked, moneyLocale, onAction }: RowProps) {
   const { t } = useL();
   const pending = claim.status === 'pending';
   const who = (
@@ -45,7 +45,7 @@ const ClaimRow = memo(function ClaimRow({ claim, category, ticked, onAction }: R
         {claim.status === 'approved' ? <p className="muted rq-small">{inboxPayoutLine(t, claim)}</p> : null}
         <Thumbs list={claim.receipts} />
         <div className="rq-row-head">
-          <span className="rq-amount">{formatMoney(claim.amountMinor, claim.currency)}</span>
+          <span className="rq-amount">{formatMoney(claim.amountMinor, claim.currency, moneyLocale)}</span>
           {RequestStatusPill(t, claim.status, Boolean(claim.paidAt))}
         </div>
         {pending ? (
@@ -70,9 +70,13 @@ const ClaimRow = memo(function ClaimRow({ claim, category, ticked, onAction }: R
   );
 });
 
-export type ClaimsInboxProps = { onChange?: () => void };
+export type ClaimsInboxProps = {
+  onChange?: () => void;
+  /** the locale amounts are formatted in; the owner's pages give theirs, the rest keep the default */
+  moneyLocale?: string;
+};
 
-export function ClaimsInbox({ onChange }: ClaimsInboxProps) {
+export function ClaimsInbox({ onChange, moneyLocale }: ClaimsInboxProps) {
   const { t, L } = useL();
   const toast = useToast();
   const [filter, setFilter] = useState<InboxFilter>('pending');
@@ -141,7 +145,7 @@ export function ClaimsInbox({ onChange }: ClaimsInboxProps) {
             </li>
           ) : null}
           {claims.slice(0, shown).map((claim) => (
-            <ClaimRow key={claim.id} claim={claim} category={codeName(data?.categories, claim.category, L)} ticked={selectedSet.has(claim.id)} onAction={onAction} />
+            <ClaimRow key={claim.id} claim={claim} category={codeName(data?.categories, claim.category, L)} ticked={selectedSet.has(claim.id)} moneyLocale={moneyLocale} onAction={onAction} />
           ))}
           {shown < claims.length ? <li ref={marker} className="rq-more" aria-hidden="true" /> : null}
         </ul>
@@ -154,16 +158,16 @@ export function ClaimsInbox({ onChange }: ClaimsInboxProps) {
   );
 }
 
-export type KpisProps = { version?: number };
+export type KpisProps = { version?: number; moneyLocale?: string };
 
 /** The claims summary, one section per currency; nothing until it has come, and nothing if it fails. */
-export function ClaimsKpis({ version = 0 }: KpisProps) {
+export function ClaimsKpis({ version = 0, moneyLocale }: KpisProps) {
   const { t } = useL();
   const { data } = useLoad(() => api<ClaimsSummary>(`${INBOX_API}/claims/summary`), [version]);
   if (!data) return null;
   return (
     <>
-      {claimsSections(t, data).map((section) => (
+      {claimsSections(t, data, moneyLocale).map((section) => (
         <section key={section.key} className="rq-kpis" data-testid="p3b-claim-kpis" aria-label={t('p3b.kpis')}>
           <KpiTile testId="p3b-claim-pending" icon="clock" label={t('p3b.claims.pending')} {...section.pending} />
           <KpiTile testId="p3b-claim-approved" icon="approvals" label={t('p3b.claims.approved')} {...section.approved} />

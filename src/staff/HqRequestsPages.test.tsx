@@ -21,6 +21,17 @@ describe('the owner’s claims and leave', () => {
     expect(gets('/api/requests/claims/summary')).toHaveLength(2);
   });
 
+  it('formats the claims and their tiles in the screen language, as every owner page does', async () => {
+    await signInAs('u-owner');
+    await renderSignedIn(<HqClaimsPage />, '/checkout/hq/claims');
+    const rows = await screen.findAllByTestId('claim-row');
+    const pending = await screen.findByTestId('p3b-claim-pending');
+    for (const text of [pending.textContent, ...rows.map((r) => r.textContent)]) {
+      expect(text).toMatch(/MYR\s[\d,]+\.\d\d/);
+      expect(text).not.toMatch(/RM\s?\d/);
+    }
+  });
+
   it('loads the leave tiles again after an approval', async () => {
     await signInAs('u-owner');
     const user = userEvent.setup();

@@ -1,11 +1,12 @@
 // The owner's claims and leave: the approvers' inbox under its summary tiles, which load again after
-// every decision the inbox reports. Neither page follows the HQ branch filter.
+// every decision the inbox reports. Neither page follows the HQ branch filter; amounts read as on every
+// owner page.
 import { useCallback, useState } from 'react';
 import { PageHead } from '../foundation/PageHead';
 import { useI18n } from '../foundation/i18n';
 import { ClaimsInbox, ClaimsKpis } from './ClaimsInbox';
 import { LeaveInbox, LeaveKpis } from './LeaveInbox';
-import { OwnerGate } from './OwnerGate';
+import { OwnerGate, useLc } from './OwnerGate';
 import './requests.css';
 
 function useChangeCounter(): [number, () => void] {
@@ -15,13 +16,14 @@ function useChangeCounter(): [number, () => void] {
 
 export function HqClaimsPage() {
   const { t } = useI18n();
+  const lc = useLc();
   const [version, changed] = useChangeCounter();
   return (
     <OwnerGate>
       <div className="rq-page" data-testid="hq-claims">
         <PageHead title={t('an.claims.title')} />
-        <ClaimsKpis version={version} />
-        <ClaimsInbox onChange={changed} />
+        <ClaimsKpis version={version} moneyLocale={lc} />
+        <ClaimsInbox onChange={changed} moneyLocale={lc} />
       </div>
     </OwnerGate>
   );

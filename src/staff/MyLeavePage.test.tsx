@@ -108,6 +108,20 @@ describe('the member’s leave', () => {
     expect(within(dialog()).getByLabelText('Reason')).toHaveValue('Again');
   });
 
+  it.each([
+    ['dates over another request', 409, 'leave_overlap', '该请假与另一项申请的日期重叠。'],
+    ['more days than are left', 422, 'insufficient_balance', '假期余额不足，无法提交此申请。'],
+  ])('words a refusal for %s with its cause on a Chinese screen', async (_case, status, code, text) => {
+    localStorage.setItem('orv.locale', 'zh');
+    await signInAs('u-staff1');
+    const user = userEvent.setup();
+    await renderSignedIn(<MyLeavePage />, '/checkout/me/leave');
+    await user.click(await screen.findByRole('button', { name: '＋ 申请请假' }));
+    control().script({ method: 'POST', path: '/api/me/leave', status, json: { error: { code, message: 'Refused' } } });
+    await user.click(within(screen.getByRole('dialog', { name: '申请请假' })).getByRole('button', { name: '提交' }));
+    expect(await within(screen.getByRole('dialog', { name: '申请请假' })).findByRole('alert')).toHaveTextContent(text);
+  });
+
   it('withdraws a pending request at once, and reports a refusal in a toast', async () => {
     const user = await openPage();
     const row = () => screen.getByText('Family trip', { exact: false }).closest('li')!;

@@ -1,7 +1,7 @@
 // The member's leave: what is left of each type, the requests with their state, a new request of
 // full days or a half day, and withdrawing one that waits. The server counts every day.
 import { useRef, useState } from 'react';
-import { api, seg } from '../foundation/api';
+import { api, ApiError, seg } from '../foundation/api';
 import { Dialog } from '../foundation/Dialog';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
@@ -21,6 +21,8 @@ import './requests.css';
 
 const MAX_REASON = 500;
 const MAX_ATTACHMENTS = 3;
+// the server's refusals the leave dialog words itself
+const LEAVE_REFUSALS = new Set(['leave_overlap', 'insufficient_balance']);
 const PARTS: readonly LeavePart[] = ['full', 'am', 'pm'];
 
 /** The request in the dialog; an unset type takes the first one offered once the offer is in. */
@@ -101,7 +103,8 @@ export function MyLeavePage() {
       setForm(null);
       void reload();
     } catch (err) {
-      setMessage(errorMessage(err));
+      // a refusal that names its cause reads as the dialog's own text, in every language
+      setMessage(err instanceof ApiError && LEAVE_REFUSALS.has(err.code) ? t(`ee.err.${err.code}`) : errorMessage(err));
     } finally {
       submitting.current = false;
       setBusy(false);

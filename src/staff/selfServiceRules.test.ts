@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupMessage, type Params } from '../foundation/i18n';
-import { BANKS, leaveRange, localName, nameLanguage, PDF_LANGS, todayLocal, type LocalizedName } from './selfServiceRules';
+import { BANKS, isAccountNumber, leaveRange, localName, nameLanguage, PDF_LANGS, todayLocal, type LocalizedName } from './selfServiceRules';
 
 const t = (key: string, params?: Params) => lookupMessage('en', key, params);
 const deviceZone = process.env.TZ;
@@ -63,5 +63,20 @@ describe('fixed lists', () => {
     expect(PDF_LANGS).toEqual(['en', 'zh', 'bilingual']);
     expect(PDF_LANGS.map((code) => t(`ee.pdf.${code}`))).toEqual(['English PDF', 'Chinese PDF (中文)', 'Bilingual PDF']);
     expect([BANKS.length, BANKS[0], BANKS[7], BANKS[23]]).toEqual([24, 'Maybank', 'OCBC Bank (Malaysia)', 'Boost Bank']);
+  });
+});
+
+describe('an account number', () => {
+  it.each([
+    ['1140 1234 5678', true],
+    ['MY77 0123 45', true],
+    ['12345', true],
+    ['1234', false],
+    ['12 34', false],
+    ['1140-1234', false],
+    ['A'.repeat(34), true],
+    ['   ', false],
+  ])('%s: taken = %s', (typed, taken) => {
+    expect(isAccountNumber(typed)).toBe(taken);
   });
 });

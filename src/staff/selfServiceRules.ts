@@ -72,3 +72,8 @@ export const BANKS: readonly string[] = [
 export function k(key: string): string {
   return key;
 }
+
+/** The account number a bank takes: 5 to 34 letters and digits once its blanks are removed; it is sent as typed. */
+export function isAccountNumber(typed: string): boolean {
+  return /^[A-Za-z0-9]{5,34}$/.test(typed.replace(/\s+/g, ''));
+}

@@ -20,8 +20,8 @@ export default {
       ],
       settings: [
         { text: 'The **Day** and **List** views: the one you chose is remembered on this device.', tags: [] },
-        { text: '**Team** filters the columns by team member; **Only me** shows just your own bookings and is where staff logins start.', tags: [] },
-        { text: '**Status** filters the bookings; its default hides cancelled bookings and no-shows.', tags: [] },
+        { text: '**All team** filters the columns by team member; **Only me** shows just your own bookings and is where staff logins start.', tags: [] },
+        { text: 'The status filter, **Active** by default, hides cancelled bookings and no-shows until you tick them.', tags: [] },
         { text: 'The **Colour key**: a dashed border waits for its deposit, icons mark a note or an allergy, and shaded hours are off or closed.', tags: [] },
         { text: '**Collect deposit now (holds the slot for a few minutes)** is on for a new booking; turn it off to confirm without a deposit.', tags: [] },
         { text: '**Confirm without deposit** confirms a booking that is still waiting for its deposit.', tags: ['owner'] },
@@ -45,8 +45,8 @@ export default {
       ],
       settings: [
         { text: '**日**和**列表**视图：本设备会记住你的选择。', tags: [] },
-        { text: '**团队**按成员筛选列；**只看我**只显示你自己的预约，员工账号默认如此。', tags: [] },
-        { text: '**状态**筛选预约，默认隐藏已取消和爽约的预约。', tags: [] },
+        { text: '**全部成员**按成员筛选列；**只看我**只显示你自己的预约，员工账号默认如此。', tags: [] },
+        { text: '状态筛选默认为**进行中**，隐藏已取消和爽约的预约，勾选后才显示。', tags: [] },
         { text: '**颜色说明**：虚线边框表示等待定金，图标表示有备注或过敏，阴影表示不上班或休息。', tags: [] },
         { text: '新预约默认开启**现在收取定金（时段保留几分钟）**；关闭则不收定金直接确认。', tags: [] },
         { text: '**不收定金直接确认**可确认仍在等待定金的预约。', tags: ['owner'] },

@@ -6,45 +6,46 @@ import { mergeTables } from '../../foundation/catalogue';
 import { MESSAGE_TABLES } from '../../messages';
 import { CAL_TEXTS } from '../../schedule/calTexts';
 import { helpEntryVisible, type HelpViewer } from '../guideRules';
+import { screenKeys } from '../../test/screenTexts';
 import { HELP_INDEX, HELP_LOADERS, HELP_SECTIONS, type HelpArticle, type HelpLang, type HelpSection } from '../helpIndex';
 
-type Shape = { part: '7.104' | '7.105' | '7.106'; counts: [number, number, number, number]; tags?: Partial<Record<HelpSection, Record<number, string[]>>> };
+type Shape = { group: 'desk' | 'staff' | 'owner'; counts: [number, number, number, number]; tags?: Partial<Record<HelpSection, Record<number, string[]>>> };
 
 const owner = ['owner'];
 const app = ['app'];
 
 // entries per section (what, steps, settings, tips) and the tagged entries by position, from 1
 const SHAPES: Record<string, Shape> = {
-  pos: { part: '7.104', counts: [1, 7, 6, 4] },
-  cash: { part: '7.104', counts: [1, 6, 5, 4] },
-  debts: { part: '7.104', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
-  customers: { part: '7.104', counts: [1, 5, 7, 3], tags: { steps: { 5: owner }, settings: { 6: owner, 7: owner } } },
-  'package-customers': { part: '7.104', counts: [1, 5, 5, 4], tags: { settings: { 5: owner } } },
-  subscriptions: { part: '7.104', counts: [1, 7, 7, 4], tags: { steps: { 1: owner, 6: owner, 7: app }, settings: { 7: owner } } },
-  appointments: { part: '7.104', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
-  rotation: { part: '7.104', counts: [1, 6, 6, 3], tags: { steps: { 5: owner }, settings: { 1: owner, 2: owner, 3: owner, 4: owner, 5: owner } } },
-  'app-clock': { part: '7.104', counts: [1, 6, 4, 4], tags: { steps: { 5: owner, 6: owner } } },
-  'work-photos': { part: '7.104', counts: [1, 6, 5, 4] },
-  'app-home': { part: '7.105', counts: [1, 6, 6, 3] },
-  'me-hub': { part: '7.105', counts: [1, 5, 5, 3] },
-  'my-payslips': { part: '7.105', counts: [1, 5, 6, 4], tags: { tips: { 3: app, 4: app } } },
-  'my-claims': { part: '7.105', counts: [1, 6, 5, 3] },
-  'my-leave': { part: '7.105', counts: [1, 6, 5, 4] },
-  'my-bank': { part: '7.105', counts: [1, 5, 4, 4] },
-  'my-customers': { part: '7.105', counts: [1, 5, 4, 4] },
-  'my-performance': { part: '7.105', counts: [1, 4, 3, 3] },
-  'team-requests': { part: '7.105', counts: [1, 6, 3, 3] },
-  feedback: { part: '7.105', counts: [1, 6, 5, 4] },
-  account: { part: '7.105', counts: [1, 6, 4, 3], tags: { steps: { 5: owner, 6: owner } } },
-  device: { part: '7.105', counts: [1, 6, 6, 3] },
-  'hq-home': { part: '7.106', counts: [1, 6, 4, 3] },
-  'hq-sales': { part: '7.106', counts: [1, 6, 4, 2] },
-  'hq-branches': { part: '7.106', counts: [1, 5, 3, 2] },
-  'hq-staff': { part: '7.106', counts: [1, 6, 5, 3] },
-  'hq-stock': { part: '7.106', counts: [1, 6, 5, 2] },
-  'hq-claims': { part: '7.106', counts: [1, 6, 3, 3] },
-  'hq-leave': { part: '7.106', counts: [1, 5, 3, 3] },
-  'app-whatsapp': { part: '7.106', counts: [1, 6, 2, 3], tags: { tips: { 3: owner } } },
+  pos: { group: 'desk', counts: [1, 7, 6, 4] },
+  cash: { group: 'desk', counts: [1, 6, 5, 4] },
+  debts: { group: 'desk', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
+  customers: { group: 'desk', counts: [1, 5, 7, 3], tags: { steps: { 5: owner }, settings: { 6: owner, 7: owner } } },
+  'package-customers': { group: 'desk', counts: [1, 5, 5, 4], tags: { settings: { 5: owner } } },
+  subscriptions: { group: 'desk', counts: [1, 7, 7, 4], tags: { steps: { 1: owner, 6: owner, 7: app }, settings: { 7: owner } } },
+  appointments: { group: 'desk', counts: [1, 6, 6, 4], tags: { settings: { 6: owner } } },
+  rotation: { group: 'desk', counts: [1, 6, 6, 3], tags: { steps: { 5: owner }, settings: { 1: owner, 2: owner, 3: owner, 4: owner, 5: owner } } },
+  'app-clock': { group: 'desk', counts: [1, 6, 4, 4], tags: { steps: { 5: owner, 6: owner } } },
+  'work-photos': { group: 'desk', counts: [1, 6, 5, 4] },
+  'app-home': { group: 'staff', counts: [1, 6, 6, 3] },
+  'me-hub': { group: 'staff', counts: [1, 5, 5, 3] },
+  'my-payslips': { group: 'staff', counts: [1, 5, 6, 4], tags: { tips: { 3: app, 4: app } } },
+  'my-claims': { group: 'staff', counts: [1, 6, 5, 3] },
+  'my-leave': { group: 'staff', counts: [1, 6, 5, 4] },
+  'my-bank': { group: 'staff', counts: [1, 5, 4, 4] },
+  'my-customers': { group: 'staff', counts: [1, 5, 4, 4] },
+  'my-performance': { group: 'staff', counts: [1, 4, 3, 3] },
+  'team-requests': { group: 'staff', counts: [1, 6, 3, 3] },
+  feedback: { group: 'staff', counts: [1, 6, 5, 4] },
+  account: { group: 'staff', counts: [1, 6, 4, 3], tags: { steps: { 5: owner, 6: owner } } },
+  device: { group: 'staff', counts: [1, 6, 6, 3] },
+  'hq-home': { group: 'owner', counts: [1, 6, 4, 3] },
+  'hq-sales': { group: 'owner', counts: [1, 6, 4, 2] },
+  'hq-branches': { group: 'owner', counts: [1, 5, 3, 2] },
+  'hq-staff': { group: 'owner', counts: [1, 6, 5, 3] },
+  'hq-stock': { group: 'owner', counts: [1, 6, 5, 2] },
+  'hq-claims': { group: 'owner', counts: [1, 6, 3, 3] },
+  'hq-leave': { group: 'owner', counts: [1, 5, 3, 3] },
+  'app-whatsapp': { group: 'owner', counts: [1, 6, 2, 3], tags: { tips: { 3: owner } } },
 };
 
 // entries shown per section to an owner or manager, and to a cashier or stylist
@@ -69,26 +70,76 @@ const UNLABELLED_SETTINGS = new Set(['hq-leave 3', 'hq-sales 3']);
 // screenshot label with its limit filled in
 const BUILT_LABELS: Record<HelpLang, readonly string[]> = { en: ['Screenshots (optional, up to 5)'], zh: ['截图（可选，最多 5 张）'] };
 
+// the page each article documents, by the files that define it; every module they import is part of it
+const SCREENS: Record<string, readonly string[]> = {
+  pos: ['checkout/Pos.tsx', 'checkout/Pay.tsx'],
+  cash: ['checkout/Cash.tsx'],
+  debts: ['customers/DebtsPage.tsx'],
+  customers: ['customers/Customers.tsx'],
+  'package-customers': ['customers/PackageCustomers.tsx'],
+  subscriptions: ['customers/NativeSubscriptions.tsx'],
+  appointments: ['schedule/Appointments.tsx'],
+  rotation: ['schedule/Rotation.tsx'],
+  'app-clock': ['schedule/Attendance.tsx'],
+  'work-photos': ['customers/WorkPhotos.tsx'],
+  'app-home': ['staff/Home.tsx'],
+  'me-hub': ['staff/MeHub.tsx'],
+  'my-payslips': ['staff/Payslips.tsx'],
+  'my-claims': ['staff/MyClaimsPage.tsx'],
+  'my-leave': ['staff/MyLeavePage.tsx'],
+  'my-bank': ['staff/Bank.tsx'],
+  'my-customers': ['staff/MyCustomers.tsx'],
+  'my-performance': ['staff/MyOrders.tsx'],
+  'team-requests': ['staff/TeamRequestsPage.tsx'],
+  feedback: ['staff/Feedback.tsx'],
+  account: ['shell/AccountSettings.tsx'],
+  device: ['shell/DevicePage.tsx'],
+  'hq-home': ['staff/HqHomePage.tsx'],
+  'hq-sales': ['staff/HqSalesPage.tsx'],
+  'hq-branches': ['staff/HqBranchesPage.tsx'],
+  'hq-staff': ['staff/HqStaffPage.tsx', 'staff/HqStaffDetailPage.tsx'],
+  'hq-stock': ['staff/HqStockPage.tsx'],
+  'hq-claims': ['staff/HqRequestsPages.tsx'],
+  'hq-leave': ['staff/HqRequestsPages.tsx'],
+  'app-whatsapp': ['staff/WaApp.tsx'],
+};
+
+// the signed-in frame around every page (tab bar, top bar, menus), through which articles lead the way
+const FRAME = ['shell/NativeShell.tsx'];
+
+// labels of a screen outside this client that an article sends the owner to: the back-office setting
+// with which customers may owe part of a sale
+const ELSEWHERE: Record<string, readonly string[]> = { debts: ['dr.settings.enabled', 'dr.settings.limit'] };
+
 const catalogue = mergeTables(MESSAGE_TABLES);
+const calText = new Map(CAL_TEXTS.map((row) => [row[0], { en: row[1], zh: row[2] }]));
+const KNOWN = new Set([...Object.keys(catalogue.en), ...calText.keys()]);
+const textOf = (key: string, lang: HelpLang) => calText.get(key)?.[lang] ?? catalogue[lang][key] ?? '';
 
 /** A catalogue text as a label reads it: placeholders, empty brackets, leading marks and closing punctuation gone. */
 function asLabel(text: string): string {
   return text
     .replace(/\{[A-Za-z0-9_]+\}/g, '')
     .replace(/\(\s*\)|（\s*）/g, '')
-    .replace(/^[\s＋+−⏸▣✓✕←→↑↓·•]+/u, '')
-    .replace(/[\s:：.。…·]+$/u, '')
+    .replace(/^[\s＋+−⏸▣✓✕←→↑↓·•🗓]+/u, '')
+    .replace(/[\s:：.。…·▾]+$/u, '')
     .replace(/\s+/g, ' ')
     .trim();
 }
 
-// the appointment book keeps its own small table beside the book
-const screenTexts = (lang: HelpLang) => [...Object.values(catalogue[lang]), ...CAL_TEXTS.map((row) => (lang === 'en' ? row[1] : row[2]))];
-
-const LABELS: Record<HelpLang, Set<string>> = {
-  en: new Set([...screenTexts('en').map(asLabel), ...BUILT_LABELS.en]),
-  zh: new Set([...screenTexts('zh').map(asLabel), ...BUILT_LABELS.zh]),
-};
+/** What an article may name in bold: the texts its screen and the frame show, each whole or by its sentences. */
+const keysShown = new Map<string, string[]>();
+function labelsFor(id: string, lang: HelpLang): Set<string> {
+  let keys = keysShown.get(id);
+  if (!keys) keysShown.set(id, (keys = [...screenKeys([...SCREENS[id], ...FRAME], KNOWN), ...(ELSEWHERE[id] ?? [])]));
+  const labels = new Set(BUILT_LABELS[lang]);
+  for (const key of keys) {
+    const text = textOf(key, lang);
+    labels.add(asLabel(text));
+    for (const sentence of text.split(/(?<=[.。!?！？])\s*/u)) labels.add(asLabel(sentence));
+  }
+  return labels;
+}
 
 const labelsOf = (text: string) => [...text.matchAll(/\*\*([^*]+)\*\*/g)].map((m) => m[1]);
 
@@ -126,7 +177,7 @@ describe('the help articles', () => {
 
   it('hold plain text with bold labels only, within the lengths of the front-desk articles', async () => {
     for (const article of await loadAll()) {
-      const front = SHAPES[article.id].part === '7.104';
+      const front = SHAPES[article.id].group === 'desk';
       for (const lang of ['en', 'zh'] as const) {
         for (const section of HELP_SECTIONS) {
           for (const { text } of article.body[lang][section]) {
@@ -142,12 +193,12 @@ describe('the help articles', () => {
 
   it('name the same number of labels in both languages where the staff pages ask it, and open settings with their label', async () => {
     for (const article of await loadAll()) {
-      const part = SHAPES[article.id].part;
-      if (part === '7.104') continue;
+      const group = SHAPES[article.id].group;
+      if (group === 'desk') continue;
       for (const section of HELP_SECTIONS) {
         const en = article.body.en[section];
         const zh = article.body.zh[section];
-        if (part === '7.105') {
+        if (group === 'staff') {
           en.forEach((entry, i) => {
             const where = `${article.id} ${section} ${i + 1}`;
             expect([where, labelsOf(entry.text).length]).toEqual([where, labelsOf(zh[i].text).length]);
@@ -160,25 +211,26 @@ describe('the help articles', () => {
           const where = `${article.id} ${lang}: ${text}`;
           if (plainSettings || UNLABELLED_SETTINGS.has(`${article.id} ${i + 1}`)) continue;
           expect([where, text.includes('—')]).toEqual([where, true]);
-          if (part === '7.106') expect([where, text.startsWith('**')]).toEqual([where, true]);
+          if (group === 'owner') expect([where, text.startsWith('**')]).toEqual([where, true]);
         }
       }
     }
   });
 
-  it('spell every bold label as the catalogue has it in that language', async () => {
+  it('name in bold only labels that their screen or the frame around it shows, as it shows them in that language', async () => {
     const missing: string[] = [];
     for (const article of await loadAll()) {
       for (const lang of ['en', 'zh'] as const) {
+        const labels = labelsFor(article.id, lang);
         for (const section of HELP_SECTIONS) {
           for (const { text } of article.body[lang][section]) {
-            for (const label of labelsOf(text)) if (!LABELS[lang].has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
+            for (const label of labelsOf(text)) if (!labels.has(asLabel(label))) missing.push(`${article.id} ${lang}: ${label}`);
           }
         }
       }
     }
     expect(missing).toEqual([]);
-  });
+  }, 30_000);
 
   it('show the front-desk articles to each role with the counts the guide promises', async () => {
     const count = (article: HelpArticle, who: HelpViewer) => HELP_SECTIONS.map((s) => article.body.en[s].filter((e) => helpEntryVisible(e, who)).length).join('/');

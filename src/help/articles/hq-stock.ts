@@ -12,7 +12,7 @@ export default {
       ],
       steps: [
         { text: 'Open **Stock & suppliers** and choose a branch or **All branches**.', tags: [] },
-        { text: 'Read **Stock value** per branch with its number of items and how many are low.', tags: [] },
+        { text: 'Read the stock value of each branch on its tile, with its number of items and how many are low.', tags: [] },
         { text: 'In **Low stock**, check what is left and the reorder point; press **Reorder**, check supplier, quantity and estimate, then **Create draft**.', tags: [] },
         { text: 'Use **Search items** and tap an item for its levels **By branch** and its **Recent movements**.', tags: [] },
         { text: 'Check **Owed to suppliers**, with the next due date and any overdue amount.', tags: [] },
@@ -34,7 +34,7 @@ export default {
       what: [{ text: '各分店的库存：库存价值、库存不足、所有品项、应付供应商款项和采购单，库存不足的品项可一键补货。', tags: [] }],
       steps: [
         { text: '打开**库存与供应商**，选择分店或**全部分店**。', tags: [] },
-        { text: '查看各分店的**库存价值**、品项数和不足的数量。', tags: [] },
+        { text: '在各分店的卡片上查看库存价值、品项数和不足的数量。', tags: [] },
         { text: '在**库存不足**中查看剩余量和补货点；点**补货**，核对供应商、数量和预计金额，再点**创建草稿**。', tags: [] },
         { text: '用**搜索品项**查找，点品项查看**各分店**库存和**最近库存变动**。', tags: [] },
         { text: '查看**应付供应商**，包括下次到期日和逾期金额。', tags: [] },

@@ -20,7 +20,7 @@ export default {
       settings: [
         { text: '**My customers** / **My performance** — always shown, with your own data only.', tags: [] },
         { text: '**My payslips**, **Expense claims**, **Leave**, **Bank details** — shown when the shop runs payroll in Orvela.', tags: [] },
-        { text: '**Feedback** — for users allowed to see feedback (by default the owner and managers), with the count of unread replies.', tags: [] },
+        { text: '**Feedback** — for the roles the shop lets send feedback, with the count of unread replies.', tags: [] },
         { text: '**Team requests** — only for users who may approve requests.', tags: [] },
         { text: '**Account** — sign-in security and account deletion.', tags: [] },
       ],
@@ -42,7 +42,7 @@ export default {
       settings: [
         { text: '**我的顾客** / **我的业绩**——始终显示，只有你自己的数据。', tags: [] },
         { text: '**我的工资单**、**报销申请**、**请假**、**银行账户**——本店在 Orvela 中处理工资时显示。', tags: [] },
-        { text: '**投诉与建议**——有权查看反馈的用户可见（默认店主和经理），并显示未读回复数。', tags: [] },
+        { text: '**投诉与建议**——本店允许提交反馈的角色可见，并显示未读回复数。', tags: [] },
         { text: '**团队申请**——只有可以审批申请的用户才会看到。', tags: [] },
         { text: '**账户**——登录安全和账号删除。', tags: [] },
       ],

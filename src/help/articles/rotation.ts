@@ -15,7 +15,7 @@ export default {
         { text: 'Press **Assign next** for a walk-in: pick a **Service** or **Choose later**, and tick **Open a sale for this customer** to start the sale at once.', tags: [] },
         { text: 'When a customer asks for a therapist, press **点钟** on that therapist\'s card instead.', tags: [] },
         { text: 'End a job with **Done** (paying its sale frees the therapist too), or with **Didn\'t happen** if it never took place.', tags: [] },
-        { text: 'Change the order by dragging or with **Move up** and **Move down**; use **Pause**, **Resume**, **Take off**, and **Add to board** for someone not clocked in.', tags: ['owner'] },
+        { text: 'Change the order by dragging or with the ↑ and ↓ arrows; use **Pause**, **Resume**, **Take off**, and **Add to board** for someone not clocked in.', tags: ['owner'] },
         { text: 'Check **Today\'s log** for every turn, request and change of the day.', tags: [] },
       ],
       settings: [
@@ -39,7 +39,7 @@ export default {
         { text: '散客点**派下一位**：选**服务**或**稍后再选**，勾选**为这位顾客开单**可立即开单。', tags: [] },
         { text: '顾客指定技师时，改在该技师卡片上点**点钟**。', tags: [] },
         { text: '做完点**完成**（付清账单也会释放技师），没做成则点**未做成**。', tags: [] },
-        { text: '拖动或用**上移**、**下移**调整顺序；可**暂停**、**恢复**、**移出**，或用**加入看板**加入未打卡的技师。', tags: ['owner'] },
+        { text: '拖动或用 ↑、↓ 箭头调整顺序；可**暂停**、**恢复**、**移出**，或用**加入看板**加入未打卡的技师。', tags: ['owner'] },
         { text: '在**今日记录**查看当天每一轮、每次点钟和每项调整。', tags: [] },
       ],
       settings: [

@@ -31,7 +31,7 @@ export default {
       tips: [
         { text: 'Stripe must be connected (Settings → Payments) before **Generate QR** works; until then the sell dialog says so at its top.', tags: [] },
         { text: 'Plan changes apply to new subscribers only; existing subscribers keep the terms they signed up with.', tags: [] },
-        { text: 'A failed renewal is retried by Stripe (by default about 4 tries over 2–3 weeks) and the customer gets a pay link; if every retry fails, the subscription ends.', tags: [] },
+        { text: 'A failed renewal is retried by Stripe under the shop\'s own Stripe settings (by default about 4 tries over 2–3 weeks), and the customer gets a pay link; it ends when every retry fails.', tags: [] },
         { text: 'The **Responsible staff** earns commission on what the customer actually pays, as the plan sets it; a change of person counts for later payments only.', tags: [] },
       ],
     },
@@ -58,7 +58,7 @@ export default {
       tips: [
         { text: '须先连接 Stripe（设置 → 付款），**生成二维码**才能使用；在此之前销售对话框顶部会提示。', tags: [] },
         { text: '方案修改只适用于新订阅会员；现有会员保留订阅时的条款。', tags: [] },
-        { text: '续费失败时 Stripe 会重试（默认在2–3周内约4次）并给顾客发付款链接；全部重试失败后订阅结束。', tags: [] },
+        { text: '续费失败时 Stripe 按本店自己的 Stripe 设置重试（默认在 2–3 周内约 4 次）并给顾客发付款链接；全部失败后订阅结束。', tags: [] },
         { text: '**负责人**按方案设定从顾客实际付款中获得提成；更换负责人只影响之后的付款。', tags: [] },
       ],
     },
