@@ -363,6 +363,29 @@ describe('the subscriptions check', () => {
     expect(meRequests()).toHaveLength(1);
   });
 
+  it('asks nothing of a kiosk locked behind its PIN pad, whose every refusal would ask for the session again', async () => {
+    await signInFirst({ email: 'frontdesk@demo.orvela', password: 'demo-kiosk-1' });
+    const desk = [...sandbox.state.sessions.values()].find((s) => s.userId === 'u-kiosk')!;
+    desk.kiosk!.locked = true;
+    // as the kiosk gate does: a refusal for the lock reads the session again
+    const result = await mount();
+    const again = () => void result.current.refresh().catch(() => {});
+    window.addEventListener('orv:kiosk-locked', again);
+    try {
+      await settle(300);
+      expect(result.current.me?.kiosk?.locked).toBe(true);
+      expect(readiness()).toHaveLength(0);
+      expect(meRequests()).toHaveLength(1);
+
+      // once it is open again, the next record is checked
+      desk.kiosk!.locked = false;
+      await act(() => result.current.refresh());
+      await checkDone();
+    } finally {
+      window.removeEventListener('orv:kiosk-locked', again);
+    }
+  });
+
   it('asks about the active branch, in parallel', async () => {
     await signInWithSubscriptions();
     await checkDone();
