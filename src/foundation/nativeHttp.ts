@@ -1,5 +1,6 @@
 // The native shell's own HTTP, outside the page's content policy. Only the server probe uses it: a
 // device pointed at a salon's own server must reach an origin the page's policy does not name yet.
+import { loadCore } from '../shell/nativePlugins';
 import { isNative } from './platform';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -8,7 +9,7 @@ const TIMEOUT_MS = 8000;
 
 /** A GET through the native shell, answered as the web view's fetch would be. */
 export async function nativeFetch(input: string, init: RequestInit = {}): Promise<Response> {
-  const { CapacitorHttp } = await import('@capacitor/core');
+  const { CapacitorHttp } = await loadCore();
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, name) => (headers[name] = value));
   const res = await CapacitorHttp.request({

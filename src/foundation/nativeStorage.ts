@@ -1,5 +1,7 @@
 // The native shell's key-value preferences and secure storage, loaded on first use.
 // A plain browser has neither: nothing is stored there, and reads find nothing.
+import { loadPreferences, loadSecureStorage, NATIVE_ANSWER_MS } from '../shell/nativePlugins';
+import { withTimeout } from './clock';
 import { isNative } from './platform';
 
 export type PreferencesStore = {
@@ -19,39 +21,15 @@ export type SecureStore = {
   remove(key: string): Promise<void>;
 };
 
-type PreferencesPlugin = (typeof import('@capacitor/preferences'))['Preferences'];
-type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
-
-let preferencesPlugin: Promise<PreferencesPlugin> | null = null;
-let securePlugin: Promise<SecureStoragePlugin> | null = null;
-
-function loadPreferences(): Promise<PreferencesPlugin> {
-  preferencesPlugin ??= import('@capacitor/preferences').then(
-    (m) => m.Preferences,
-    (e: unknown) => {
-      preferencesPlugin = null; // try again on the next use
-      throw e;
-    },
-  );
-  return preferencesPlugin;
-}
-
-function loadSecure(): Promise<SecureStoragePlugin> {
-  securePlugin ??= import('@aparajita/capacitor-secure-storage').then(
-    (m) => m.SecureStorage,
-    (e: unknown) => {
-      securePlugin = null;
-      throw e;
-    },
-  );
-  return securePlugin;
-}
+// Reads and the key prefix are what start-up waits for: one the shell has not answered in time counts
+// as failed. Writes are not cut short, as a write still under way may yet be kept.
 
 export const preferences: PreferencesStore = {
   async get(key) {
     if (!isNative()) return null;
     try {
-      const { value } = await (await loadPreferences()).get({ key });
+      const { Preferences } = await loadPreferences();
+      const { value } = await withTimeout(Preferences.get({ key }), NATIVE_ANSWER_MS, 'Preferences.get');
       return typeof value === 'string' ? value : null;
     } catch {
       return null;
@@ -60,7 +38,8 @@ export const preferences: PreferencesStore = {
   async set(key, value) {
     if (!isNative()) return;
     try {
-      await (await loadPreferences()).set({ key, value });
+      const { Preferences } = await loadPreferences();
+      await Preferences.set({ key, value });
     } catch {
       // the default setting applies next time
     }
@@ -68,7 +47,8 @@ export const preferences: PreferencesStore = {
   async remove(key) {
     if (!isNative()) return;
     try {
-      await (await loadPreferences()).remove({ key });
+      const { Preferences } = await loadPreferences();
+      await Preferences.remove({ key });
     } catch {
       // the default setting applies next time
     }
@@ -78,25 +58,29 @@ export const preferences: PreferencesStore = {
 export const secureStorage: SecureStore = {
   async setKeyPrefix(prefix) {
     if (!isNative()) return;
-    await (await loadSecure()).setKeyPrefix(prefix);
+    const { SecureStorage } = await loadSecureStorage();
+    await withTimeout(SecureStorage.setKeyPrefix(prefix), NATIVE_ANSWER_MS, 'SecureStorage.setKeyPrefix');
   },
   async get(key) {
     if (!isNative()) return null;
     try {
+      const { SecureStorage } = await loadSecureStorage();
       // dates stay text: a token must come back exactly as it was stored
-      return (await (await loadSecure()).get(key, false)) ?? null;
+      return (await withTimeout(SecureStorage.get(key, false), NATIVE_ANSWER_MS, 'SecureStorage.get')) ?? null;
     } catch {
       return null;
     }
   },
   async set(key, value) {
     if (!isNative()) return;
-    await (await loadSecure()).set(key, value, false);
+    const { SecureStorage } = await loadSecureStorage();
+    await SecureStorage.set(key, value, false);
   },
   async remove(key) {
     if (!isNative()) return;
     try {
-      await (await loadSecure()).remove(key);
+      const { SecureStorage } = await loadSecureStorage();
+      await SecureStorage.remove(key);
     } catch {
       // nothing left to forget
     }

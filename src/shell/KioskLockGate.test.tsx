@@ -6,6 +6,7 @@ import type { Session } from '../../sandbox/state';
 import { api, login, setApiBase, setTokenStore, type TokenStore } from '../foundation/api';
 import { AuthProvider, useAuth } from '../foundation/auth';
 import { I18nProvider } from '../foundation/i18n';
+import { holdKioskLock, releaseKioskLock } from './kiosk';
 import { KioskLockGate } from './KioskLockGate';
 
 let sandbox: Sandbox;
@@ -105,6 +106,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  releaseKioskLock();
 });
 
 describe('an open kiosk session', () => {
@@ -206,6 +208,33 @@ describe('an open kiosk session', () => {
     await settle();
 
     expect([pings(), locks()]).toEqual([0, 0]);
+    expect(pad()).not.toBeInTheDocument();
+  });
+});
+
+describe('a lock the device holds', () => {
+  it('shows the PIN pad while the server still has the session open, reports no use, and a PIN opens it', async () => {
+    holdKioskLock('u-kiosk');
+    await showGate();
+
+    expect(pad()).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('open');
+    touch();
+    await pass(60_000);
+    await settle();
+    expect(pings()).toBe(0);
+
+    await typePin('2580');
+    await eventually(() => expect(pad()).not.toBeInTheDocument());
+    expect(control().requests({ path: '/api/kiosk/unlock' }).map((r) => r.body)).toEqual([{ pin: '2580' }]);
+    // watched again from here
+    touch();
+    await eventually(() => expect(pings()).toBe(1));
+  });
+
+  it('holds nothing over another user’s session', async () => {
+    holdKioskLock('u-kiosk');
+    await showGate('cashier@demo.orvela', 'demo-cashier-1');
     expect(pad()).not.toBeInTheDocument();
   });
 });

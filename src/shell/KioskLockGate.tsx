@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useAuth } from '../foundation/auth';
 import { clearInterval, now, setInterval } from '../foundation/clock';
-import { KIOSK_IDLE_CHECK_MS, KIOSK_LOCKED_EVENT, KIOSK_PING_MS, kioskLock, kioskPing } from './kiosk';
+import { KIOSK_IDLE_CHECK_MS, KIOSK_LOCKED_EVENT, KIOSK_PING_MS, kioskLock, kioskPing, releaseKioskLock, useKioskLocked, useKioskLockHeld } from './kiosk';
 import { KioskPinPad } from './KioskPinPad';
 
 const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'touchstart'] as const;
@@ -28,7 +28,15 @@ export function KioskLockGate() {
   }, []);
 
   const kiosk = me?.kiosk;
-  const watching = kiosk !== undefined && !kiosk.locked;
+  // the device's own hold counts as locked too, so a lock the server missed still shows the pad
+  const held = useKioskLockHeld(me?.user.id);
+  const locked = useKioskLocked(me);
+  const watching = kiosk !== undefined && !locked;
+
+  useEffect(() => {
+    // a session that is no kiosk any more has nothing to hold
+    if (held && kiosk === undefined) releaseKioskLock();
+  }, [held, kiosk]);
   const autoLockMinutes = kiosk?.autoLockMinutes ?? 0;
 
   useEffect(() => {
@@ -65,11 +73,12 @@ export function KioskLockGate() {
     };
   }, [watching, autoLockMinutes]);
 
-  if (!kiosk?.locked) return null;
+  if (!kiosk || !locked) return null;
   return (
     <KioskPinPad
       lockoutUntil={kiosk.lockoutUntil}
       onUnlocked={() => {
+        releaseKioskLock();
         refreshRef.current().catch(() => {});
       }}
     />

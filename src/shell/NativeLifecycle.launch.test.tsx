@@ -1,5 +1,5 @@
 // A cold start of the native app with a session kept from before: it opens locked, as after a long time away.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KioskState, Me } from '../foundation/authTypes';
@@ -9,6 +9,7 @@ const env = vi.hoisted(() => ({
   stored: new Map<string, string>(),
   security: { secure: true, biometry: true },
   order: [] as string[],
+  lockFails: false,
 }));
 
 vi.mock('../foundation/platform', async (importOriginal) => ({
@@ -27,7 +28,10 @@ vi.mock('./biometrics', () => ({ deviceSecurity: async () => env.security, biome
 vi.mock('./splash', () => ({ hideSplash: vi.fn(async () => void env.order.push('splash')) }));
 vi.mock('./kiosk', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./kiosk')>()),
-  kioskLock: vi.fn(async () => void env.order.push('kiosk locked')),
+  kioskLock: vi.fn(async () => {
+    if (env.lockFails) throw new Error('offline');
+    env.order.push('kiosk locked');
+  }),
 }));
 
 function meWith(kiosk?: KioskState): Me {
@@ -84,6 +88,7 @@ beforeEach(() => {
   env.stored.clear();
   env.order.length = 0;
   env.security = { secure: true, biometry: true };
+  env.lockFails = false;
 });
 afterEach(() => {
   cleanup();
@@ -107,6 +112,16 @@ describe('a cold start with a kept session', () => {
   it('locks an open kiosk session on the server and shows no app lock', async () => {
     await launch(meWith({ locked: false, autoLockMinutes: 5, lockoutUntil: null }));
     expect(env.order).toEqual(['kiosk locked', 'refreshed', 'splash']);
+    expect(lockScreen()).toBeNull();
+  });
+
+  it('holds the PIN pad on this device when the kiosk lock request fails', async () => {
+    env.lockFails = true;
+    await launch(meWith({ locked: false, autoLockMinutes: 5, lockoutUntil: null }));
+    expect(env.order).toEqual(['refreshed', 'splash']);
+    // the modules of this run, as the launch loaded them
+    const { useKioskLockHeld } = await import('./kiosk');
+    expect(renderHook(() => useKioskLockHeld('u1')).result.current).toBe(true);
     expect(lockScreen()).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '../foundation/auth';
+import { AuthContext, useAuth, type AuthContextValue } from '../foundation/auth';
 import type { KioskState, Me } from '../foundation/authTypes';
 import { ToastProvider } from '../foundation/toast';
 import { takeLaunch } from './appLock';
@@ -56,7 +56,7 @@ vi.mock('./kiosk', async (importOriginal) => ({
 const { minimizeApp } = await import('./appState');
 const { biometricUnlock } = await import('./biometrics');
 const { hideSplash } = await import('./splash');
-const { kioskLock } = await import('./kiosk');
+const { kioskLock, releaseKioskLock, useKioskLockHeld } = await import('./kiosk');
 
 const T0 = Date.UTC(2025, 4, 6, 9, 0, 0);
 
@@ -104,6 +104,12 @@ function OpenMenu() {
     return () => window.removeEventListener('keydown', onKey);
   }, []);
   return open ? <ul className="menu" aria-label="Account" /> : null;
+}
+
+/** Marks whether this device holds the kiosk lock for the session's user (or the given one). */
+function Held({ userId }: { userId?: string }) {
+  const { me } = useAuth();
+  return useKioskLockHeld(userId ?? me?.user.id) ? <div data-testid="held" /> : null;
 }
 
 type Show = { me?: Me | null; entries?: string[]; extra?: React.ReactNode };
@@ -170,6 +176,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  releaseKioskLock();
 });
 
 describe('coming back from the background', () => {
@@ -291,13 +298,27 @@ describe('a shared kiosk coming back', () => {
     expect(lockScreen()).toBeInTheDocument();
   });
 
-  it('goes on when the kiosk lock request fails', async () => {
+  it('stays locked on this device when the kiosk lock request fails', async () => {
     vi.mocked(kioskLock).mockRejectedValueOnce(new Error('offline'));
-    const auth = show({ me: meWith(open) });
+    const auth = show({ me: meWith(open), extra: <Held /> });
+    expect(screen.queryByTestId('held')).toBeNull();
 
     await away(60);
 
     expect(auth.refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('held')).toBeInTheDocument();
+    expect(lockScreen()).not.toBeInTheDocument();
+  });
+
+  it('lets a held lock go with the session', async () => {
+    show({ me: meWith(open), extra: <Held /> });
+    await away(60);
+    expect(screen.getByTestId('held')).toBeInTheDocument();
+
+    cleanup();
+    show({ me: null, extra: <Held userId="u1" /> });
+    await settle();
+    expect(screen.queryByTestId('held')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../foundation/auth';
-import { now } from '../foundation/clock';
+import { now, withTimeout } from '../foundation/clock';
 import { useI18n } from '../foundation/i18n';
 import { isNative } from '../foundation/platform';
 import { useToast } from '../foundation/toast';
@@ -11,8 +11,19 @@ import { AppLockOverlay } from './AppLockOverlay';
 import { minimizeApp, onAppStateChange, onBackButton } from './appState';
 import { backAction, dismissOpenLayer, lockLayerShown, openLayerShown } from './backButton';
 import { deviceSecurity } from './biometrics';
-import { kioskLock } from './kiosk';
+import { holdKioskLock, kioskLock, releaseKioskLock } from './kiosk';
+import { NATIVE_ANSWER_MS } from './nativePlugins';
 import { hideSplash } from './splash';
+
+/**
+ * Locks a shared kiosk session for the next member. The PIN pad is held up on this device first, so
+ * a lock request that fails, or does not answer in time, still leaves the kiosk locked.
+ */
+async function lockKiosk(userId: string, refresh: () => Promise<void>): Promise<void> {
+  holdKioskLock(userId);
+  await withTimeout(kioskLock(), NATIVE_ANSWER_MS, 'kiosk lock').catch(() => {});
+  await withTimeout(refresh(), NATIVE_ANSWER_MS, 'session refresh').catch(() => {});
+}
 
 export function NativeLifecycle() {
   const auth = useAuth();
@@ -27,6 +38,11 @@ export function NativeLifecycle() {
   useEffect(() => {
     current.current = { auth, t, toast, navigate, path: location.pathname };
   });
+
+  // a held kiosk lock belongs to the session that had it
+  useEffect(() => {
+    if (!auth.me) releaseKioskLock();
+  }, [auth.me]);
 
   // a session restored at launch starts locked, as after a long time away; the splash stays until
   // that is decided, so nothing of the last user shows in between
@@ -47,8 +63,7 @@ export function NativeLifecycle() {
       try {
         const settings = await loadAppLock();
         if (me.kiosk && !me.kiosk.locked) {
-          await kioskLock().catch(() => {});
-          await current.current.auth.refresh().catch(() => {});
+          await lockKiosk(me.user.id, current.current.auth.refresh);
           return;
         }
         const { secure } = await deviceSecurity();
@@ -99,8 +114,7 @@ export function NativeLifecycle() {
       const kiosk = me.kiosk;
       if (kiosk && !kiosk.locked && awayFrom !== null && now() - awayFrom >= settings.afterSeconds * 1000) {
         // the staff PIN pad takes over from here, not the app lock
-        await kioskLock().catch(() => {});
-        await current.current.auth.refresh().catch(() => {});
+        await lockKiosk(me.user.id, current.current.auth.refresh);
         return;
       }
       const { secure } = await deviceSecurity();

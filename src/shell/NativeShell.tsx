@@ -15,6 +15,7 @@ import { feedbackPath, homePathFor, MORE_LABELS, navFor, type NavItem, type Work
 import { isRegisterPath, isTabActive, moreHighlight, OWNER_MODE_SWITCH_PATH } from './navActive';
 import { NavIcon } from './NavIcon';
 import { ServerPress } from '../foundation/ServerSetting';
+import { useKioskLocked } from './kiosk';
 import { KioskLockGate } from './KioskLockGate';
 import { KioskMenuItems } from './KioskMenuItems';
 import { MustChangePasswordDialog } from './MustChangePasswordDialog';
@@ -133,7 +134,7 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
 
   // behind the kiosk's PIN pad nothing of the last user can be read or reached; behind the password
   // change the pages wait, so they load once the login may use the shop
-  const kioskLocked = me.kiosk?.locked === true;
+  const kioskLocked = useKioskLocked(me);
   const pagesWait = kioskLocked || me.mustChangePassword === true;
 
   const classes = ['native-shell', wide ? 'layout-rail' : 'layout-tabbar'];

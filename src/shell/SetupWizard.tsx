@@ -16,6 +16,7 @@ import { setBizDismissed } from '../checkout/bizLater';
 import type { CashStatus } from '../checkout/cashRecords';
 import { useAppLockSettings } from './appLock';
 import { hapticLight } from './haptics';
+import { kioskLockHeld } from './kiosk';
 import { NavIcon } from './NavIcon';
 import { LogoLockup } from './OrvelaLogo';
 import {
@@ -33,7 +34,7 @@ import './SetupWizard.css';
 type GateState = { full: boolean; run: number } | null;
 
 function opensByItself(me: Me | null): boolean {
-  if (!me?.membership || me.kiosk?.locked) return false;
+  if (!me?.membership || me.kiosk?.locked || (me.kiosk && kioskLockHeld(me.user.id))) return false;
   return !isSetupDone(me.user.id, me.membership.id);
 }
 

@@ -1,5 +1,6 @@
 // The native app's state events and back button. In a plain browser there are none: listeners are never called.
 import { isNative } from '../foundation/platform';
+import { loadApp as loadAppModule } from './nativePlugins';
 
 type Handle = { remove(): Promise<void> };
 type AppPlugin = {
@@ -8,15 +9,15 @@ type AppPlugin = {
   minimizeApp(): Promise<void>;
 };
 
-let plugin: Promise<AppPlugin | null> | null = null;
-
-function loadApp(): Promise<AppPlugin | null> {
-  if (!isNative()) return Promise.resolve(null);
-  plugin ??= import('@capacitor/app').then(
-    (m) => m.App as AppPlugin,
-    () => null,
-  );
-  return plugin;
+/** The plugin inside an object (never bare, see nativePlugins), or null in a browser or when it cannot load. */
+async function loadApp(): Promise<{ plugin: AppPlugin } | null> {
+  if (!isNative()) return null;
+  try {
+    const { App } = await loadAppModule();
+    return { plugin: App as AppPlugin };
+  } catch {
+    return null;
+  }
 }
 
 /** Registers with the plugin once it has loaded; the returned function also undoes a registration still on its way. */
@@ -24,7 +25,7 @@ function listen(register: (app: AppPlugin) => Promise<Handle>): () => void {
   let handle: Handle | null = null;
   let gone = false;
   void loadApp()
-    .then((app) => (app ? register(app) : null))
+    .then((app) => (app ? register(app.plugin) : null))
     .then((h) => {
       if (!h) return;
       if (gone) void h.remove().catch(() => {});
@@ -53,5 +54,5 @@ export function onBackButton(listener: (canGoBack: boolean) => void): () => void
 /** Sends the app to the background; nothing in a browser or when the plugin fails. */
 export async function minimizeApp(): Promise<void> {
   const app = await loadApp();
-  await app?.minimizeApp().catch(() => {});
+  await app?.plugin.minimizeApp().catch(() => {});
 }

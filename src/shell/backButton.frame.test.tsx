@@ -122,6 +122,13 @@ describe('back with a layer of the frame open', () => {
     ],
     ['the More sheet', 'u-manager', '/checkout/cash', (user) => user.click(screen.getByTestId('tab-more')), () => screen.queryByTestId('more-sheet')],
     [
+      'the page guide',
+      'u-manager',
+      '/checkout/cash',
+      (user) => user.click(screen.getByTestId('guide-button')),
+      () => screen.queryByTestId('guide-panel'),
+    ],
+    [
       'the cart sheet of the register',
       'u-cashier',
       '/checkout/pos',

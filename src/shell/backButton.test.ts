@@ -32,6 +32,7 @@ describe('the layers on screen', () => {
     ['<div class="dlg-overlay overlay"></div>', false, true],
     ['<ul class="menu"></ul>', false, true],
     ['<div class="scrim"></div>', false, true],
+    ['<div class="guide-panel" role="dialog"></div>', false, true],
     ['<div class="menu-item overlayish"></div>', false, false],
   ])('%s', (html, lock, open) => {
     document.body.innerHTML = html;

@@ -4,9 +4,10 @@ import { WORKSPACE_ROOTS } from './nav';
 export const EXIT_HINT_MS = 2000;
 
 const LOCK_LAYERS = '.app-lock, .kiosk-lock';
-// The marks every layer back must close carries: dialogs `overlay`, menus `menu`, and the tap-to-close
-// backdrop of a sheet `scrim` (the frame's account menu and More sheet, the register's cart sheet).
-const OPEN_LAYERS = '.overlay, .menu, .scrim';
+// The marks every layer back must close carries: dialogs `overlay`, menus `menu`, the tap-to-close
+// backdrop of a sheet `scrim` (the frame's account menu and More sheet, the register's cart sheet), and
+// the page guide's panel, which lies above them all and closes on Escape.
+const OPEN_LAYERS = '.overlay, .menu, .scrim, .guide-panel';
 
 /** Paths where back closes the app instead of walking back. */
 export const EXIT_PATHS: ReadonlySet<string> = new Set(['/', '/login', ...Object.values(WORKSPACE_ROOTS)]);

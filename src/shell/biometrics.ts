@@ -1,6 +1,8 @@
 // The native shell's biometric check and prompt, loaded on first use. A plain browser has neither.
 import type { AuthenticateOptions, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import { withTimeout } from '../foundation/clock';
 import { isNative } from '../foundation/platform';
+import { loadBiometricAuth, NATIVE_ANSWER_MS } from './nativePlugins';
 
 export type DeviceSecurity = {
   /** the device has a screen lock, or biometrics are usable */
@@ -10,21 +12,6 @@ export type DeviceSecurity = {
 };
 
 export const NOT_SECURE: DeviceSecurity = { secure: false, biometry: false };
-
-type BiometricPlugin = (typeof import('@aparajita/capacitor-biometric-auth'))['BiometricAuth'];
-
-let plugin: Promise<BiometricPlugin> | null = null;
-
-function loadPlugin(): Promise<BiometricPlugin> {
-  plugin ??= import('@aparajita/capacitor-biometric-auth').then(
-    (m) => m.BiometricAuth,
-    (e: unknown) => {
-      plugin = null; // try again on the next use
-      throw e;
-    },
-  );
-  return plugin;
-}
 
 export function securityOf(check: Pick<CheckBiometryResult, 'isAvailable' | 'deviceIsSecure'>): DeviceSecurity {
   const biometry = check.isAvailable === true;
@@ -46,7 +33,9 @@ export function unlockPromptOptions(reason: string, cancelTitle: string): Authen
 export async function deviceSecurity(): Promise<DeviceSecurity> {
   if (!isNative()) return NOT_SECURE;
   try {
-    return securityOf(await (await loadPlugin()).checkBiometry());
+    const { BiometricAuth } = await loadBiometricAuth();
+    // a check that never answers counts as failed: the device is not taken for secure
+    return securityOf(await withTimeout(BiometricAuth.checkBiometry(), NATIVE_ANSWER_MS, 'checkBiometry()'));
   } catch {
     return NOT_SECURE;
   }
@@ -56,7 +45,9 @@ export async function deviceSecurity(): Promise<DeviceSecurity> {
 export async function biometricUnlock(reason: string, cancelTitle: string): Promise<boolean> {
   if (!isNative()) return false;
   try {
-    await (await loadPlugin()).authenticate(unlockPromptOptions(reason, cancelTitle));
+    const { BiometricAuth } = await loadBiometricAuth();
+    // the user's own time: the prompt waits for them
+    await BiometricAuth.authenticate(unlockPromptOptions(reason, cancelTitle));
     return true;
   } catch {
     return false;

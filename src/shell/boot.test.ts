@@ -6,6 +6,7 @@ import { secureTokenStore } from '../foundation/secureTokenStore';
 import { SERVER_URL_KEY } from '../foundation/serverAddress';
 import { bootNative } from './boot';
 import { nativeConnected, onNativeConnectedChange } from './nativeNetwork';
+import { NATIVE_ANSWER_MS } from './nativePlugins';
 import { styleStatusBar } from './statusBar';
 
 vi.mock('../foundation/platform', async (importOriginal) => ({
@@ -87,6 +88,25 @@ describe('bootNative', () => {
     // the status bar failed, the network step still ran
     expect(isOnline()).toBe(false);
     expect(onNativeConnectedChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for ever on a status bar or network service that never answers', async () => {
+    vi.mocked(styleStatusBar).mockReturnValue(new Promise(() => {}));
+    vi.mocked(nativeConnected).mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      const booting = bootNative();
+      await vi.advanceTimersByTimeAsync(NATIVE_ANSWER_MS);
+      // the status bar has had its time; the network step is under way
+      expect(nativeConnected).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(NATIVE_ANSWER_MS);
+      await expect(booting).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+    // what came before is in place
+    expect(tokenStore()).toBe(secureTokenStore);
+    expect(isOnline()).toBe(true);
   });
 
   it('ignores a failing network service', async () => {

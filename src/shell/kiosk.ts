@@ -1,6 +1,7 @@
 // The shared front-desk session: its server requests, and the retired pairing record kept on the device.
 import { useSyncExternalStore } from 'react';
 import { api } from '../foundation/api';
+import type { Me } from '../foundation/authTypes';
 
 /** Fired by the request function for every answer with status 423. */
 export const KIOSK_LOCKED_EVENT = 'orv:kiosk-locked';
@@ -96,4 +97,37 @@ function subscribe(fn: () => void): () => void {
 /** The stored text of the pairing record, read again whenever this window changes it. */
 export function useKioskDeviceRaw(): string | null {
   return useSyncExternalStore(subscribe, rawDevice, () => null);
+}
+
+// A lock the app itself asks for, at launch or on return from the background, holds on this device
+// until a staff PIN opens the pad, also when the server did not take the request: it fails closed.
+let heldFor: string | null = null;
+
+/** Keeps the PIN pad up for this user's kiosk session, whatever the server says of it. */
+export function holdKioskLock(userId: string): void {
+  if (heldFor === userId) return;
+  heldFor = userId;
+  notify();
+}
+
+export function releaseKioskLock(): void {
+  if (heldFor === null) return;
+  heldFor = null;
+  notify();
+}
+
+/** Whether this device holds the kiosk lock for the user. */
+export function kioskLockHeld(userId: string | undefined): boolean {
+  return userId !== undefined && heldFor === userId;
+}
+
+export function useKioskLockHeld(userId: string | undefined): boolean {
+  useSyncExternalStore(subscribe, () => heldFor, () => null);
+  return kioskLockHeld(userId);
+}
+
+/** A kiosk session behind its PIN pad: locked on the server, or held locked on this device. */
+export function useKioskLocked(me: Me | null): boolean {
+  const held = useKioskLockHeld(me?.user.id);
+  return me?.kiosk !== undefined && (me.kiosk.locked || held);
 }

@@ -1,5 +1,6 @@
 // The native live-update plugin behind a small interface of our own; none in a plain browser.
 import { isNative } from '../foundation/platform';
+import { loadLiveUpdates } from './nativePlugins';
 
 /** A web bundle the plugin holds; `status` "error" marks one that failed to start. */
 export type LiveBundle = { id: string; version: string; status: string; checksum: string };
@@ -46,7 +47,8 @@ async function loadPlugin(): Promise<LiveUpdater | null> {
   // when the bridge cannot tell, loading it is the test
   if (bridgeSays() === false) return null;
   try {
-    const { CapacitorUpdater: p } = await import('@capgo/capacitor-updater');
+    const { CapacitorUpdater: p } = await loadLiveUpdates();
+    // the plugin's methods, each bound here: the plugin itself is never handed out (see nativePlugins)
     return {
       current: async () => {
         const r = await p.current();
