@@ -60,8 +60,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setStaffNoun(next?.tenant?.businessTypes ?? []);
     if (!next) return;
     if (typeof next.csrfToken === 'string') setCsrf(next.csrfToken);
-    // behind a gate the server refuses the check, and each refusal asks for the session again
-    if (next.features?.includes('subscriptions') && !next.emailGate && !next.mustChangePassword) {
+    // behind a gate or a locked kiosk the server refuses the check, and each refusal asks for the
+    // session again: a loop of requests until the gate opens
+    if (next.features?.includes('subscriptions') && !next.emailGate && !next.mustChangePassword && !next.kiosk?.locked) {
       void subscriptionsUsable(next).then((usable) => {
         if (usable || current.current !== next) return;
         const trimmed: Me = { ...next, features: next.features.filter((f) => f !== 'subscriptions') };

@@ -186,6 +186,17 @@ describe('an open kiosk session', () => {
     expect([pings(), locks()]).toEqual([0, 0]);
   });
 
+  it('asks for the locked session once, not again for every request the lock refuses', async () => {
+    await showGate();
+    deskSession().kiosk!.locked = true;
+    await expect(api('/api/catalog?branchId=b1')).rejects.toMatchObject({ status: 423 });
+    await eventually(() => expect(pad()).toBeInTheDocument());
+    const loads = meLoads();
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(meLoads()).toBe(loads);
+    expect(loads).toBeLessThanOrEqual(3);
+  });
+
   it('watches nothing for a session that is not a kiosk', async () => {
     await showGate('cashier@demo.orvela', 'demo-cashier-1');
     touch();
