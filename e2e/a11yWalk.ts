@@ -59,7 +59,7 @@ export class A11yWalk {
   /** Waits until no request is under way for a moment, nothing is marked busy and no finite animation runs. */
   async settle(): Promise<void> {
     const waiting = async (): Promise<string> => {
-      if (this.pending.size > 0) return `requests under way: ${[...this.pending].map((r) => r.url()).join(', ')}`;
+      if (this.pending.size > 0) return `requests under way: ${[...this.pending].slice(0, 5).map((r) => r.url()).join(', ')}`;
       await this.page.waitForTimeout(120);
       if (this.pending.size > 0) return 'requests under way';
       const busy = await this.page.evaluate(() => document.querySelector('[aria-busy="true"], .skeleton')?.outerHTML.slice(0, 120) ?? '');
