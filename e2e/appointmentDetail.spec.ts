@@ -43,7 +43,7 @@ test('check in, check out at the register with the deposit, and the paid sale co
   const due = order.lines.reduce((sum, l) => sum + (l.unitPriceMinor ?? l.listPriceMinor) * l.qty, 0) - 10000;
   recordPayment(sandbox.state, order.id, { method: 'cash', amountMinor: due });
   await goInApp(page, '/checkout/appointments');
-  await expect(card(page, 'Grace Ho').first()).toHaveAccessibleName(/Completed$/);
+  await expect(card(page, 'Grace Ho').first()).toHaveAccessibleName(/^Grace Ho, [^,]+, [^,]+, Completed, /);
 });
 
 test.describe('as the manager on a booking waiting for its deposit', () => {
@@ -85,7 +85,7 @@ test.describe('as the manager on a booking waiting for its deposit', () => {
     const d = detail(page, 'Amirah Zainal');
     await d.getByRole('button', { name: 'Confirm without deposit' }).click();
     await expect(d.getByText('Confirmed', { exact: true })).toBeVisible();
-    await expect(card(page, 'Amirah Zainal')).toHaveAccessibleName(/Confirmed$/);
+    await expect(card(page, 'Amirah Zainal')).toHaveAccessibleName(/^Amirah Zainal, [^,]+, [^,]+, Confirmed, /);
   });
 });
 
@@ -140,7 +140,7 @@ test("a move to another date's free time", async ({ page, sandbox }) => {
   await expect(d).toBeHidden();
   await expect(card(page, 'Muhammad Danial')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next day' }).click();
-  await expect(card(page, 'Muhammad Danial')).toHaveAccessibleName("Muhammad Danial, 15:00–15:30, Men's haircut, Confirmed");
+  await expect(card(page, 'Muhammad Danial')).toHaveAccessibleName("Muhammad Danial, 15:00–15:30, Men's haircut, Confirmed, Muhammad Danial · Men's haircut");
 });
 
 test('a second tab changes the booking first: the step shows the error, then the server’s status', async ({ page, sandbox }) => {

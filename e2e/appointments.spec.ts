@@ -42,7 +42,7 @@ test.describe("the cashier's day at Bangsar", () => {
     expect(colour && toner).toBeTruthy();
     expect(Math.abs(colour!.width - toner!.width)).toBeLessThan(2);
     expect(toner!.x).toBeGreaterThanOrEqual(colour!.x + colour!.width);
-    await expect(card(page, 'Tan Mei Hua')).toHaveAccessibleName('Tan Mei Hua, 11:00–13:15, Full colour, In service');
+    await expect(card(page, 'Tan Mei Hua')).toHaveAccessibleName('Tan Mei Hua, 11:00–13:15, Full colour, In service, 11:00–13:15 · In service Tan Mei Hua Full colour · Medium');
 
     await expect(card(page, 'Amirah Zainal')).toHaveCSS('border-top-style', 'dashed');
     await expect(card(page, 'Amirah Zainal')).toContainText('15:00–17:00 · Pending payment');

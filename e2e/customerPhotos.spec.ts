@@ -16,7 +16,7 @@ async function profileTab(page: Page, role: SeedRole, customerId: string, tab: s
 }
 
 async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: /^Account, / }).click();
   await page.getByRole('button', { name: 'Sign out', exact: true }).click();
 }
 

@@ -92,7 +92,7 @@ test.describe('the customer list', () => {
     await expect(rows(page).getByTitle('Home branch').first()).toHaveText('Mont Kiara');
     for (const tag of await rows(page).getByTitle('Home branch').allTextContents()) expect(tag).toBe('Mont Kiara');
 
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: /^Account, / }).click();
     await page.getByRole('button', { name: 'Sign out', exact: true }).click();
     await signIn(page, 'manager');
     await goInApp(page, '/checkout/customers');

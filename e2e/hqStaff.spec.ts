@@ -16,7 +16,7 @@ test.describe('the owner’s staff pages', () => {
     const today = localDate(sandbox.state.reportsAsOf, 'Asia/Kuala_Lumpur');
     const from = addDays(today, -13);
     await list.getByTestId('hqs-p-custom').click();
-    const [fromInput, toInput] = [list.getByLabel('From'), list.getByLabel('To')];
+    const [fromInput, toInput] = [list.getByLabel('From', { exact: true }), list.getByLabel('To', { exact: true })];
     await toInput.fill(today);
     await fromInput.fill(addDays(today, 1));
     await expect(list.getByTestId('hqs-apply')).toBeDisabled();

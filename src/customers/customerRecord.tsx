@@ -2,6 +2,7 @@
 // customer screen shares: the VIP rule, the tag catalogue and its chip, the profile's tabs, the label
 // maps and the links that send a customer to the register, the appointment book or the profile.
 import { api } from '../foundation/api';
+import { overlay, readableShade } from '../foundation/contrast';
 import { useLoad, type LoadResult } from '../foundation/useLoad';
 import type { CreditBalance } from './creditRecords';
 import type { Workspace } from './useWs';
@@ -221,12 +222,21 @@ export function useCrmTags(): LoadResult<CrmTag[]> {
 
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
+// A chip lies on white, the page's grey or a selected row's tint (the theme's brand-soft), the darkest of them.
+const CHIP_SURFACE = '#e0f1f0';
+
 export type TagChipProps = { name: string; tags: readonly CrmTag[] | null | undefined };
 
-/** A tag's chip, in the catalogue's colour when the catalogue holds exactly that name. */
+/**
+ * A tag's chip, in the catalogue's colour when the catalogue holds exactly that name. A light colour's
+ * text takes the nearest darker shade that reads on the chip's tint.
+ */
 export function TagChip({ name, tags }: TagChipProps) {
   const color = tags?.find((tag) => tag.name === name)?.color;
-  const style = color && HEX_COLOUR.test(color) ? { color, background: `${color}22`, borderColor: `${color}55` } : undefined;
+  const style =
+    color && HEX_COLOUR.test(color)
+      ? { color: readableShade(color, overlay(color, 0x22 / 255, CHIP_SURFACE)), background: `${color}22`, borderColor: `${color}55` }
+      : undefined;
   return (
     <span className="tag-chip" style={style}>
       {name}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Dialog, PlainDialog, type DialogProps } from './Dialog';
 
@@ -173,6 +173,47 @@ describe('Dialog', () => {
 
     await user.keyboard('{Escape}');
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
+  });
+
+  describe('a body that scrolls', () => {
+    // jsdom lays nothing out: a box counts as scrolling when its content is taller than it
+    const tall = (taller: boolean) => {
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return taller && this.classList.contains('dlg-body') ? 900 : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    };
+    afterEach(() => vi.restoreAllMocks());
+
+    function Reading({ withLink = false }: { withLink?: boolean }) {
+      return (
+        <PlainDialog open title="My payslip" onClose={() => {}}>
+          <p>Basic salary</p>
+          {withLink ? <a href="#pdf">PDF</a> : null}
+        </PlainDialog>
+      );
+    }
+
+    it('takes a place in the tab order, named by the title, when nothing inside it can take the focus', async () => {
+      tall(true);
+      render(<Reading />);
+      const body = screen.getByRole('region', { name: 'My payslip' });
+      expect(body).toHaveAttribute('tabindex', '0');
+      const user = userEvent.setup();
+      await user.tab();
+      await user.tab();
+      expect(body).toHaveFocus();
+    });
+
+    it.each([
+      ['that does not scroll', false, false],
+      ['whose content can take the focus', true, true],
+    ])('stays out of the tab order in a dialog %s', (_case, taller, withLink) => {
+      tall(taller);
+      render(<Reading withLink={withLink} />);
+      expect(screen.queryByRole('region')).toBeNull();
+      expect(document.querySelector('.dlg-body')).not.toHaveAttribute('tabindex');
+    });
   });
 
   it('keeps the page behind still while open', async () => {

@@ -5,6 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { useI18n } from './i18n';
 import { useBackdropClose } from './useBackdropClose';
 import { useFocusTrap } from './useFocusTrap';
+import { useKeyboardScroll } from './useKeyboardScroll';
 import { useScrollLock } from './useScrollLock';
 import './Dialog.css';
 
@@ -81,6 +82,7 @@ function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, can
 
   useFocusTrap(box, requestClose);
   useScrollLock();
+  const bodyTakesFocus = useKeyboardScroll(body);
   const backdrop = useBackdropClose(closeIfClean);
 
   // events of dialogs drawn from inside this one reach it through the component tree; only its own count
@@ -113,7 +115,13 @@ function DialogFrame({ title, onClose, children, footer, size = 'lg', dirty, can
                 ✕
               </button>
             </div>
-            <div ref={body} className="dlg-body" onInput={markTyped} onChange={markTyped}>
+            <div
+              ref={body}
+              className="dlg-body"
+              onInput={markTyped}
+              onChange={markTyped}
+              {...(bodyTakesFocus ? { tabIndex: 0, role: 'region', 'aria-labelledby': titleId } : {})}
+            >
               <UnsavedContext.Provider value={markUnsaved}>{children}</UnsavedContext.Provider>
             </div>
             {footer ? (

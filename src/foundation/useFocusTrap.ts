@@ -24,7 +24,8 @@ function activeElementNow(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
-function focusables(box: HTMLElement): HTMLElement[] {
+/** What can take the focus inside a box, in document order, leaving out what is inert or hidden from assistive technology. */
+export function focusables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter(
     (el) => !el.closest('[inert], [aria-hidden="true"]'),
   );

@@ -114,6 +114,46 @@ function BusinessLike() {
   ) : null;
 }
 
+describe('the panel from the keyboard', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps Tab and Shift+Tab going round the panel and gives the focus back to the button on Escape', async () => {
+    const user = userEvent.setup();
+    show(
+      <>
+        <button type="button">Before</button>
+        <GuideButton />
+        <button type="button">After</button>
+      </>,
+    );
+    const button = screen.getByTestId('guide-button');
+    await user.click(button);
+    await waitFor(() => expect(screen.getByTestId('guide-sec-tips')).toBeInTheDocument());
+    expect(panel()).toHaveFocus();
+    for (const shift of [false, false, true, true, true]) {
+      await user.tab({ shift });
+      expect(panel()?.contains(document.activeElement)).toBe(true);
+    }
+    await user.keyboard('{Escape}');
+    expect(button).toHaveFocus();
+  });
+
+  it('lets the keyboard reach its body when the article scrolls', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('guide-body') ? 2000 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+    const user = userEvent.setup();
+    show(<GuideButton />);
+    await user.click(screen.getByTestId('guide-button'));
+    await waitFor(() => expect(screen.getByTestId('guide-sec-tips')).toBeInTheDocument());
+    const body = screen.getByRole('region', { name: 'Checkout' });
+    await user.tab();
+    await user.tab();
+    expect(body).toHaveFocus();
+  });
+});
+
 describe('the guide button in a dialog', () => {
   it('never pulses, marks the article for the top bar too, and Escape closes only the panel', async () => {
     const user = userEvent.setup();

@@ -1,10 +1,12 @@
 // The page guide: a button in the top bar (and one in the open-business dialog) that opens the help
 // article of the page in a side panel, pulsing with a hint until the user has opened or dismissed it once.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
+import { focusables } from '../foundation/useFocusTrap';
+import { useKeyboardScroll } from '../foundation/useKeyboardScroll';
 import { filterHelpBody, helpViewerOf, mergeSeen, readSeenGuides, renderGuideText, writeSeenGuides } from './guideRules';
 import { HELP_INDEX, HELP_SECTIONS, helpLoader, matchHelpId, type HelpArticle, type HelpLang, type HelpSection } from './helpIndex';
 import './Guide.css';
@@ -139,6 +141,9 @@ export function GuidePanel({ id, onClose }: { id: string; onClose: () => void })
   const lang: HelpLang = locale === 'zh' ? 'zh' : 'en';
   const [content, setContent] = useState<Content>({ id, article: null, loading: helpLoader(id) !== null });
   const panelRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyTakesFocus = useKeyboardScroll(bodyRef);
+  const titleId = useId();
   const closeRef = useRef(onClose);
   useEffect(() => {
     closeRef.current = onClose;
@@ -164,9 +169,25 @@ export function GuidePanel({ id, onClose }: { id: string; onClose: () => void })
         e.stopPropagation();
         e.preventDefault();
         closeRef.current();
-      } else if (e.key === 'Tab' && panelRef.current?.contains(document.activeElement)) {
-        // a dialog beneath would pull the focus back into itself
+      } else if (e.key === 'Tab' && panelRef.current) {
+        // the page lies under the scrim, so the keyboard goes round the panel; a dialog beneath would
+        // pull the focus back into itself
         e.stopPropagation();
+        const panel = panelRef.current;
+        const items = focusables(panel);
+        const active = document.activeElement;
+        const first = items[0] ?? panel;
+        const last = items[items.length - 1] ?? panel;
+        if (!panel.contains(active)) {
+          e.preventDefault();
+          (e.shiftKey ? last : first).focus();
+        } else if (e.shiftKey && (active === first || active === panel)) {
+          e.preventDefault();
+          last.focus();
+        } else if (!e.shiftKey && active === last) {
+          e.preventDefault();
+          first.focus();
+        }
       }
     };
     document.addEventListener('keydown', onKey);
@@ -202,7 +223,7 @@ export function GuidePanel({ id, onClose }: { id: string; onClose: () => void })
             <div className="guide-kicker">
               <GuideIcon /> {t('gd.buttonLong')}
             </div>
-            <h2 className="guide-title">
+            <h2 className="guide-title" id={titleId}>
               {title}
             </h2>
           </div>
@@ -210,7 +231,7 @@ export function GuidePanel({ id, onClose }: { id: string; onClose: () => void })
             ✕
           </button>
         </div>
-        <div className="guide-body">
+        <div ref={bodyRef} className="guide-body" {...(bodyTakesFocus ? { tabIndex: 0, role: 'region', 'aria-labelledby': titleId } : {})}>
           {shown.loading ? <p className="muted">{t('gd.loading')}</p> : null}
           {body ? HELP_SECTIONS.map((section) => <GuideSection key={section} section={section} entries={body[section]} />) : null}
         </div>

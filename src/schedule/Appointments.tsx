@@ -1,6 +1,6 @@
 // The appointment book of the active branch for one day: the date, the day's figures, roster
 // warnings and the day grid with one column per team member. Every time is the branch's.
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useWs } from '../customers/useWs';
 import { api, seg } from '../foundation/api';
@@ -9,6 +9,7 @@ import * as clock from '../foundation/clock';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n } from '../foundation/i18n';
+import { useNameWithText } from '../foundation/nameWithText';
 import { formatMoney } from '../foundation/money';
 import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
@@ -31,7 +32,7 @@ import {
 } from './appointmentsDay';
 import { useCalText } from './calTexts';
 import { AgendaList } from './AgendaList';
-import { CalendarPopover, ColourKey, MonthPicker, StatusFilter, TeamFilter } from './CalendarFilters';
+import { CalendarPopover, ColourKey, MonthPicker, StatusFilter, TeamFilter, type TriggerMarks } from './CalendarFilters';
 import { CalendarAvatar, DayGrid } from './DayGrid';
 import { gridRange, staffColour, zoneMinuteOffset, type Interval } from './dayGridLayout';
 import { normalizeDay, normalizeWeek } from './dayAnswer';
@@ -108,6 +109,18 @@ type LoadedWeek = { monday: string; branchId: string; week: RosterWeek };
 
 function query(params: Record<string, string>): string {
   return new URLSearchParams(params).toString();
+}
+
+/** The date in the toolbar, named by the long date and by the (on a phone, short) date it shows. */
+function DateButton({ name, title, onClick, marks }: { name: string; title: string; onClick: () => void; marks: TriggerMarks }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useNameWithText(button, name);
+  return (
+    <button ref={button} type="button" className="appt-date-button" onClick={onClick} {...marks}>
+      {title}
+      <span aria-hidden="true">▾</span>
+    </button>
+  );
 }
 
 export function AppointmentsPage() {
@@ -248,12 +261,7 @@ export function AppointmentsPage() {
             <span className="sr-only">{`${t('nav.appointments')} · `}</span>
             <CalendarPopover
               label={ct('cal.pickDate')}
-              trigger={(_open, toggle, marks) => (
-                <button type="button" className="appt-date-button" aria-label={`${ct('cal.pickDate')}: ${labelLong}`} onClick={toggle} {...marks}>
-                  {title}
-                  <span aria-hidden="true">▾</span>
-                </button>
-              )}
+              trigger={(_open, toggle, marks) => <DateButton name={`${ct('cal.pickDate')}: ${labelLong}`} title={title} onClick={toggle} marks={marks} />}
             >
               {(close) => (
                 <MonthPicker

@@ -1,6 +1,7 @@
 // The book's popovers: the team and status filters, the colour key and the month picker.
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { statusLabel } from '../foundation/StatusPill';
+import { focusables } from '../foundation/useFocusTrap';
 import { useCalText } from './calTexts';
 import { addMonths, isDefaultStatuses, monthGrid, monthOf, sameDayOtherMonth, statusTrigger, teamTrigger } from './calendarPickers';
 import { CalendarAvatar } from './DayGrid';
@@ -51,10 +52,34 @@ export function CalendarPopover({ trigger, label, className, align = 'start', ch
       if (wrap.current && !wrap.current.contains(e.target as Node)) setOpen(false);
     };
     const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key === 'Tab') {
+        keepTabInside(e);
+        return;
+      }
       if (e.key !== 'Escape') return;
       e.preventDefault();
       e.stopImmediatePropagation();
       closeToTrigger();
+    };
+    // while open, Tab goes round the panel; a dialog around the book does not see the key
+    const keepTabInside = (e: globalThis.KeyboardEvent) => {
+      if (!p) return;
+      const items = focusables(p);
+      if (items.length === 0) return;
+      e.stopImmediatePropagation();
+      const first = items[0];
+      const last = items[items.length - 1];
+      const active = document.activeElement;
+      if (!p.contains(active)) {
+        e.preventDefault();
+        (e.shiftKey ? last : first).focus();
+      } else if (e.shiftKey && active === first) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && active === last) {
+        e.preventDefault();
+        first.focus();
+      }
     };
     document.addEventListener('pointerdown', onPointer, true);
     window.addEventListener('keydown', onKey, true);

@@ -88,7 +88,8 @@ describe('the slots from the keyboard', () => {
   it('draws no slots without the right to book', () => {
     grid({ mayManage: false });
     expect(screen.queryByRole('button', { name: /^New booking/ })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Tan Mei Hua, 09:00–09:45, Toner, Confirmed' })).toBeInTheDocument();
+    // the card's own summary first, then what the card shows, so a voice command can say either
+    expect(screen.getByRole('button', { name: 'Tan Mei Hua, 09:00–09:45, Toner, Confirmed, 09:00–09:45 · Confirmed Tan Mei Hua Toner' })).toBeInTheDocument();
   });
 });
 

@@ -17,6 +17,8 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import * as clock from '../foundation/clock';
+import { readableShade } from '../foundation/contrast';
+import { useNameWithText } from '../foundation/nameWithText';
 import { formatMoney } from '../foundation/money';
 import { statusLabel } from '../foundation/StatusPill';
 import { useI18n } from '../foundation/i18n';
@@ -89,7 +91,8 @@ export function CalendarAvatar({ name, colour, size = 32 }: { name: string; colo
     <span
       className="cal-avatar"
       aria-hidden="true"
-      style={{ width: size, height: size, background: colour, fontSize: Math.round(size * 0.4) }}
+      // white initials need a dark enough circle: a light member colour gives its nearest darker shade
+      style={{ width: size, height: size, background: readableShade(colour, '#ffffff'), fontSize: Math.round(size * 0.4) }}
     >
       {avatarInitials(name)}
     </span>
@@ -182,8 +185,11 @@ const BookingCard = memo(function BookingCard({ item, range, format, ct, onTap, 
   const enter = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.pointerType === 'mouse') onHover(booking, e.currentTarget);
   };
+  const button = useRef<HTMLButtonElement>(null);
+  useNameWithText(button, ct('cal.card.aria', { name, time, service: line.serviceName, status }));
   return (
     <button
+      ref={button}
       type="button"
       className={`cal-card cal-tone-${look.tone} cal-card-${mode}${look.dashed ? ' is-dashed' : ''}${look.struck ? ' is-struck' : ''}`}
       style={{
@@ -192,7 +198,6 @@ const BookingCard = memo(function BookingCard({ item, range, format, ct, onTap, 
         left: `calc(${(col / cols) * 100}% + 3px)`,
         width: `calc(${100 / cols}% - 6px)`,
       }}
-      aria-label={ct('cal.card.aria', { name, time, service: line.serviceName, status })}
       data-appointment-id={booking.id}
       onClick={() => onTap(booking.id)}
       onPointerEnter={enter}
@@ -200,12 +205,13 @@ const BookingCard = memo(function BookingCard({ item, range, format, ct, onTap, 
     >
       {mode === 'full' ? (
         <>
+          {/* the blanks between the lines keep their words apart in the name the card reads out */}
           <span className="cal-card-time">
             {time} · {status}
-          </span>
+          </span>{' '}
           <span className="cal-card-name">
             <strong>{name}</strong> <CardIcons booking={booking} />
-          </span>
+          </span>{' '}
           <span className="cal-card-service">
             {line.serviceName}
             {variant}

@@ -96,7 +96,8 @@ export function MyAttendance() {
         {!load.data && !load.error ? <Skeleton lines={2} /> : null}
         {data ? (
           <>
-            <p className="att-state">{state}</p>
+            {/* the state in large type is the card's news, not a heading over what follows */}
+            <div className="att-state">{state}</div>
             {open ? <p className="att-worked">{t('to.att.worked', hoursAndMinutes(open.workedMinutes))}</p> : null}
             {rule && !rule.hasLocation ? (
               <p className="note att-warn" role="note">

@@ -324,7 +324,8 @@ describe('the PIN pad', () => {
     expect(unlock).toBeDisabled();
 
     for (const d of '4567') await key(d);
-    await key('⌫');
+    // the delete key is named for what it does, not by its sign
+    await key('Delete');
     await key('9');
     expect(screen.getByTestId('kiosk-pin-dots').textContent).toBe('●●●●●●');
     await user.click(unlock);

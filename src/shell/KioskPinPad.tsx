@@ -86,7 +86,7 @@ export function KioskPinPad({ onUnlocked, lockoutUntil }: KioskPinPadProps) {
               {d}
             </button>
           ))}
-          <button type="button" className="btn kiosk-key" onClick={() => setPin((p) => p.slice(0, -1))}>
+          <button type="button" className="btn kiosk-key" aria-label={t('common.delete')} onClick={() => setPin((p) => p.slice(0, -1))}>
             ⌫
           </button>
           <button type="button" className="btn kiosk-key" onClick={() => press('0')}>

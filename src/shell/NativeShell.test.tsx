@@ -420,7 +420,7 @@ describe('NativeShell: top bar', () => {
     const brand = document.querySelector('.brand-block') as HTMLElement;
     expect(within(brand).getByRole('img', { name: 'Orvela POS' })).toBeInTheDocument();
     expect(within(brand).getByText('Orvela POS')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     expect(screen.getByText('aisha@lumen.example')).toBeInTheDocument();
     expect(screen.queryByText(/·/)).toBeNull();
     expect(screen.queryByTestId('menu-feedback')).toBeNull();
@@ -465,7 +465,8 @@ describe('NativeShell: user menu', () => {
 
   it('shows who is signed in and closes on Escape or a press outside', async () => {
     const { user } = show(owner());
-    const avatar = screen.getByRole('button', { name: 'Account' });
+    // named as the menu it opens and by the initials it shows, so a voice command can say either
+    const avatar = screen.getByRole('button', { name: 'Account, AR' });
     expect(avatar).toHaveTextContent('AR');
     await user.click(avatar);
     expect(screen.getByText('Owner · Lumen Hair Studio')).toBeInTheDocument();
@@ -482,7 +483,7 @@ describe('NativeShell: user menu', () => {
 
   it('switches the language and stays open', async () => {
     const { user } = show(owner());
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: '中文' }));
     expect(screen.getByRole('button', { name: '中文' })).toHaveAttribute('aria-pressed', 'true');
@@ -492,7 +493,7 @@ describe('NativeShell: user menu', () => {
 
   it('offers the salon switch only with more than one membership', async () => {
     const { user } = show(owner());
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     expect(screen.queryByText('Switch salon')).toBeNull();
   });
 
@@ -500,7 +501,7 @@ describe('NativeShell: user menu', () => {
     let arrive: () => void = () => {};
     const { user, auth } = show(owner({ memberships: 2 }), { at: '/checkout/hq/sales' });
     vi.mocked(auth.switchTo).mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     const salons = screen.getByRole('group', { name: 'Switch salon' });
     expect(within(salons).getByRole('button', { name: 'Lumen Hair Studio' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -515,7 +516,7 @@ describe('NativeShell: user menu', () => {
 
   it('signs out and then goes to the sign-in page', async () => {
     const { user, auth } = show(owner());
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     await user.click(screen.getByRole('button', { name: 'Sign out' }));
     expect(auth.logout).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(where()).toBe('/login'));
@@ -523,7 +524,7 @@ describe('NativeShell: user menu', () => {
 
   it('opens this device', async () => {
     const { user } = show(owner());
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     await user.click(screen.getByRole('button', { name: 'This device' }));
     expect(where()).toBe('/checkout/device');
     expect(screen.queryByText('aisha@lumen.example')).toBeNull();
@@ -531,14 +532,14 @@ describe('NativeShell: user menu', () => {
 
   it('opens feedback with the screen it came from', async () => {
     const { user } = show(owner(), { at: '/checkout/hq/sales' });
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     await user.click(screen.getByTestId('menu-feedback'));
     expect(where()).toBe('/checkout/me/feedback?from=%2Fcheckout%2Fhq%2Fsales');
   });
 
   it('offers no feedback without the permission and never asks for the count', async () => {
     const { user } = show(makeMe({ role: 'cashier', permissions: ['sales.create'] }));
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     expect(screen.queryByTestId('menu-feedback')).toBeNull();
     expect(apiMock.mock.calls.filter(([path]) => path === '/api/feedback/unread')).toHaveLength(0);
   });
@@ -554,7 +555,7 @@ describe('NativeShell: unread feedback', () => {
     expect(within(tabbar()).getByRole('link', { name: /^Me/ })).toContainElement(badge);
     expect(screen.getByTestId('fb-avatar-dot')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     const entry = screen.getByTestId('menu-feedback');
     expect(entry).toHaveTextContent('Feedback');
     expect(within(entry).getByRole('img', { name: 'New reply' })).toHaveTextContent('3');
@@ -563,7 +564,7 @@ describe('NativeShell: unread feedback', () => {
   it('shows no badge while nothing is unread', async () => {
     const { user } = show(makeMe({ role: 'staff', permissions: ['feedback.view'] }));
     await waitFor(() => expect(apiMock).toHaveBeenCalledWith('/api/feedback/unread'));
-    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(screen.getByRole('button', { name: /^Account\b/ }));
     expect(screen.queryByTestId('me-tab-badge')).toBeNull();
     expect(screen.queryByTestId('fb-avatar-dot')).toBeNull();
     expect(within(screen.getByTestId('menu-feedback')).queryByRole('img')).toBeNull();
@@ -580,7 +581,7 @@ describe('NativeShell: behind the gates', () => {
 
     expect(screen.queryByText(/Tan Mei Hua/)).toBeNull();
     expect(document.querySelector('.shell-column')).toHaveAttribute('inert');
-    expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Account\b/ })).toBeNull();
     expect(screen.queryByTestId('tabbar')).toBeNull();
     // the keyboard stays on the pad
     for (let i = 0; i < 15; i++) {

@@ -4,6 +4,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import type { Me, SwitchTarget } from '../foundation/authTypes';
 import { LANGUAGE_NAMES, useI18n } from '../foundation/i18n';
+import { useNameWithText } from '../foundation/nameWithText';
 import { useFocusTrap } from '../foundation/useFocusTrap';
 import { GuideButton } from '../help/Guide';
 import { useTabbarHidden } from '../help/tabbar';
@@ -404,6 +405,7 @@ function AccountMenu({ me, ws }: { me: Me; ws: WorkspaceKey }) {
   const root = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
   const menuId = useId();
+  useNameWithText(button, t('common.account'));
 
   useEffect(() => {
     if (!open) return;
@@ -435,7 +437,6 @@ function AccountMenu({ me, ws }: { me: Me; ws: WorkspaceKey }) {
         ref={button}
         type="button"
         className="avatar-button"
-        aria-label={t('common.account')}
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((o) => !o)}

@@ -117,7 +117,7 @@ describe('back with a layer of the frame open', () => {
       'the account menu',
       'u-manager',
       '/checkout/cash',
-      (user) => user.click(screen.getByRole('button', { name: 'Account' })),
+      (user) => user.click(screen.getByRole('button', { name: /^Account\b/ })),
       () => document.querySelector('.user-menu-panel'),
     ],
     ['the More sheet', 'u-manager', '/checkout/cash', (user) => user.click(screen.getByTestId('tab-more')), () => screen.queryByTestId('more-sheet')],

@@ -114,6 +114,9 @@ describe('the staff list', () => {
     expect(cards().map((c) => within(c).getByTestId('hqs-place').textContent)).toEqual(['1', '2', '3', '4']);
     const ivan = cards()[0];
     expect(plain(ivan.textContent)).toContain('Staff · Bangsar');
+    // named for what it opens and by all it shows, its words kept apart
+    expect(ivan).toHaveAccessibleName(`Open details for Ivan, ${plain(ivan.textContent)}`);
+    expect(plain(ivan.textContent)).toMatch(/^1 I Ivan Staff · Bangsar /);
     expect(within(ivan).getByTestId('hqs-vs')).toHaveTextContent('+50% vs team avg');
     expect(within(cards()[1]).getByTestId('hqs-vs')).toHaveTextContent('-50% vs team avg');
     expect(plain(cards()[1].textContent)).toMatch(/Staff · Mont Kiara.*Rebook 50%.*Days 4 d/);
@@ -123,9 +126,10 @@ describe('the staff list', () => {
     expect(plain(cards()[3].textContent)).not.toMatch(/Days/);
 
     await user.click(screen.getByTestId('hqs-sort-rebooking'));
-    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['Open details for Dan', 'Open details for Ivan', 'Open details for Amy', 'Open details for Mei']);
+    const opens = (c: HTMLElement) => /^Open details for [^,]+/.exec(c.getAttribute('aria-label') ?? '')?.[0];
+    expect(cards().map(opens)).toEqual(['Open details for Dan', 'Open details for Ivan', 'Open details for Amy', 'Open details for Mei']);
     await user.type(screen.getByTestId('hqs-search'), ' AN ');
-    expect(cards().map((c) => [c.getAttribute('aria-label'), within(c).getByTestId('hqs-place').textContent])).toEqual([
+    expect(cards().map((c) => [opens(c), within(c).getByTestId('hqs-place').textContent])).toEqual([
       ['Open details for Dan', '1'],
       ['Open details for Ivan', '2'],
     ]);
@@ -134,7 +138,7 @@ describe('the staff list', () => {
     await user.clear(screen.getByTestId('hqs-search'));
     expect(asked('/api/app/hq/staff')).toEqual(['preset=last_month']);
 
-    await user.click(screen.getByRole('button', { name: 'Open details for Dan' }));
+    await user.click(screen.getByRole('button', { name: /^Open details for Dan,/ }));
     expect(screen.getByTestId('where')).toHaveTextContent('/checkout/hq/staff/m%2Fdan%3Fx%231?p=last_month');
   });
 

@@ -1,11 +1,12 @@
 // The owner's staff performance list: per currency the team's totals and the top performer, then a
 // card per member, ranked by the chosen figure and narrowed by a name search on the rows loaded.
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { api } from '../foundation/api';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n } from '../foundation/i18n';
+import { useNameWithText } from '../foundation/nameWithText';
 import { formatMoney } from '../foundation/money';
 import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
@@ -59,47 +60,53 @@ const StaffCard = memo(function StaffCard({ row, place, summary, lc, onOpen }: C
   const money = (minor: number) => formatMoney(minor, row.currency, lc);
   const bar = cardBar(row.salesMinor, summary ?? { avgSalesMinor: 0, topSalesMinor: 0, rows: 1 });
   const branches = branchLine(row.homeBranches, row.branches);
+  const button = useRef<HTMLButtonElement>(null);
+  useNameWithText(button, t('hs.card.open', { name: row.name }));
+  // the blanks between the parts keep their words apart in the name the card reads out
   return (
-    <button type="button" className="card hs-card" data-testid="hq-staff-row" aria-label={t('hs.card.open', { name: row.name })} onClick={() => onOpen(row)}>
+    <button ref={button} type="button" className="card hs-card" data-testid="hq-staff-row" onClick={() => onOpen(row)}>
       <span className="hs-card-top">
         <span className="hs-place" data-testid="hqs-place">
           {place}
-        </span>
-        <StaffAvatar name={row.name} color={row.color} />
+        </span>{' '}
+        <StaffAvatar name={row.name} color={row.color} />{' '}
         <span className="hs-card-who">
-          <strong>{row.name}</strong>
+          <strong>{row.name}</strong>{' '}
           <span className="muted hs-small">
             {t(`team.role.${row.role}`)}
             {branches ? ` · ${branches}` : ''}
           </span>
-        </span>
+        </span>{' '}
         <strong className="hs-card-sales" data-testid="hqs-sales">
           {money(row.salesMinor)}
         </strong>
-      </span>
+      </span>{' '}
       <span className="hs-figures hs-small">
         <span>
           <span className="muted">{t('hs.card.commission')}</span> {money(row.commissionMinor)}
-        </span>
+        </span>{' '}
         <span>
           <span className="muted">{t('hs.card.services')}</span> {row.services}
-        </span>
+        </span>{' '}
         <span>
           <span className="muted">{t('hs.card.customers')}</span> {row.customers}
-        </span>
+        </span>{' '}
         <span>
           <span className="muted">{t('hs.card.rebooking')}</span> {row.rebookingPct === null ? '—' : `${row.rebookingPct}%`}
         </span>
         {row.attendance ? (
-          <span>
-            <span className="muted">{t('hs.card.attendance')}</span> {t('hs.card.daysN', { n: row.attendance.days })}
-          </span>
+          <>
+            {' '}
+            <span>
+              <span className="muted">{t('hs.card.attendance')}</span> {t('hs.card.daysN', { n: row.attendance.days })}
+            </span>
+          </>
         ) : null}
       </span>
       <span className="hs-bar" aria-hidden="true">
         <span className="hs-bar-fill" style={{ width: `${bar.fillPct}%` }} />
         <span className="hs-bar-avg" style={{ left: `${bar.avgPct}%` }} />
-      </span>
+      </span>{' '}
       <span className={`hs-small hs-vs${bar.vsAvg !== null && bar.vsAvg < 0 ? ' muted' : ' hs-good'}`} data-testid="hqs-vs">
         {bar.vsAvg === null ? '' : bar.vsAvg === 0 ? t('hs.card.atAvg') : t('hs.card.vsAvg', { pct: signedPct(bar.vsAvg) })}
       </span>

@@ -53,7 +53,7 @@ describe('the stock page', () => {
     expect(within(table).getAllByRole('row')).toHaveLength(13);
     const conditioner = within(table).getByRole('button', { name: 'Argan repair conditioner 300 ml' }).closest('tr') as HTMLElement;
     expect(conditioner.dataset.low).toBe('true');
-    expect(plain(conditioner.textContent)).toBe('Argan repair conditioner 300 ml Low stock24 bottleMYR 864.00›');
+    expect(plain(conditioner.textContent)).toBe('Argan repair conditioner 300 ml Low stock24 bottleMYR 864.00');
 
     const payables = screen.getByTestId('hq-payables');
     expect(plain(within(payables).getByText('MYR 2,282.40').textContent)).toBe('MYR 2,282.40');

@@ -109,7 +109,7 @@ const ItemsTable = memo(function ItemsTable({ items, listKey, currency, totals, 
                 <strong>{item.qty}</strong> {item.unit}
               </td>
               <td className="hq-num muted">{formatMoney(item.valueMinor, currency, lc)}</td>
-              <td aria-hidden="true">›</td>
+              <td className="hq-chevron" aria-hidden="true" />
             </tr>
           ))}
           {shown < items.length ? (

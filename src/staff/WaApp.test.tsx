@@ -55,6 +55,10 @@ describe('the WhatsApp page', () => {
       ['120', '45', '39'],
       ['8', '3', '50'],
     ]);
+    // each bar is named by its broadcast's start and state, and described by its counts
+    expect(bars[0]).toHaveAccessibleName(/\d\d:\d\d( [AP]M)? Sending$/);
+    expect(bars[1]).toHaveAccessibleName(/\d\d:\d\d( [AP]M)? Paused$/);
+    expect(bars[0]).toHaveAccessibleDescription(/^45\/120 sent · 2 failed · 73 left/);
     const [running, paused] = within(cards[0]).getAllByTestId('wap-bc');
     expect(running).toHaveTextContent(/45\/120 sent · 2 failed · 73 left · next \d\d:\d\d/);
     expect(paused).toHaveTextContent(/3\/8 sent · 1 failed · 4 left$/);

@@ -1,4 +1,5 @@
 // One branch's WhatsApp number: its state, the contact sync, today's figures and broadcasts under way.
+import { useId } from 'react';
 import { StatusPill } from '../foundation/StatusPill';
 import { useI18n, type TFunction } from '../foundation/i18n';
 import { useLc } from './OwnerGate';
@@ -72,16 +73,29 @@ function BroadcastLine({ b, t, lc }: { b: WaBroadcastProgress; t: TFunction; lc:
   const paused = b.status === 'paused';
   const pct = broadcastPercent(b);
   const next = b.status === 'running' && b.nextAt ? ' · ' + t('wap.bc.next', { time: formatWaInstant(b.nextAt, lc, true) }) : '';
+  const id = useId();
+  // the bar is named by its broadcast's start and state, and told by its counts
   return (
     <div className="wap-bc" data-testid="wap-bc">
-      <div className="wap-bc-head">
-        <span>{formatWaInstant(b.createdAt, lc)}</span>
+      <div className="wap-bc-head" id={`${id}-head`}>
+        <span>{formatWaInstant(b.createdAt, lc)}</span>{' '}
         {paused ? <StatusPill status="paused">{t('wap.bc.paused')}</StatusPill> : <StatusPill status="sending">{t('wap.bc.running')}</StatusPill>}
       </div>
-      <div className="wap-bar" role="progressbar" aria-valuemin={0} aria-valuemax={b.total} aria-valuenow={b.sent} data-pct={pct}>
+      <div
+        className="wap-bar"
+        role="progressbar"
+        aria-labelledby={`${id}-head`}
+        aria-describedby={`${id}-line`}
+        aria-valuemin={0}
+        aria-valuemax={b.total}
+        aria-valuenow={b.sent}
+        data-pct={pct}
+      >
         <div className="wap-bar-fill" style={{ width: `${pct}%` }} />
       </div>
-      <p className="muted wap-line">{t('wap.bc.progress', { sent: b.sent, total: b.total, failed: b.failed, pending: b.pending }) + next}</p>
+      <p className="muted wap-line" id={`${id}-line`}>
+        {t('wap.bc.progress', { sent: b.sent, total: b.total, failed: b.failed, pending: b.pending }) + next}
+      </p>
     </div>
   );
 }
