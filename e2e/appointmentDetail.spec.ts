@@ -158,8 +158,8 @@ test.describe('each step from the detail reads the day again, and the grid shows
   const steps: Array<[step: string, role: SeedRole, ask: string | null, after: RegExp | null]> = [
     ['Cancel booking', 'cashier', 'Cancel booking', null],
     ['No-show', 'cashier', 'Mark no-show', null],
-    ['Check in', 'cashier', null, /, Checked in$/],
-    ['Start service', 'staff', null, /, In service$/],
+    ['Check in', 'cashier', null, /, Checked in(,|$)/],
+    ['Start service', 'staff', null, /, In service(,|$)/],
   ];
   for (const [step, role, ask, after] of steps) {
     test(`${step}: ${after ? 'the card reads the new status' : 'the card leaves the grid under the default filter'}`, async ({ page, sandbox }) => {
