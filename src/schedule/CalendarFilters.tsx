@@ -1,6 +1,7 @@
 // The book's popovers: the team and status filters, the colour key and the month picker.
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { statusLabel } from '../foundation/StatusPill';
+import { useKeptInWindow } from '../foundation/useKeptInWindow';
 import { useCalText } from './calTexts';
 import { addMonths, isDefaultStatuses, monthGrid, monthOf, sameDayOtherMonth, statusTrigger, teamTrigger } from './calendarPickers';
 import { CalendarAvatar } from './DayGrid';
@@ -31,6 +32,7 @@ export function CalendarPopover({ trigger, label, className, align = 'start', ch
   const panelId = useId();
   const wrap = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  useKeptInWindow(panel, open);
 
   // Escape and the content's close put the focus back on the trigger; each such close is counted
   const [returns, setReturns] = useState(0);
