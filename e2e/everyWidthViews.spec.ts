@@ -109,6 +109,9 @@ for (const lang of ['en', 'zh'] as const) {
       test(`the owner's home at ${size.width} px keeps its hour labels apart and its service bars on one baseline`, async ({ page }) => {
         await openAs(page, 'owner', lang, size);
         await goInApp(page, '/checkout/hq');
+        // the month's sales: more hours and more services than a morning's
+        await page.getByTestId('hq-home').getByRole('tab').nth(1).click();
+        await expect(page.getByTestId('hq-home').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
         const block = page.getByTestId('hq-totals').first();
         const hours = block.getByTestId('p3b-hours');
         await expect(hours).toBeVisible();
@@ -118,8 +121,18 @@ for (const lang of ['en', 'zh'] as const) {
 
         const top = block.getByTestId('hq-top-services');
         await expect(top.locator('.hq-col')).not.toHaveCount(0);
-        const bottoms = await top.locator('.hq-bar-box').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().bottom)));
-        expect(new Set(bottoms).size).toBe(1);
+        // columns that wrap onto a second row share that row's baseline
+        const rows = await top.locator('.hq-col').evaluateAll((cs) => {
+          const byRow = new Map<number, Set<number>>();
+          for (const c of cs) {
+            const row = Math.round(c.getBoundingClientRect().top);
+            const bar = c.querySelector('.hq-bar-box')!.getBoundingClientRect();
+            byRow.set(row, (byRow.get(row) ?? new Set()).add(Math.round(bar.bottom)));
+          }
+          return [...byRow.values()].map((bottoms) => bottoms.size);
+        });
+        expect(rows.every((n) => n === 1)).toBe(true);
+        if (size.width > 1000) expect(rows).toHaveLength(1);
         // every column and its amount inside the card, none reached by scrolling sideways
         const chart = top.locator('.hq-chart');
         expect(await chart.evaluate((c) => c.scrollWidth <= c.clientWidth)).toBe(true);

@@ -155,6 +155,11 @@ function inPage({ ellipsis, sideways, where }: Args): Finding[] {
     const r = el.getBoundingClientRect();
     if (!shown(el, r)) continue;
     if (matchesAny(el, sideways)) continue;
+    const outOf = spillsFrom(el, r);
+    if (outOf && style(outOf).overflowX === 'visible') {
+      add('text-spills', el, `runs out of ${describe(outOf)}`);
+      continue;
+    }
     const cut = cutBy(el, r);
     if (cut) {
       // what a box scrolls up and down to is in reach
@@ -237,6 +242,11 @@ function inPage({ ellipsis, sideways, where }: Args): Finding[] {
       continue;
     }
     if (matchesAny(el, sideways)) continue;
+    const outOf = spillsFrom(el, r);
+    if (outOf && style(outOf).overflowX === 'visible') {
+      add('text-spills', el, `runs out of ${describe(outOf)}`);
+      continue;
+    }
     const cut = cutBy(el, r);
     if (cut && !(cut.how === 'scroll' && cut.axis === 'y')) {
       add(cut.how === 'scroll' ? 'sideways-only' : 'text-clipped', el, `${cut.how === 'scroll' ? 'reached only by scrolling' : 'cut off by'} ${describe(cut.box)} (${cut.axis})`, cut.box);

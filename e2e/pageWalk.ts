@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { matchPath } from 'react-router';
+import { bookToday } from '../sandbox/appointments';
+import { openCashSession, openSessionOf } from '../sandbox/cash';
 import { buildMe } from '../sandbox/me';
 import type { Sandbox } from '../sandbox/server';
 import type { ShopKind } from '../sandbox/seed/massage';
@@ -28,6 +30,8 @@ export type Stop = {
   path: string;
   /** opens the view the address does not show by itself (a dialog, a sheet, another tab) */
   open?: (page: Page) => Promise<void>;
+  /** what the server must hold for the view, made as another device would, just before it opens */
+  prepare?: () => void;
 };
 
 type StopPlan = {
@@ -36,6 +40,7 @@ type StopPlan = {
   path?: (ctx: Ctx) => string | null | Promise<string | null>;
   view?: string;
   open?: (page: Page) => Promise<void>;
+  prepare?: (ctx: Ctx) => void;
   /** the shop it needs, when not the hair studio */
   shop?: ShopKind;
   /** who may open it beyond the guard's rule: pages that show their content to some roles only */
@@ -72,6 +77,15 @@ async function saleToPay(sandbox: Sandbox): Promise<string> {
 const PLANS: readonly StopPlan[] = [
   { route: '/checkout/home' },
   { route: '/checkout/hq', only: owner },
+  {
+    route: '/checkout/hq',
+    view: 'this month',
+    only: owner,
+    open: async (page) => {
+      await page.getByTestId('hq-home').getByRole('tab').nth(1).click();
+      await expect(page.getByTestId('hq-home').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+    },
+  },
   { route: '/checkout/hq/claims', only: owner },
   { route: '/checkout/hq/leave', only: owner },
   { route: '/checkout/hq/stock', only: owner },
@@ -82,6 +96,13 @@ const PLANS: readonly StopPlan[] = [
   { route: '/checkout/pos' },
   { route: '/checkout/pos/:orderId/pay', path: async ({ sandbox }) => `/checkout/pos/${await saleToPay(sandbox)}/pay` },
   { route: '/checkout/cash' },
+  {
+    route: '/checkout/cash',
+    view: 'open drawer',
+    prepare: ({ sandbox }) => {
+      if (!openSessionOf(sandbox.state, 'b1')) openCashSession(sandbox.state, 'b1', null, 20000);
+    },
+  },
   { route: '/checkout/attendance' },
   { route: '/checkout/me' },
   { route: '/checkout/me/account' },
@@ -115,18 +136,20 @@ const PLANS: readonly StopPlan[] = [
       await expect(page.getByRole('dialog').locator('.cf-chips').first()).toBeVisible();
     },
   },
-  { route: '/checkout/appointments' },
+  // the book's day, whatever the device's clock says: the branch's zone may be a day ahead
+  { route: '/checkout/appointments', path: ({ sandbox }) => `/checkout/appointments?date=${bookToday(sandbox.state, 'b1')}` },
   {
     route: '/checkout/appointments',
     view: 'booking',
     path: ({ sandbox }) => {
       const id = todaysBookingOf(sandbox, 'c-001');
-      return id ? `/checkout/appointments?appt=${id}` : null;
+      return id ? `/checkout/appointments?date=${bookToday(sandbox.state, 'b1')}&appt=${id}` : null;
     },
   },
   {
     route: '/checkout/appointments',
     view: 'list',
+    path: ({ sandbox }) => `/checkout/appointments?date=${bookToday(sandbox.state, 'b1')}`,
     open: async (page) => {
       await page.locator('.appt-views button').nth(1).click();
       await expect(page.getByTestId('agenda')).toBeVisible();
@@ -135,6 +158,7 @@ const PLANS: readonly StopPlan[] = [
   {
     route: '/checkout/appointments',
     view: 'status filter',
+    path: ({ sandbox }) => `/checkout/appointments?date=${bookToday(sandbox.state, 'b1')}`,
     open: async (page) => {
       await page.locator('.appt-strip-actions [data-popover-trigger]').first().click();
       await expect(page.locator('.cal-pop-panel')).toBeVisible();
@@ -190,7 +214,14 @@ export async function stopsFor(sandbox: Sandbox, role: WalkRole, shop: ShopKind 
     const path = plan.path ? await plan.path(ctx) : plan.route;
     if (!path) continue;
     if (!matchPath(plan.route, path.split('?')[0])) throw new Error(`${path} is not an address of ${plan.route}`);
-    stops.push({ route: plan.route, name: plan.view ? `${plan.route} (${plan.view})` : plan.route, path, open: plan.open });
+    const prepare = plan.prepare;
+    stops.push({
+      route: plan.route,
+      name: plan.view ? `${plan.route} (${plan.view})` : plan.route,
+      path,
+      open: plan.open,
+      prepare: prepare ? () => prepare(ctx) : undefined,
+    });
   }
   return stops;
 }
@@ -230,6 +261,7 @@ export async function openStop(page: Page, stop: Stop): Promise<void> {
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, to);
   await page.keyboard.press('Escape').catch(() => undefined);
+  stop.prepare?.();
   // a page reads its address when it opens: another view of the same page opens it afresh
   const here = await page.evaluate(() => window.location.pathname);
   if (here === stop.path.split('?')[0]) {
