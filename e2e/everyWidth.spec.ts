@@ -75,28 +75,23 @@ function report(role: string, lang: Locale, seen: readonly Seen[]): string {
     .join('\n');
 }
 
-/** The stops of a role are walked in parts, so that the parts run side by side. */
-const PART_SIZE = 8;
-const PARTS = 6;
-
+/** One sign-in per member and language; the members and languages run side by side. */
 function matrix(shop: ShopKind) {
   for (const role of WALK_ROLES) {
     for (const lang of LANGS) {
-      for (let part = 0; part < (shop === 'hair' ? PARTS : 1); part++) {
-        test(`${role} in ${lang}${shop === 'hair' ? `, part ${part + 1}` : ''}`, async ({ page, sandbox }) => {
-          test.setTimeout(240_000);
-          const stops = (await stopsFor(sandbox, role as WalkRole, shop)).slice(part * PART_SIZE, (part + 1) * PART_SIZE);
-          test.skip(stops.length === 0, 'no pages of this role in this part');
-          stretchName(sandbox);
-          page.setDefaultTimeout(10_000);
-          await page.setViewportSize(WIDTHS[0]);
-          await setLocale(page, lang);
-          // a member new to the app: every page guide still invites them in
-          await signIn(page, role, lang, { guidesSeen: false });
-          const seen = await walkStops(page, stops);
-          expect(seen.length, `pages that do not fit:\n${report(role, lang, seen)}`).toBe(0);
-        });
-      }
+      test(`${role} in ${lang}`, async ({ page, sandbox }) => {
+        test.setTimeout(360_000);
+        const stops = await stopsFor(sandbox, role as WalkRole, shop);
+        test.skip(stops.length === 0, 'no page of this shop for this member');
+        stretchName(sandbox);
+        page.setDefaultTimeout(10_000);
+        await page.setViewportSize(WIDTHS[0]);
+        await setLocale(page, lang);
+        // a member new to the app: every page guide still invites them in
+        await signIn(page, role, lang, { guidesSeen: false });
+        const seen = await walkStops(page, stops);
+        expect(seen.length, `pages that do not fit:\n${report(role, lang, seen)}`).toBe(0);
+      });
     }
   }
 }
@@ -112,8 +107,4 @@ test.describe('the hair studio', () => {
 test.describe('the massage shop', () => {
   test.use({ shop: 'massage' });
   matrix('massage');
-});
-
-test('no part of a role is left unwalked', async ({ sandbox }) => {
-  for (const role of WALK_ROLES) expect((await stopsFor(sandbox, role)).length).toBeLessThanOrEqual(PART_SIZE * PARTS);
 });
