@@ -266,7 +266,7 @@ export async function openStop(page: Page, stop: Stop): Promise<void> {
   const here = await page.evaluate(() => window.location.pathname);
   if (here === stop.path.split('?')[0]) {
     await go('/checkout/device');
-    await expect(page.getByTestId('native-shell')).toBeVisible();
+    await expect(page.getByTestId('device-setup')).toBeVisible();
   }
   await go(stop.path);
   await expect(page.getByTestId('native-shell')).toBeVisible();
