@@ -58,7 +58,7 @@ function todaysBookingOf(sandbox: Sandbox, customerId: string): string | null {
   return theirs[0]?.id ?? null;
 }
 
-/** A ticket the role may read, one the owner sent (the others' own, else none). */
+/** A ticket the member may read: one of their own, else, for those who read every ticket, the first. */
 function ticketOf({ sandbox, me, role }: Ctx): string | null {
   const tickets = sandbox.state.feedback.tickets;
   const mine = tickets.find((t) => t.createdByMember === me.membership?.id);
@@ -207,8 +207,8 @@ export async function stopsFor(sandbox: Sandbox, role: WalkRole, shop: ShopKind 
   const ctx: Ctx = { sandbox, role, me };
   const stops: Stop[] = [];
   for (const plan of PLANS) {
-    if ((plan.shop ?? 'hair') !== shop && plan.shop !== undefined) continue;
-    if (shop !== 'hair' && plan.shop === undefined) continue;
+    // a page of one shop is walked in that shop; every other page in the hair studio
+    if ((plan.shop ?? 'hair') !== shop) continue;
     if (!guardAdmits(me, plan.route.replace(/:[a-zA-Z]+/g, 'x'))) continue;
     if (plan.only && !plan.only(ctx)) continue;
     const path = plan.path ? await plan.path(ctx) : plan.route;
