@@ -259,9 +259,15 @@ function RecentCloses({ closes, locale }: { closes: CashClose[]; locale: string 
                   <div>{closedAtText(c.closedAt)}</div>
                   {c.closeNote ? <div className="muted cash-note">{c.closeNote}</div> : null}
                 </td>
-                <td className="num">{formatMoney(c.expectedMinor, c.currency, locale)}</td>
-                <td className="num">{formatMoney(c.countedMinor ?? 0, c.currency, locale)}</td>
-                <td className={variance < 0 ? 'num neg' : 'num'}>{formatMoney(variance, c.currency, locale)}</td>
+                <td className="num" data-label={t('cash.expectedShort')}>
+                  {formatMoney(c.expectedMinor, c.currency, locale)}
+                </td>
+                <td className="num" data-label={t('cash.counted')}>
+                  {formatMoney(c.countedMinor ?? 0, c.currency, locale)}
+                </td>
+                <td className={variance < 0 ? 'num neg' : 'num'} data-label={t('cash.difference')}>
+                  {formatMoney(variance, c.currency, locale)}
+                </td>
               </tr>
             );
           })}

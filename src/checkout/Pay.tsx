@@ -127,6 +127,11 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   const [entry, setEntry] = useState(0);
   const [reference, setReference] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // beside the summary the card scrolls on its own: a failure of Take is brought into its view
+  const payCard = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (error) payCard.current?.querySelector(':scope > .note-error:last-child')?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
   const [busy, setBusy] = useState(false);
   const [bizOpen, setBizOpen] = useState(false);
   // set by the tip step while a tip choice is being saved
@@ -301,7 +306,7 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
             <EmptyState title={t('apiError.nothing_due')} />
           </section>
         ) : (
-          <section className="card pay-card">
+          <section className="card pay-card" ref={payCard}>
             <MethodButtons
               keys={keys}
               method={method}

@@ -1,5 +1,5 @@
 // The cart side of the register: the sale's customer, its lines, totals and the final button.
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { OrderMember, PackageSuggestion } from './memberRecords';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { useI18n, type TFunction } from '../foundation/i18n';
@@ -54,6 +54,32 @@ export type PosCartProps = {
   onCharge: () => void;
 };
 
+/**
+ * Marks the scroll region with what it holds out of sight (`data-more`: "above", "below", both or
+ * nothing), so the cart can draw an edge where its part scrolls on.
+ */
+function useScrollMarks(ref: RefObject<HTMLElement | null>, changed: unknown): void {
+  useEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const mark = () => {
+      const above = box.scrollTop > 1;
+      const below = box.scrollTop + box.clientHeight < box.scrollHeight - 1;
+      box.dataset.more = [above ? 'above' : '', below ? 'below' : ''].filter(Boolean).join(' ');
+    };
+    // after the frame is drawn, so reading the sizes forces no layout of its own
+    const frame = requestAnimationFrame(mark);
+    box.addEventListener('scroll', mark, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(mark);
+    observer?.observe(box);
+    return () => {
+      cancelAnimationFrame(frame);
+      box.removeEventListener('scroll', mark);
+      observer?.disconnect();
+    };
+  }, [ref, changed]);
+}
+
 export function PosCart(props: PosCartProps) {
   const { order, pending, busy, editable, catalog, locale, inSheet } = props;
   const member = props.member.data;
@@ -75,6 +101,19 @@ export function PosCart(props: PosCartProps) {
     const box = scroller.current;
     if (grew && box) box.scrollTop = box.scrollHeight;
   }, [shownCount]);
+
+  // the phone's sheet opens on the lines, however long the customer's part above them
+  const lineList = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const list = lineList.current;
+    if (!inSheet || !box || !list || list.childElementCount === 0) return;
+    const view = box.getBoundingClientRect();
+    const shown = list.getBoundingClientRect();
+    const down = shown.bottom - view.bottom;
+    if (down > 0) box.scrollTop += Math.min(down, shown.top - view.top);
+  }, [inSheet]);
+  useScrollMarks(scroller, `${shownCount}:${order?.customer?.id ?? ''}:${member ? 1 : 0}`);
 
   return (
     <div className="pos-cart-body">
@@ -150,7 +189,7 @@ export function PosCart(props: PosCartProps) {
           />
         ) : null}
 
-        <ul className="pos-lines">
+        <ul className="pos-lines" ref={lineList}>
           {lines.map((line) => (
             <CartLine
               key={line.id}

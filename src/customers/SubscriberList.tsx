@@ -343,12 +343,18 @@ const SubscriberRow = memo(function SubscriberRow({ subscription: s, manual, bus
         <div>{s.planName}</div>
         <SubscriptionStatusPill subscription={s} />
       </td>
-      <td className="sub-wide">{typeof s.priceMinor === 'number' ? priceText(s.priceMinor, s.currency ?? '', s.interval ?? '', s.intervalCount ?? 1) : ''}</td>
-      <td className="sub-wide">{nextChargeText(s, t, dateLocale)}</td>
-      <td className="sub-wide">
+      <td className="sub-wide" data-label={t('sc.col.amount')}>
+        {typeof s.priceMinor === 'number' ? priceText(s.priceMinor, s.currency ?? '', s.interval ?? '', s.intervalCount ?? 1) : ''}
+      </td>
+      <td className="sub-wide" data-label={t('sc.col.next')}>
+        {nextChargeText(s, t, dateLocale)}
+      </td>
+      <td className="sub-wide" data-label={t('sc.col.last')}>
         <LastPaymentCell subscription={s} dateLocale={dateLocale} />
       </td>
-      <td className="sub-wide">{s.sellerName ? s.sellerName : <span className="muted">{t('sc.seller.none')}</span>}</td>
+      <td className="sub-wide" data-label={t('sc.seller')}>
+        {s.sellerName ? s.sellerName : <span className="muted">{t('sc.seller.none')}</span>}
+      </td>
       <td className="sub-actions" onClick={keepInside} onKeyDown={keepInside}>
         {has('resend') ? (
           <button type="button" className="btn btn-quiet" disabled={busy} onClick={() => onAction(s, 'resend')}>

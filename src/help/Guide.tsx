@@ -7,6 +7,7 @@ import { useAuth } from '../foundation/auth';
 import { useI18n } from '../foundation/i18n';
 import { focusables } from '../foundation/useFocusTrap';
 import { useKeyboardScroll } from '../foundation/useKeyboardScroll';
+import { useKeptInWindow } from '../foundation/useKeptInWindow';
 import { filterHelpBody, helpViewerOf, mergeSeen, readSeenGuides, renderGuideText, writeSeenGuides } from './guideRules';
 import { HELP_INDEX, HELP_SECTIONS, helpLoader, matchHelpId, type HelpArticle, type HelpLang, type HelpSection } from './helpIndex';
 import './Guide.css';
@@ -86,6 +87,10 @@ export function GuideButton({ inDialog = false }: { inDialog?: boolean }) {
     setOpen(false);
   }
   const buttonRef = useRef<HTMLButtonElement>(null);
+  const hintRef = useRef<HTMLSpanElement>(null);
+  const hintShown = !!me && !!helpId && !inDialog && !seen.includes(helpId) && !open;
+  // under its button, aligned to the button's right edge, unless the window's edge would cut it
+  useKeptInWindow(hintRef, hintShown);
   const close = useCallback(() => {
     setOpen(false);
     if (buttonRef.current?.isConnected) buttonRef.current.focus({ preventScroll: true });
@@ -115,8 +120,8 @@ export function GuideButton({ inDialog = false }: { inDialog?: boolean }) {
         <GuideIcon />
         <span className="guide-btn-label">{t('gd.button')}</span>
       </button>
-      {unseen && !open ? (
-        <span className="guide-hint" data-testid="guide-hint" role="status">
+      {hintShown ? (
+        <span ref={hintRef} className="guide-hint" data-testid="guide-hint" role="status">
           <button type="button" className="guide-hint-open" onClick={() => {
             markSeen(helpId);
             setOpen(true);

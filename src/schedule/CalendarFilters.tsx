@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { statusLabel } from '../foundation/StatusPill';
 import { focusables } from '../foundation/useFocusTrap';
+import { useKeptInWindow } from '../foundation/useKeptInWindow';
 import { useCalText } from './calTexts';
 import { addMonths, isDefaultStatuses, monthGrid, monthOf, sameDayOtherMonth, statusTrigger, teamTrigger } from './calendarPickers';
 import { CalendarAvatar } from './DayGrid';
@@ -32,6 +33,7 @@ export function CalendarPopover({ trigger, label, className, align = 'start', ch
   const panelId = useId();
   const wrap = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  useKeptInWindow(panel, open);
 
   // Escape and the content's close put the focus back on the trigger; each such close is counted
   const [returns, setReturns] = useState(0);
