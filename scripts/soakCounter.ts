@@ -242,7 +242,7 @@ export async function ringUp(c: Counter, sale: SalePlan): Promise<string> {
       .first()
       .click();
     await who.waitFor({ state: 'hidden' });
-    await cart(page).getByRole('button', { name: new RegExp(exact(sale.customer.name).source.slice(0, -1)) }).waitFor();
+    await cart(page).getByText(sale.customer.name, { exact: true }).waitFor();
   }
   await addItems(c, sale);
   await cart(page).getByRole('button', { name: /^Charge / }).click();

@@ -149,13 +149,15 @@ function pickItems(p: Pick, items: readonly Item[], count: number, limitMinor: n
 type Shape = 'cash' | 'card' | 'split' | 'credit' | 'later';
 
 function planSale(p: Pick, n: number, world: World, rate: number, laterUsed: Set<string>): SalePlan {
-  const credited = world.shoppers.filter((s) => s.creditMinor > 0);
-  const clear = world.shoppers.filter((s) => s.owingMinor === 0 && !laterUsed.has(s.id));
+  // whoever paid later today owes now, and the register greets them with it: they do not come back
+  const shoppers = world.shoppers.filter((s) => !laterUsed.has(s.id));
+  const credited = shoppers.filter((s) => s.creditMinor > 0);
+  const clear = shoppers.filter((s) => s.owingMinor === 0);
   let shape = p.weighted<Shape>({ cash: 30, card: 20, split: 25, credit: 12, later: 13 });
   if (shape === 'credit' && !credited.length) shape = 'cash';
   if (shape === 'later' && !clear.length) shape = 'card';
   const customer =
-    shape === 'credit' ? p.one(credited) : shape === 'later' ? p.one(clear) : p.next() < 0.55 ? p.one(world.shoppers) : null;
+    shape === 'credit' ? p.one(credited) : shape === 'later' ? p.one(clear) : p.next() < 0.55 ? p.one(shoppers) : null;
   if (shape === 'later' && customer) laterUsed.add(customer.id);
   const items = pickItems(p, world.items, p.int(1, 5), shape === 'later' ? LATER_LIMIT_MINOR : null);
   const part = (method: PartMethod, shareBp: number | null): PartPlan => ({
