@@ -162,7 +162,9 @@ for (const money of MONEY) {
       await expect(d.getByRole('button', { name: 'Open link ↗' })).toBeVisible();
       const link = sandbox.state.book.appointments.find((a) => a.id === b.id)!.payments.find((p) => p.method === 'stripe')!;
       if (money.purpose === 'deposit') {
-        await d.getByRole('button', { name: 'Cash', exact: true }).click();
+        // the link went under the panel's key: the cash goes in the panel opened again, under a key of its own
+        await d.getByRole('button', { name: 'Back' }).click();
+        await money.open(page, b.name);
       } else {
         // the fee's panel shows the link alone: the desk takes the cash in the booking opened again
         await goInApp(page, '/checkout/home');

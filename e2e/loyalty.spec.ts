@@ -66,9 +66,9 @@ test.describe('points and vouchers', () => {
     const tab = await loyaltyTab(page, 'owner', 'c-007');
     await tab.getByRole('button', { name: 'Issue voucher' }).click();
     const dialog = page.getByRole('dialog', { name: 'Issue voucher' });
-    await dialog.getByRole('textbox', { name: 'Name' }).fill('Sorry for the wait');
+    await dialog.getByRole('textbox', { name: 'Voucher name' }).fill('Sorry for the wait');
     await dialog.getByRole('combobox', { name: 'Type' }).selectOption('percent');
-    await dialog.getByRole('textbox', { name: 'Percent off (%)' }).fill('12.5');
+    await dialog.getByRole('textbox', { name: 'Percent' }).fill('12.5');
     await dialog.getByRole('checkbox', { name: 'Mont Kiara' }).check();
     await dialog.getByRole('button', { name: 'Issue voucher' }).click();
     await expect(dialog).toBeHidden();

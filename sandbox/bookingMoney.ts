@@ -1,6 +1,7 @@
 // Money taken for a booking without a sale: its deposit at the desk or by a payment link, and the
 // fee of a no-show. Each request is booked once per idempotency key by the route.
 import type { Who } from './access';
+import { isAmountMinor } from './amounts';
 import { depositPaidOf, paidPayments, type BookingPayment, type StoredAppointment } from './appointments';
 import { fail } from './http';
 import { cancelOnlinePayment, createBookingOnlinePayment, isInFlight } from './onlinePay';
@@ -45,7 +46,7 @@ export function recordDeposit(s: State, ap: StoredAppointment, b: ChargeBody, or
   const due = ap.depositRequiredMinor - depositPaidOf(ap);
   if (due <= 0) fail(409, 'nothing_due', 'Nothing is left to pay on this deposit');
   const amount = b.amountMinor;
-  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) fail(400, 'validation', 'Enter the amount');
+  if (!isAmountMinor(amount) || amount === 0) fail(400, 'validation', 'Enter the amount');
   if (amount > due) fail(400, 'amount_too_high', 'That is more than the deposit due');
   if (b.method === 'stripe') {
     closeOpenLinks(s, ap, 'deposit');

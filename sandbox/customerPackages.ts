@@ -4,6 +4,7 @@
 // and are kept in `state.packageRefunds`.
 import type { PackageCustomerRow, PackageCustomerSort, PackageSummary } from '../src/customers/packageRecords';
 import type { Who } from './access';
+import { isAmountMinor } from './amounts';
 import { bookCredit } from './credit';
 import { contactHidden, maskPhone } from './customerViews';
 import { fail } from './http';
@@ -168,7 +169,7 @@ export function refund(s: State, w: Who, p: SeedCustomerPackage, b: Body): Packa
   // under a custom policy the manager may settle for less; the dialog sends no amount, which takes the quote
   let amount = quote;
   if (b.amountMinor !== undefined && b.amountMinor !== null) {
-    if (typeof b.amountMinor !== 'number' || !Number.isInteger(b.amountMinor) || b.amountMinor < 0) fail(400, 'amount_invalid', 'Invalid amount');
+    if (!isAmountMinor(b.amountMinor)) fail(400, 'amount_invalid', 'Invalid amount');
     if (b.amountMinor > quote) fail(409, 'refund_over_quote', 'The refund is more than the pro-rata amount');
     amount = b.amountMinor;
   }

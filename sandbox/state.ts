@@ -63,6 +63,7 @@ import type { WaBook } from './wa';
 import { seedWaBook } from './seed/wa';
 import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
 import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
+import type { ReplayStore } from './idempotency';
 import type { SubscriptionBook } from './subscriptions';
 import { seedSubscriptions } from './seed/subscriptions';
 
@@ -122,16 +123,14 @@ export type State = {
   wa: WaBook;
   cash: CashBook;
   /** per branch: whether cash needs an open business day, and whether one is open */
-  /** money-moving requests already booked, by idempotency key */
-  idempotency: Map<string, { fingerprint: string; status: number; json: unknown }>;
   /** one receipt per paid sale; `token` names its public page */
   receipts: Map<string, { id: string; orderId: string; token: string }>;
   receiptEmails: Array<{ receiptId: string; orderId: string; to: string }>;
   /** kinds of WhatsApp message the shop's server sends by itself */
   waAuto: Record<string, boolean>;
   debtBook: DebtBook;
-  /** first successful answers by idempotency key, for requests sent again */
-  replays: Map<string, { body: string; result: unknown }>;
+  /** per user, first successful answers by idempotency key, for requests sent again (bounded) */
+  replays: ReplayStore;
   account: AccountBook;
   /** the public assistant: whether it answers, and the questions left today for all visitors */
   assistant: { available: boolean; remainingToday: number };
@@ -214,7 +213,6 @@ export function createState(opts: StateOptions = {}): State {
     feedback: seedFeedbackBook(seededAt),
     wa: seedWaBook(seededAt),
     cash: createCashBook(),
-    idempotency: new Map(),
     receipts: new Map(),
     receiptEmails: [],
     waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },

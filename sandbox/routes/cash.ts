@@ -20,6 +20,7 @@ import {
   todayTakings,
   type StoredCashSession,
 } from '../cash';
+import { isAmountMinor } from '../amounts';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import { branchSales } from '../sales';
@@ -30,8 +31,6 @@ export { cashSessionOpen, cashSessionRequired } from '../cash';
 type Body = Record<string, unknown>;
 
 const bodyOf = (ctx: Ctx): Body => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {});
-
-const isMinor = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 function mayOpen(s: State, w: Who, branchId: string): boolean {
   return cashRule(s, branchId).openRoles.includes(w.role);
@@ -76,7 +75,7 @@ export function cashRoutes(r: Router, st: () => State): void {
     const b = bodyOf(ctx);
     const branchId = needBranch(s, w, b.branchId);
     needMayOpen(s, w, branchId);
-    if (!isMinor(b.openingFloatMinor) || b.openingFloatMinor < 0) fail(400, 'bad_request', 'The opening float is a whole number of minor units, 0 or more');
+    if (!isAmountMinor(b.openingFloatMinor)) fail(400, 'bad_request', 'The opening float is an amount in whole minor units');
     if (openSessionOf(s, branchId)) fail(409, 'session_open', 'Business is already open at this branch');
     const session = openCashSession(s, branchId, w.user.displayName, b.openingFloatMinor);
     return reply(201, { session: sessionView(s, session) });
@@ -108,7 +107,7 @@ export function cashRoutes(r: Router, st: () => State): void {
     return once(s, ctx, b.idempotencyKey, () => {
       if (session.closed) fail(409, 'session_closed', 'This cash session is already closed');
       if (b.kind !== 'in' && b.kind !== 'out') fail(400, 'bad_request', 'Say whether cash goes in or out');
-      if (!isMinor(b.amountMinor) || b.amountMinor <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+      if (!isAmountMinor(b.amountMinor) || b.amountMinor === 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
       const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
       if (!reason) fail(400, 'bad_request', 'Give the reason for the movement');
       const movement: CashMovement = { id: nextId(s, 'mv-'), kind: b.kind as CashMovementKind, amountMinor: b.amountMinor, reason, by: w.user.displayName };
@@ -125,7 +124,7 @@ export function cashRoutes(r: Router, st: () => State): void {
     const b = bodyOf(ctx);
     if (session.closed) fail(409, 'session_closed', 'This cash session is already closed');
     if (b.countedMinor === undefined || b.countedMinor === null) fail(400, 'amount_required', 'Enter the counted cash');
-    if (!isMinor(b.countedMinor) || b.countedMinor < 0) fail(400, 'bad_request', 'The counted cash is a whole number of minor units, 0 or more');
+    if (!isAmountMinor(b.countedMinor)) fail(400, 'bad_request', 'The counted cash is an amount in whole minor units');
     const note = typeof b.note === 'string' ? b.note.trim() : '';
     if (b.countedMinor !== sessionView(s, session).expectedMinor && !note) {
       fail(422, 'note_required', 'Add a note explaining the difference before closing');

@@ -3,6 +3,7 @@
 // method takes the money from stored credit. Only an owner writes a debt off.
 import type { DebtAccount, SettleAnswer, SettleMethod } from '../../src/customers/debtRecords';
 import { needPermission, who } from '../access';
+import { isAmountMinor } from '../amounts';
 import { spendCredit } from '../credit';
 import { debtCsv, debtList, debtReport, type DebtSort } from '../debtList';
 import { openDebts, repay, writeOff } from '../debts';
@@ -16,7 +17,6 @@ const DAY_MS = 86_400_000;
 const METHODS: readonly SettleMethod[] = ['cash', 'external_card', 'bank_transfer', 'wallet', 'custom'];
 const SORTS: readonly DebtSort[] = ['amount', 'age', 'name'];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function customerOf(s: State, id: string): SeedCustomer {
   const c = s.customers.find((x) => x.id === id);
@@ -75,7 +75,7 @@ export function debtRoutes(r: Router, st: () => State): void {
     return once(s, ctx, b.idempotencyKey, (): SettleAnswer => {
       const c = customerOf(s, ctx.params.id);
       const amount = b.amountMinor;
-      if (!isInt(amount) || amount <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+      if (!isAmountMinor(amount) || amount === 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
       if (typeof b.currency !== 'string' || !b.currency) fail(400, 'bad_request', 'Name the currency');
       const currency = b.currency;
       const method = b.method as SettleMethod;
@@ -106,7 +106,8 @@ export function debtRoutes(r: Router, st: () => State): void {
 
       let changeMinor = 0;
       if (method === 'cash' && b.tenderedMinor !== undefined) {
-        if (!isInt(b.tenderedMinor) || b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
+        if (!isAmountMinor(b.tenderedMinor)) fail(400, 'bad_request', 'Cash received is an amount in whole minor units');
+        if (b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
         changeMinor = b.tenderedMinor - amount;
       }
       if (method === 'wallet') {

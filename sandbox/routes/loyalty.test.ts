@@ -159,6 +159,16 @@ describe('issuing vouchers', () => {
     expect(sandbox.state.vouchers).toHaveLength(before);
   });
 
+  it('issues once per key: a retry gets the first answer, the same key with other details is refused', async () => {
+    const before = sandbox.state.vouchers.length;
+    const idempotencyKey = key();
+    const first = await issue({ idempotencyKey });
+    expect([first.status, first.json.issued]).toEqual([201, 1]);
+    expect((await issue({ idempotencyKey })).json).toEqual(first.json);
+    expect(refusal(await issue({ idempotencyKey, voucher: { value: 2000 } }))).toEqual([409, 'idempotency_conflict']);
+    expect(sandbox.state.vouchers).toHaveLength(before + 1);
+  });
+
   it('needs loyalty.adjust', async () => {
     expect(refusal(await issue({}, cashier))).toEqual([403, 'forbidden']);
   });

@@ -1,6 +1,6 @@
 // Points, rewards and vouchers of a customer: the history, the reward catalogue and its redemption
 // (points into a new voucher), points added or taken by hand, and vouchers issued to customers.
-// Redemptions and adjustments are booked once per idempotency key.
+// Redemptions, adjustments and issued vouchers are booked once per idempotency key.
 import type { LoyaltyReward, PointsSummary, Voucher, VoucherKind } from '../../src/customers/loyaltyRecords';
 import { MAX_AMOUNT_MINOR } from '../../src/foundation/money';
 import { needPermission, who, type Who } from '../access';
@@ -170,6 +170,8 @@ export function loyaltyRoutes(r: Router, st: () => State): void {
     const s = st();
     const w = who(s, ctx);
     needPermission(w, 'loyalty.adjust');
-    return issue(s, w, bodyOf(ctx.body));
+    const b = bodyOf(ctx.body);
+    // sent again under its key after a lost answer, it issues nothing new
+    return once(s, ctx, b.idempotencyKey, () => issue(s, w, b));
   });
 }

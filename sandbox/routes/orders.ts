@@ -32,6 +32,7 @@
 import type { DiscountApprovalAnswer } from '../../src/checkout/approvalRecords';
 import type { CatalogVariant, LineDiscount, OrderAnswer, OrderListRow, OrderStatus, RedeemBody, SplitBody } from '../../src/checkout/records';
 import { canSeeBranch, needBranch, needPermission, who, type Who } from '../access';
+import { isAmountMinor, isQuantity, needSaleWithinCeiling } from '../amounts';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
 import { findAppointment, paidPayments } from '../appointments';
 import { once } from '../idempotency';
@@ -126,6 +127,7 @@ function consent(s: State, ctx: Ctx, w: Who, o: StoredOrder, need: Need): void {
 /** Checks the changed copy of a sale as a whole, asks for consent when needed, and stores it. */
 export function commitDraft(s: State, ctx: Ctx, w: Who, draft: StoredOrder, need: Need | null = null): OrderAnswer {
   const priced = priceOrder(s, draft);
+  needSaleWithinCeiling(priced);
   if (priced.totalMinor + priced.tipMinor < priced.paidMinor) fail(409, 'total_below_paid', 'The sale would come to less than was paid');
   if (need) consent(s, ctx, w, draft, need);
   draft.updatedAt = now();
@@ -197,7 +199,7 @@ function checkTopup(s: State, o: StoredOrder, amount: unknown): number {
   const rules = branchSales(s, o.branchId).rules.credit;
   if (!rules.enabled) fail(409, 'credit_disabled', 'Credit top-ups are turned off');
   if (!o.customerId) fail(409, 'customer_required', 'Choose the customer first');
-  if (!isInt(amount) || amount <= 0) fail(400, 'topup_amount_required', 'Enter the top-up amount');
+  if (!isAmountMinor(amount) || amount === 0) fail(400, 'topup_amount_required', 'Enter the top-up amount');
   if (rules.currency && rules.currency !== o.currency) fail(409, 'currency_mismatch', 'Top-ups are sold in another currency');
   if (rules.minTopupMinor > 0 && amount < rules.minTopupMinor) {
     fail(409, 'topup_below_min', 'The top-up is below the smallest amount', { minTopupMinor: rules.minTopupMinor });
@@ -237,7 +239,7 @@ function applyRedeem(s: State, o: StoredOrder, line: StoredLine, raw: unknown): 
   const pools = pkg.pools.filter((p) => poolCovers(p, line.kind, line.serviceId, line.variantId));
   if (!pools.length) fail(409, 'package_not_eligible', 'This package does not cover this item');
   if (pkg.kind === 'value') {
-    if (rb.valueMinor !== undefined && rb.valueMinor !== null && (!isInt(rb.valueMinor) || rb.valueMinor <= 0)) {
+    if (rb.valueMinor !== undefined && rb.valueMinor !== null && (!isAmountMinor(rb.valueMinor) || rb.valueMinor === 0)) {
       fail(400, 'amount_invalid', 'Enter the amount to take from the package');
     }
     line.redemption = { customerPackageId: pkg.id, mode: 'value', valueMinor: rb.valueMinor ?? null, poolId: pools[0].id, settled: null };
@@ -281,7 +283,7 @@ function applySplit(s: State, o: StoredOrder, line: StoredLine, raw: unknown): v
     if (!staffId) fail(400, 'bad_request', 'Every share needs a team member');
     if (!roles.includes(row.role)) fail(400, 'unknown_role', 'Unknown role');
     if (seen.has(staffId)) fail(400, 'split_duplicate', 'A team member appears twice');
-    if (!isInt(row.value) || row.value < 0) fail(400, 'bad_request', 'Invalid share');
+    if (!isAmountMinor(row.value)) fail(400, 'bad_request', 'Invalid share');
     seen.add(staffId);
   }
   line.split = { mode: sp.mode, rows: sp.rows.map((r) => ({ staffId: r.staffId, role: r.role, value: r.value })) };
@@ -298,7 +300,7 @@ function checkSplit(line: StoredLine, pl: PricedLine): void {
 function lineDiscountOf(raw: unknown): LineDiscount | null {
   if (raw === null) return null;
   const d = raw as LineDiscount;
-  if (!d || typeof d !== 'object' || (d.type !== 'percent' && d.type !== 'fixed') || !isInt(d.value) || d.value < 0) {
+  if (!d || typeof d !== 'object' || (d.type !== 'percent' && d.type !== 'fixed') || !isAmountMinor(d.value)) {
     fail(400, 'amount_invalid', 'Invalid discount');
   }
   if (d.type === 'percent' && d.value > 10000) fail(400, 'amount_invalid', 'A discount cannot exceed 100%');
@@ -508,7 +510,7 @@ export function orderRoutes(r: Router, st: () => State): void {
       if (r && (!pool || !poolCovers(pool, line.kind, line.serviceId, line.variantId))) line.redemption = null;
     }
     if ('unitPriceMinor' in b) {
-      if (!isInt(b.unitPriceMinor) || b.unitPriceMinor < 0) fail(400, 'amount_invalid', 'Invalid price');
+      if (!isAmountMinor(b.unitPriceMinor)) fail(400, 'amount_invalid', 'Invalid price');
       if (line.kind === 'credit_topup') {
         const amount = checkTopup(s, draft, b.unitPriceMinor);
         line.listPriceMinor = amount;
@@ -518,7 +520,7 @@ export function orderRoutes(r: Router, st: () => State): void {
       line.priceOverridden = line.priceType !== 'open' && line.kind !== 'credit_topup' && b.unitPriceMinor !== line.listPriceMinor;
     }
     if ('qty' in b) {
-      if (!isInt(b.qty) || b.qty < 1) fail(400, 'qty_invalid', 'The quantity must be a whole number of at least 1');
+      if (!isQuantity(b.qty)) fail(400, 'qty_invalid', 'The quantity must be a whole number of at least 1');
       if (line.kind === 'credit_topup' && b.qty !== 1) fail(409, 'topup_single_amount', 'A top-up is one amount');
       line.qty = b.qty;
     }
@@ -580,7 +582,7 @@ export function orderRoutes(r: Router, st: () => State): void {
     needEditable(o);
     const b = bodyOf(ctx);
     if (b.kind !== 'percent' && b.kind !== 'fixed') fail(400, 'bad_request', 'Choose percent or amount');
-    if (!isInt(b.value) || b.value <= 0 || (b.kind === 'percent' && b.value > 10000)) fail(400, 'amount_invalid', 'Invalid discount');
+    if (!isAmountMinor(b.value) || b.value === 0 || (b.kind === 'percent' && b.value > 10000)) fail(400, 'amount_invalid', 'Invalid discount');
     const label = (typeof b.label === 'string' && b.label.trim().slice(0, 80)) || 'Discount';
     const draft = structuredClone(o);
     draft.discounts.push({ id: nextId(s, 'dc-'), label, kind: b.kind, value: b.value, voucherId: null, points: null });

@@ -19,16 +19,17 @@ import type { OrderAnswer, Payment } from '../../src/checkout/records';
 import { cashSessionOpen, cashSessionRequired } from '../cash';
 import { spendCredit } from '../credit';
 import { createOnlinePayment, needNoOpenLink } from '../onlinePay';
+import { isAmountMinor } from '../amounts';
 import { loadOrder } from './orders';
 import type { Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
+import { keep, recall } from '../idempotency';
 import { branchSales, buildOrder, findCustomer, priceOrder, settlePaid, type StoredOrder } from '../sales';
 import { nextId, type State } from '../state';
 
 type Body = Record<string, unknown>;
 
 const bodyOf = (ctx: Ctx): Body => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Body) : {});
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const now = () => new Date().toISOString();
 
 const PAYMENT_FIELDS = ['method', 'paymentMethodId', 'amountMinor', 'currency', 'tenderedMinor', 'reference'];
@@ -43,14 +44,16 @@ function onceByKey(s: State, ctx: Ctx, w: Who, fields: string[], book: () => Ans
   const key = b.idempotencyKey;
   if (typeof key !== 'string' || key.trim() === '' || key.length > 200) fail(400, 'idempotency_key_required', 'Send an idempotency key with the payment');
   const fingerprint = JSON.stringify([ctx.path, ...fields.map((f) => (b[f] === undefined ? null : b[f]))]);
-  const booked = `${w.user.id} ${key}`;
-  const seen = s.idempotency.get(booked);
+  // one key space for a user's payments and pay-later parts, whatever the sale
+  const id = `payment ${key}`;
+  const seen = recall(s, w.user.id, id);
   if (seen) {
-    if (seen.fingerprint !== fingerprint) fail(409, 'idempotency_conflict', 'This payment was already started with different details');
-    return reply(seen.status, structuredClone(seen.json));
+    if (seen.body !== fingerprint) fail(409, 'idempotency_conflict', 'This payment was already started with different details');
+    const first = seen.result as Answer;
+    return reply(first.status, structuredClone(first.json));
   }
   const out = book();
-  s.idempotency.set(booked, { fingerprint, status: out.status, json: structuredClone(out.json) });
+  keep(s, w.user.id, id, fingerprint, out);
   return out;
 }
 
@@ -63,7 +66,7 @@ function needOpen(o: StoredOrder): void {
 /** The amount of a part: a whole positive number of minor units, no more than is left to pay. */
 function partAmount(s: State, o: StoredOrder, raw: unknown): { amount: number; balance: number } {
   if (raw === undefined || raw === null) fail(400, 'amount_required', 'Enter the amount');
-  if (!isInt(raw) || raw <= 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
+  if (!isAmountMinor(raw) || raw === 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
   const balance = priceOrder(s, o).balanceMinor;
   if (balance <= 0) fail(409, 'nothing_due', 'Nothing is left to pay on this sale');
   if (raw > balance) fail(409, 'amount_over_balance', 'The amount is more than the balance due', { balanceMinor: balance });
@@ -132,7 +135,8 @@ function bookPayment(s: State, ctx: Ctx, o: StoredOrder, w: Who): Answer {
   let changeMinor = 0;
   if (method === 'cash') {
     if (b.tenderedMinor !== undefined && b.tenderedMinor !== null) {
-      if (!isInt(b.tenderedMinor) || b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
+      if (!isAmountMinor(b.tenderedMinor)) fail(400, 'bad_request', 'Cash received is an amount in whole minor units');
+      if (b.tenderedMinor < amount) fail(400, 'tendered_short', 'Cash received must be at least the amount');
       changeMinor = b.tenderedMinor - amount;
     }
     if (cashSessionRequired(s, o.branchId) && !cashSessionOpen(s, o.branchId)) {

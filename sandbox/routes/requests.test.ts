@@ -76,8 +76,8 @@ describe('the member’s claims', () => {
   it.each([
     ['no receipt', { receipts: [] }, 400, 'receipt_required'],
     ['six receipts', { receipts: Array(6).fill(PNG) }, 400, 'too_many_photos'],
-    ['an amount of 0', { amountMinor: 0 }, 400, 'invalid_amount'],
-    ['an amount with decimals', { amountMinor: 12.5 }, 400, 'invalid_amount'],
+    ['an amount of 0', { amountMinor: 0 }, 400, 'amount_invalid'],
+    ['an amount with decimals', { amountMinor: 12.5 }, 400, 'amount_invalid'],
     ['a day after today', { claimDate: addDays(today(), 1) }, 400, 'claim_date_future'],
     ['a day that does not exist', { claimDate: '2025-02-30' }, 400, 'invalid_date'],
     ['a category not offered', { category: 'fuel' }, 400, 'unknown_category'],

@@ -5,6 +5,7 @@ import type { MyClaimsAnswer, MyLeaveAnswer } from '../../src/staff/requestRecor
 import type { LeavePart } from '../../src/staff/selfServiceRules';
 import { isCalendarDate } from '../../src/schedule/zoneDates';
 import { needPermission, who, type Who } from '../access';
+import { isAmountMinor } from '../amounts';
 import { fail, reply, type Ctx, type Router } from '../http';
 import { once } from '../idempotency';
 import {
@@ -61,7 +62,7 @@ function claimFields(s: State, w: Who, body: Body) {
   const category = body.category;
   if (typeof category !== 'string' || !CLAIM_CATEGORIES.some((c) => c.code === category)) fail(400, 'unknown_category', 'Choose a category');
   const amountMinor = body.amountMinor;
-  if (typeof amountMinor !== 'number' || !Number.isSafeInteger(amountMinor) || amountMinor <= 0) fail(400, 'invalid_amount', 'The amount must be above 0');
+  if (!isAmountMinor(amountMinor) || amountMinor === 0) fail(400, 'amount_invalid', 'The amount must be greater than zero');
   return { claimDate, category, amountMinor, branchId, description: textOf(body.description, 'The description') };
 }
 

@@ -57,8 +57,8 @@ describe('the tip on a sale', () => {
     ['a percentage that is not suggested', { percentBp: 1200 }, 409, 'tip_custom_off'],
     ['both a percentage and an amount', { percentBp: 500, amountMinor: 500 }, 400, 'validation'],
     ['neither', {}, 400, 'validation'],
-    ['a negative amount', { amountMinor: -1 }, 400, 'validation'],
-    ['part of a minor unit', { amountMinor: 2.5 }, 400, 'validation'],
+    ['a negative amount', { amountMinor: -1 }, 400, 'bad_request'],
+    ['part of a minor unit', { amountMinor: 2.5 }, 400, 'bad_request'],
     ['a percentage over 100', { percentBp: 10001 }, 400, 'validation'],
   ])('with custom tips off, refuses %s and keeps the sale as it was', async (_name, body, status, code) => {
     const tips = sandbox.state.catalog.branchSales.find((b) => b.branchId === 'b1')?.tips;

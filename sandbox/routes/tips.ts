@@ -5,9 +5,10 @@
  * (`tip_custom_off`). The sale is priced again with the tip (routes/orders.ts, rule 8).
  */
 import type { OrderAnswer } from '../../src/checkout/records';
+import { isAmountMinor, needSaleWithinCeiling } from '../amounts';
 import { fail, type Router } from '../http';
 import { needNoOpenLink } from '../onlinePay';
-import { branchSales, buildOrder } from '../sales';
+import { branchSales, buildOrder, priceOrder } from '../sales';
 import type { State } from '../state';
 import { loadOrder } from './orders';
 
@@ -25,6 +26,7 @@ export function tipRoutes(r: Router, st: () => State): void {
     needNoOpenLink(o);
 
     const b = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
+    const before = o.tip;
     const hasPercent = b.percentBp !== undefined && b.percentBp !== null;
     const hasAmount = b.amountMinor !== undefined && b.amountMinor !== null;
     if (hasPercent === hasAmount) fail(400, 'validation', 'Send either percentBp or amountMinor');
@@ -33,9 +35,15 @@ export function tipRoutes(r: Router, st: () => State): void {
       if (!tips.allowCustom && !tips.presetsBp.includes(b.percentBp)) fail(409, 'tip_custom_off', 'Choose one of the suggested tips');
       o.tip = { percentBp: b.percentBp, amountMinor: 0 };
     } else {
-      if (!isInt(b.amountMinor) || b.amountMinor < 0) fail(400, 'validation', 'A tip amount is a whole number of minor units');
+      if (!isAmountMinor(b.amountMinor)) fail(400, 'bad_request', 'A tip amount is an amount in whole minor units');
       if (!tips.allowCustom && b.amountMinor > 0) fail(409, 'tip_custom_off', 'Choose one of the suggested tips');
       o.tip = { percentBp: null, amountMinor: b.amountMinor };
+    }
+    try {
+      needSaleWithinCeiling(priceOrder(s, o));
+    } catch (e) {
+      o.tip = before;
+      throw e;
     }
     o.updatedAt = new Date().toISOString();
     return { order: buildOrder(s, o, w) };

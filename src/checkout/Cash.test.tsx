@@ -162,15 +162,42 @@ describe('cash in and out', () => {
     control().script({ method: 'POST', path: '/api/cash-sessions/*', status: 409, json: { error: { code: 'session_closed', message: 'closed' } }, times: 1 });
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('This business session (cash drawer) is already closed.')).toBeInTheDocument();
-    expect(within(dialog).getByRole('textbox', { name: 'Amount' })).toHaveValue('50.00');
+    const amount = within(dialog).getByRole('textbox', { name: 'Amount' });
+    expect(amount).toHaveValue('50.00');
 
+    await user.clear(amount);
+    await user.type(amount, '60');
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(plain(screen.getByText('Cash in · change top-up · Mei Ling Tan').closest('li')?.textContent)).toMatch(/\+RM 50\.00$/);
-    expect(figure('Cash in')).toBe('+RM 50.00');
-    // a refusal ends the key: the try after it is a movement of its own
+    expect(plain(screen.getByText('Cash in · change top-up · Mei Ling Tan').closest('li')?.textContent)).toMatch(/\+RM 60\.00$/);
+    expect(figure('Cash in')).toBe('+RM 60.00');
+    // the dialog's one key goes with every try
     const [refused, saved] = keysSent();
-    expect(saved).not.toBe(refused);
+    expect(saved).toBe(refused);
+  });
+
+  it('after a lost answer and a changed amount says the first movement was booked and shows it, the dialog closed', async () => {
+    openCashSession(state(), 'b1', 'Daniel Lim', 20000);
+    const user = await showPage();
+    const { dialog, save } = await fillCashIn(user);
+    control().script({ method: 'POST', path: '/api/cash-sessions/*', afterCommit: 502, times: 1 });
+    await user.click(save);
+    await screen.findByText('Something went wrong. Please try again.');
+    const amount = within(dialog).getByRole('textbox', { name: 'Amount' });
+    await user.clear(amount);
+    await user.type(amount, '40');
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('alert')).toHaveTextContent(/already saved by an earlier attempt/);
+    await waitFor(() => expect(figure('Cash in')).toBe('+RM 50.00'));
+    expect(booked().map((m) => m.amountMinor)).toEqual([5000]);
+    const [first, retry] = keysSent();
+    expect(retry).toBe(first);
+    // a new opening is a movement of its own
+    await fillCashIn(user);
+    await user.click(within(screen.getByRole('dialog', { name: 'Cash in' })).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(booked()).toHaveLength(2));
+    expect(new Set(keysSent()).size).toBe(2);
   });
 });
 

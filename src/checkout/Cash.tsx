@@ -7,7 +7,7 @@ import { Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { DEFAULT_CURRENCY, DEFAULT_MONEY_LOCALE, formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
@@ -341,8 +341,8 @@ export function CashPage() {
   const [actionError, setActionError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const acting = useRef(false);
-  // one key per movement meant: a retry after a lost answer is the same movement
-  const movementKey = useIntentKey(() => newIdempotencyKey('cash'));
+  // one key per opening of the movement dialog: a retry, whatever was changed, is the same movement
+  const movementKey = useOpeningKey(() => newIdempotencyKey('cash'));
 
   const data = drawer.data;
   const session = data?.session ?? null;
@@ -374,16 +374,22 @@ export function CashPage() {
     void run('/api/cash-sessions', body);
   };
 
+  const openMovement = (kind: CashMovementKind) => {
+    movementKey.renew();
+    setMovement(kind);
+  };
+
   const saveMovement = async (kind: CashMovementKind, amountMinor: number, reason: string) => {
     if (!session || acting.current) return;
-    const idempotencyKey = movementKey.take([session.id, kind, amountMinor, reason].join('|'));
-    const body: CashMovementBody = { kind, amountMinor, reason, idempotencyKey };
+    const body: CashMovementBody = { kind, amountMinor, reason, idempotencyKey: movementKey.key };
     const outcome = await run(`/api/cash-sessions/${seg(session.id)}/movements`, body);
     if (outcome === null) {
-      movementKey.succeeded();
       setMovement(null);
-    } else {
-      movementKey.failed(outcome.failed);
+    } else if (movementKey.spendOn(outcome.failed)) {
+      // an earlier try went through: the dialog closes with its key, and the drawer read again shows it
+      setMovement(null);
+      setActionError(t('common.savedEarlier'));
+      void drawer.reload();
     }
   };
 
@@ -424,7 +430,7 @@ export function CashPage() {
         </section>
       ) : null}
 
-      {session ? <SessionCard session={session} locale={locale} onMovement={setMovement} /> : null}
+      {session ? <SessionCard session={session} locale={locale} onMovement={openMovement} /> : null}
 
       {data?.today ? <CashTodayCard today={data.today} currency={branchCurrency} locale={locale} /> : null}
 

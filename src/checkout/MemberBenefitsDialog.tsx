@@ -6,7 +6,7 @@ import { Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useAttemptKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import type { CustomerPackage, OrderMember, PackagePool, PoolEntry, Voucher } from './memberRecords';
@@ -64,7 +64,7 @@ export function MemberBenefitsDialog({
   const sendingNow = useRef(false);
   const [code, setCode] = useState('');
   const [pointsText, setPointsText] = useState(() => (data.points?.maxPoints ? String(data.points.maxPoints) : ''));
-  const redeemKey = useIntentKey(() => newIdempotencyKey('redeem'));
+  const redeemKey = useAttemptKey(() => newIdempotencyKey('redeem'));
 
   const off = !editable || busy || sending;
   const money = (minor: number) => formatMoney(minor, order.currency, locale ?? undefined);
@@ -102,7 +102,7 @@ export function MemberBenefitsDialog({
       `/api/orders/${seg(order.id)}/lines`,
       body,
       (next) => {
-        redeemKey.succeeded();
+        redeemKey.done();
         onRedeemed(next, pkg, entry);
       },
       redeemKey.failed,

@@ -5,13 +5,13 @@ import { api, seg } from '../foundation/api';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
+import { outcomeUnknown } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { openExternal, safeHref } from '../foundation/safeLink';
 import { useToast } from '../foundation/toast';
 import { AuthImage } from '../shell/AuthImage';
 import { isInFlight, qrImageSrc, type OnlinePayReadiness, type PaymentAnswer, type SendLinkAnswer, type SendLinkBody } from './onlinePay';
-import { outcomeUnknown } from './paySums';
 import type { Payment } from './records';
 import './OnlinePayPanel.css';
 

@@ -9,6 +9,7 @@ import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
+import { useAttemptKey } from '../foundation/intentKey';
 import { DEFAULT_MONEY_LOCALE, formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
@@ -34,7 +35,6 @@ import {
   creditMinor,
   dueMinor,
   methodKeys,
-  outcomeUnknown,
   owedMinor,
   payAmount,
   payLaterAllowed,
@@ -134,7 +134,8 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
   const [nowMs] = useState(() => Date.now());
   // set in the same tick as the press, so a second tap before the next frame sends nothing
   const taking = useRef(false);
-  const pending = useRef<{ key: string; signature: string } | null>(null);
+  // one key per payment part: sent again only while the same part's last try is unknown
+  const pending = useAttemptKey(() => newIdempotencyKey('pay'));
 
   const money = (minor: number) => formatMoney(minor, order.currency, moneyLocale);
   const totals = fullTotals(order.totals);
@@ -210,10 +211,7 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
       return;
     }
     const signature = paySignature(method, amount, cashReceived, reference);
-    if (!pending.current || pending.current.signature !== signature) {
-      pending.current = { key: newIdempotencyKey('pay'), signature };
-    }
-    const idempotencyKey = pending.current.key;
+    const idempotencyKey = pending.take(signature);
     if (cashBlocked && status?.required && !businessOpened) {
       setError(null);
       setBizOpen(true);
@@ -233,7 +231,7 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
     });
     try {
       const answer = await api<OrderAnswer>(request.path, { method: 'POST', body: request.body });
-      pending.current = null;
+      pending.done();
       onAnswer(answer.order);
       // felt as the sale-done screen shows, not before it
       if (answer.order.status === 'paid') afterNextPaint(() => void hapticSuccess());
@@ -246,7 +244,7 @@ function PayDesk({ order, arrived, onAnswer, onReload, branchId, moneyLocale, pa
       } else {
         setError(errorMessage(e));
         // without a definite answer the payment may have been booked: a retry must carry the same key
-        if (!outcomeUnknown(e)) pending.current = null;
+        pending.failed(e);
       }
     } finally {
       taking.current = false;

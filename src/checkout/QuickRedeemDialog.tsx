@@ -7,7 +7,7 @@ import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useAttemptKey } from '../foundation/intentKey';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
@@ -92,7 +92,7 @@ export function QuickRedeemDialog({
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const intent = useIntentKey(() => newIdempotencyKey('redeem'));
+  const intent = useAttemptKey(() => newIdempotencyKey('redeem'));
 
   const customerId = customer?.id ?? null;
   // each answer is kept with the customer it was asked for: the answer itself need not name them
@@ -133,13 +133,13 @@ export function QuickRedeemDialog({
       const line: AddLineBody = { ...quickLineBody(pkg, chosen.entry, first, second), idempotencyKey };
       const withLine = (await api<OrderAnswer>(`/api/orders/${seg(sale.id)}/lines`, { method: 'POST', body: line })).order;
       if (withLine.totals.balanceMinor > 0) {
-        intent.succeeded();
+        intent.done();
         onOpenOrder(withLine.id);
         return;
       }
       const done: CompleteOrderBody = { idempotencyKey };
       const paid = (await api<OrderAnswer>(`/api/orders/${seg(sale.id)}/complete`, { method: 'POST', body: done })).order;
-      intent.succeeded();
+      intent.done();
       onDone(paid);
     } catch (err) {
       intent.failed(err);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../foundation/api';
 import { formatMoney } from '../foundation/money';
 import { customer, order, orderLine, payment } from '../test/orders';
 import type { PaymentMethod } from './paymentMethodRecords';
@@ -8,7 +7,6 @@ import {
   creditCapMinor,
   dueMinor,
   methodKeys,
-  outcomeUnknown,
   overDebtCap,
   payAmount,
   payLaterAllowed,
@@ -225,21 +223,5 @@ describe('the payment request', () => {
     ],
   ])('%s', (_name, over, expected) => {
     expect(paymentRequest({ ...base, ...over })).toEqual(expected);
-  });
-});
-
-describe('a failed payment whose outcome is unknown keeps its key', () => {
-  it.each<[string, unknown, boolean]>([
-    ['no answer at all', new ApiError(0, 'network', 'network'), true],
-    ['a gateway error', new ApiError(502, 'error', 'Bad Gateway'), true],
-    ['a gateway time-out', new ApiError(504, 'error', 'Gateway Timeout'), true],
-    ['a request time-out', new ApiError(408, 'error', 'Request Timeout'), true],
-    ['a server failure', new ApiError(500, 'internal', 'boom'), true],
-    ['something that is not an answer', new TypeError('x'), true],
-    ['a refusal', new ApiError(409, 'amount_over_balance', 'over'), false],
-    ['a key used with other details', new ApiError(409, 'idempotency_conflict', 'conflict'), false],
-    ['the offline refusal, never sent', new ApiError(0, 'offline_payment', 'offline_payment'), false],
-  ])('%s: %s', (_name, error, unknown) => {
-    expect(outcomeUnknown(error)).toBe(unknown);
   });
 });

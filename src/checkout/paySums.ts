@@ -1,5 +1,4 @@
 // The sums and rules of the payment screen, in integer minor units of the sale's currency.
-import { ApiError } from '../foundation/api';
 import type { Params } from '../foundation/i18n';
 import { currencyDigits, isAmountMinor, minorToDecimalText } from '../foundation/money';
 import { customMethodsFor, isBuiltinDisabled } from './PayMethods';
@@ -159,16 +158,6 @@ export function cashNote(p: { unreadable: boolean; cashReceivedMinor: number | n
 /** What names one payment attempt: the same four values keep the same key. */
 export function paySignature(method: string, amount: number, cashReceivedMinor: number | null, reference: string): string {
   return [method, String(amount), cashReceivedMinor === null ? '' : String(cashReceivedMinor), reference].join('|');
-}
-
-/**
- * Whether the server may have booked the payment although no answer said so: no answer at all, or
- * one from a server or gateway in trouble. Such a payment must be sent again under the same key.
- */
-export function outcomeUnknown(e: unknown): boolean {
-  if (!(e instanceof ApiError)) return true;
-  if (e.code === 'offline_payment') return false;
-  return e.status === 0 || e.status === 408 || e.status >= 500;
 }
 
 export type PaymentRequest = { path: string; body: Record<string, unknown> };

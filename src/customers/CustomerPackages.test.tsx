@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentMethod } from '../checkout/paymentMethodRecords';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
-import { I18nProvider } from '../foundation/i18n';
+import { I18nProvider, lookupMessage } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
 import { makeMe, sessionValue, WithSession } from '../shell/sessionFixture';
 import { customerPackage, packagePool } from '../test/members';
@@ -290,7 +290,7 @@ describe('the refund', () => {
     expect(dialog()).toHaveTextContent('Pro-rata refund for the unused part: MYR 0.00');
   });
 
-  it('keeps its key while the outcome is unknown, takes a new one after a refusal, and a new opening makes a new one', async () => {
+  it('sends one key for the whole opening, whatever failed or changed, and a new opening makes a new one', async () => {
     server({
       actions: [new ApiError(0, 'network', 'network'), new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'refund_method_required', 'x'), new ApiError(0, 'offline_payment', 'offline')],
     });
@@ -302,17 +302,33 @@ describe('the refund', () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
     await user.click(save());
     expect(await within(dialog()).findByText('Choose how the money is returned.')).toBeVisible();
-    expect(keys()[1]).toBe(keys()[0]);
-    expect(keys()[2]).toBe(keys()[1]);
+    await user.selectOptions(methodBox(), 'credit');
     await user.click(save());
     expect(await within(dialog()).findByText("You're offline. Payments are never saved for later — reconnect to take this payment.")).toBeVisible();
-    expect(keys()[3]).not.toBe(keys()[2]);
+    expect(sent().map(([, body]) => body.method)).toEqual(['cash', 'cash', 'cash', 'credit']);
+    expect(new Set(keys()).size).toBe(1);
     // the last press was Save, so Cancel closes at once
     await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
     await openRefund(user);
     await user.click(save());
     await waitFor(() => expect(sent()).toHaveLength(5));
-    expect(new Set(keys()).size).toBe(3);
+    expect(new Set(keys()).size).toBe(2);
+  });
+
+  it('after a lost answer and another method, says the first refund went through, reads the packages again and sends nothing more', async () => {
+    const refunded: CustomerPackage = { ...MANIPEDI, status: 'refunded' };
+    server({ packages: [[MANIPEDI, WALLET], [refunded, WALLET]], actions: [new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'idempotency_conflict', 'x')] });
+    const user = mount();
+    await openRefund(user);
+    await user.click(save());
+    await within(dialog()).findByRole('alert');
+    await user.selectOptions(methodBox(), 'credit');
+    await user.click(save());
+    expect(await within(dialog()).findByRole('alert')).toHaveTextContent(lookupMessage('en', 'common.savedEarlier'));
+    expect(save()).toBeDisabled();
+    await user.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    expect(await within(screen.getByRole('article', { name: 'Mani-pedi ×5' })).findByText('Refunded')).toBeInTheDocument();
+    expect(sent()).toHaveLength(2);
   });
 });
 

@@ -74,7 +74,16 @@ export function CustomerPackagesPanel({ id, lc, manager, when }: CustomerPackage
           onAction={setAction}
         />
       ))}
-      {action ? <PackageActionDialog key={`${action.kind}:${action.pkg.id}:${action.ledgerId ?? ''}`} action={action} lc={lc} onClose={() => setAction(null)} onDone={done} /> : null}
+      {action ? (
+        <PackageActionDialog
+          key={`${action.kind}:${action.pkg.id}:${action.ledgerId ?? ''}`}
+          action={action}
+          lc={lc}
+          onClose={() => setAction(null)}
+          onDone={done}
+          onReload={() => void list.reload()}
+        />
+      ) : null}
     </div>
   );
 }

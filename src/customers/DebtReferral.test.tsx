@@ -235,8 +235,11 @@ describe('SettleDialog', () => {
   function open(props: Partial<Parameters<typeof SettleDialog>[0]> = {}) {
     const onDone = vi.fn();
     const onClose = vi.fn();
-    const opened = mount(<SettleDialog customerId="c-9" currency="MYR" owing={8000} walletMinor={5000} onClose={onClose} onDone={onDone} {...props} />);
-    return { ...opened, onDone, onClose, amount: screen.getByRole('textbox', { name: 'Amount' }) };
+    const onReload = vi.fn();
+    const opened = mount(
+      <SettleDialog customerId="c-9" currency="MYR" owing={8000} walletMinor={5000} onClose={onClose} onDone={onDone} onReload={onReload} {...props} />,
+    );
+    return { ...opened, onDone, onClose, onReload, amount: screen.getByRole('textbox', { name: 'Amount' }) };
   }
   const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
@@ -318,21 +321,46 @@ describe('SettleDialog', () => {
     expect(bodies()).toHaveLength(1);
   });
 
-  it('sends the same key after answers that never came, and a new one after a refusal', async () => {
+  it('sends its one key with every try: after answers that never came, a refusal and a changed amount', async () => {
     server({
       settle: [new ApiError(0, 'network', 'network'), new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'amount_over_balance', 'x')],
     });
     const { user, onDone, amount } = open();
     for (let i = 0; i < 4; i++) {
+      if (i === 3) {
+        await user.clear(amount);
+        await user.type(amount, '30');
+        await user.click(screen.getByRole('button', { name: 'Bank transfer' }));
+        await user.type(screen.getByRole('textbox', { name: 'Reference / approval code' }), 'TRX-1');
+      }
       await user.click(payBack());
       await waitFor(() => expect(bodies()).toHaveLength(i + 1));
     }
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    const keys = bodies().map((b) => b.idempotencyKey);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).toBe(keys[0]);
-    expect(keys[3]).not.toBe(keys[0]);
-    expect(amount).toHaveValue('80.00');
+    expect(new Set(bodies().map((b) => b.idempotencyKey)).size).toBe(1);
+    expect(bodies().map((b) => [b.amountMinor, b.method])).toEqual([
+      [8000, 'cash'],
+      [8000, 'cash'],
+      [8000, 'cash'],
+      [3000, 'bank_transfer'],
+    ]);
+  });
+
+  it('says an earlier try went through when the key meets other details, reads the debt again and sends nothing more', async () => {
+    server({ settle: [new ApiError(0, 'network', 'network'), new ApiError(409, 'idempotency_conflict', 'x')] });
+    const { user, onDone, onReload, amount } = open();
+    await user.click(payBack());
+    await screen.findByRole('alert');
+    await user.clear(amount);
+    await user.type(amount, '30');
+    await user.click(payBack());
+    expect(await screen.findByRole('alert')).toHaveTextContent(t('common.savedEarlier'));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    expect(payBack()).toBeDisabled();
+    await user.type(amount, '1');
+    await user.click(payBack());
+    expect(bodies()).toHaveLength(2);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
   it('shows a refusal in the dialog and keeps what was entered', async () => {

@@ -135,6 +135,7 @@ export function PosDebtRow({ orderId, customer, debt, walletMinor, canSettle, lo
           walletMinor={walletMinor}
           onClose={() => setOpen(false)}
           onDone={settled}
+          onReload={onSettled}
         />
       ) : null}
     </div>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
 import type { Me } from '../foundation/authTypes';
+import { lookupMessage } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
 import { makeMe, sessionValue, WithSession } from '../shell/sessionFixture';
 import type { LoyaltyReward, PointsSummary, Voucher } from './loyaltyRecords';
@@ -174,9 +175,9 @@ describe('redeeming a reward', () => {
 });
 
 describe('adjusting points', () => {
-  it('sends −30 with its reason under one key, then closes and loads the points again', async () => {
+  it('sends its one key again after a failure, also with the points changed, then closes and loads the points again', async () => {
     const path = '/api/customers/c-7/points/adjust';
-    answers[path] = [new ApiError(502, 'error', 'Bad gateway'), {}];
+    answers[path] = [new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'insufficient_points', 'no'), {}];
     const user = mount();
     await user.click(await screen.findByRole('button', { name: 'Adjust points' }));
     const dialog = within(screen.getByRole('dialog', { name: 'Adjust points' }));
@@ -187,11 +188,17 @@ describe('adjusting points', () => {
     await user.click(save);
     expect(await dialog.findByRole('alert')).toHaveTextContent('Something went wrong');
     await user.click(save);
+    expect(await dialog.findByRole('alert')).toHaveTextContent("The customer doesn't have enough points.");
+    const field = dialog.getByRole('spinbutton', { name: 'Points (+ add / − deduct)' });
+    await user.clear(field);
+    await user.type(field, '-20');
+    await user.click(save);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const sent = posts(path);
     expect(sent).toEqual([
       { points: -30, reason: 'Double-counted', idempotencyKey: expect.stringMatching(/^pay-/) },
       { points: -30, reason: 'Double-counted', idempotencyKey: sent[0].idempotencyKey },
+      { points: -20, reason: 'Double-counted', idempotencyKey: sent[0].idempotencyKey },
     ]);
     expect(gets('/api/customers/c-7/points')).toBe(2);
     expect(gets('/api/customers/c-7/vouchers')).toBe(1);
@@ -208,10 +215,10 @@ describe('issuing a voucher', () => {
     const dialog = within(screen.getByRole('dialog', { name: 'Issue voucher' }));
     expect(dialog.getByText('For 1 customers')).toBeInTheDocument();
     const issue = dialog.getByRole('button', { name: 'Issue voucher' });
-    await user.type(dialog.getByRole('textbox', { name: 'Name' }), 'Thank you');
+    await user.type(dialog.getByRole('textbox', { name: 'Voucher name' }), 'Thank you');
     expect(issue).toBeDisabled();
     await user.type(dialog.getByRole('textbox', { name: 'Value' }), '12.50');
-    await user.clear(dialog.getByRole('textbox', { name: 'Uses allowed' }));
+    await user.clear(dialog.getByRole('textbox', { name: 'Uses per voucher' }));
     await user.click(await dialog.findByRole('checkbox', { name: 'Nails' }));
     await user.click(dialog.getByRole('checkbox', { name: 'Mont Kiara' }));
     await user.click(dialog.getByRole('checkbox', { name: 'Bangsar' }));
@@ -227,6 +234,7 @@ describe('issuing a voucher', () => {
         branchIds: ['b2', 'b1'],
         categoryIds: ['cat-nails', 'cat-cut'],
         voucher: { name: 'Thank you', kind: 'fixed', value: 1250, validDays: 30 },
+        idempotencyKey: expect.stringMatching(/^pay-/),
       },
     ]);
     expect(gets('/api/customers/c-7/vouchers')).toBe(2);
@@ -235,10 +243,10 @@ describe('issuing a voucher', () => {
 
   it('types a yen amount in whole yen, and gives a service voucher a value of 0', async () => {
     answers['/api/vouchers/issue'] = [{ issued: 1 }, { issued: 1 }];
-    const user = mount(adjuster(), <IssueVoucherDialog customerIds={['c-7']} currency="JPY" onClose={() => {}} onSaved={() => {}} />);
+    const user = mount(adjuster(), <IssueVoucherDialog customerIds={['c-7']} currency="JPY" onClose={() => {}} onSaved={() => {}} onReload={() => {}} />);
     const dialog = within(screen.getByRole('dialog', { name: 'Issue voucher' }));
     expect(dialog.queryByRole('group', { name: /branches/ })).toBeNull();
-    await user.type(dialog.getByRole('textbox', { name: 'Name' }), 'Yen off');
+    await user.type(dialog.getByRole('textbox', { name: 'Voucher name' }), 'Yen off');
     await user.type(dialog.getByRole('textbox', { name: 'Value' }), '500');
     await user.clear(dialog.getByRole('textbox', { name: 'Valid for (days)' }));
     await user.click(dialog.getByRole('button', { name: 'Issue voucher' }));
@@ -257,13 +265,34 @@ describe('issuing a voucher', () => {
 
   it('keeps the dialog and its input after a refusal', async () => {
     answers['/api/vouchers/issue'] = new ApiError(400, 'no_customers', 'none');
-    const user = mount(adjuster(), <IssueVoucherDialog customerIds={[]} currency="MYR" onClose={() => {}} onSaved={() => {}} />);
+    const user = mount(adjuster(), <IssueVoucherDialog customerIds={[]} currency="MYR" onClose={() => {}} onSaved={() => {}} onReload={() => {}} />);
     const dialog = within(screen.getByRole('dialog', { name: 'Issue voucher' }));
-    await user.type(dialog.getByRole('textbox', { name: 'Name' }), 'Nobody');
+    await user.type(dialog.getByRole('textbox', { name: 'Voucher name' }), 'Nobody');
     await user.selectOptions(dialog.getByRole('combobox', { name: 'Type' }), 'percent');
-    await user.type(dialog.getByRole('textbox', { name: 'Percent off (%)' }), '10');
+    await user.type(dialog.getByRole('textbox', { name: 'Percent' }), '10');
     await user.click(dialog.getByRole('button', { name: 'Issue voucher' }));
     expect(await dialog.findByRole('alert')).toHaveTextContent('Choose at least one customer.');
-    expect(dialog.getByRole('textbox', { name: 'Name' })).toHaveValue('Nobody');
+    expect(dialog.getByRole('textbox', { name: 'Voucher name' })).toHaveValue('Nobody');
+  });
+
+  it('sends its one key with every try, and after a lost answer and a changed name says the first one went through', async () => {
+    answers['/api/vouchers/issue'] = [new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'idempotency_conflict', 'other details')];
+    answers['/api/customers/c-7/vouchers'] = [{ vouchers: [] }, { vouchers: [voucher({ name: 'Thank you', code: 'V1001' })] }];
+    const user = mount();
+    await user.click(await screen.findByRole('button', { name: 'Issue voucher' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Issue voucher' }));
+    const issue = dialog.getByRole('button', { name: 'Issue voucher' });
+    await user.type(dialog.getByRole('textbox', { name: 'Voucher name' }), 'Thank you');
+    await user.type(dialog.getByRole('textbox', { name: 'Value' }), '10');
+    await user.click(issue);
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Something went wrong');
+    await user.type(dialog.getByRole('textbox', { name: 'Voucher name' }), '!');
+    await user.click(issue);
+    expect(await dialog.findByRole('alert')).toHaveTextContent(lookupMessage('en', 'common.savedEarlier'));
+    expect(await screen.findByText('V1001')).toBeInTheDocument();
+    expect(issue).toBeDisabled();
+    const sent = posts('/api/vouchers/issue');
+    expect(sent.map((b) => (b.voucher as { name: string }).name)).toEqual(['Thank you', 'Thank you!']);
+    expect(sent[1].idempotencyKey).toBe(sent[0].idempotencyKey);
   });
 });

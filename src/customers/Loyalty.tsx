@@ -9,7 +9,7 @@ import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey, type IntentKey } from '../foundation/intentKey';
+import { useAttemptKey, useOpeningKey, type AttemptKey } from '../foundation/intentKey';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { useToast } from '../foundation/toast';
@@ -55,14 +55,14 @@ export function LoyaltyTab({ customerId, screenLocale, currency }: LoyaltyTabPro
   const balance = summary?.balance ?? 0;
   const offered = (rewards.data ?? []).filter((r) => r.active);
 
-  const redeem = async (reward: LoyaltyReward, key: IntentKey) => {
+  const redeem = async (reward: LoyaltyReward, key: AttemptKey) => {
     setRedeemError(null);
     try {
       const answer = await api<{ voucher: { code: string } }>(`/api/customers/${id}/rewards/${seg(reward.id)}/redeem`, {
         method: 'POST',
-        body: { idempotencyKey: key.take('redeem') },
+        body: { idempotencyKey: key.take(reward.id) },
       });
-      key.succeeded();
+      key.done();
       toast(t('mb.reward.done', { code: answer?.voucher?.code ?? '' }));
       await Promise.all([points.reload(), vouchers.reload()]);
     } catch (err) {
@@ -151,6 +151,7 @@ export function LoyaltyTab({ customerId, screenLocale, currency }: LoyaltyTabPro
             setDialog(null);
             void points.reload();
           }}
+          onReload={() => void points.reload()}
         />
       ) : null}
       {dialog === 'voucher' ? (
@@ -162,18 +163,22 @@ export function LoyaltyTab({ customerId, screenLocale, currency }: LoyaltyTabPro
             setDialog(null);
             void vouchers.reload();
           }}
+          onReload={() => void vouchers.reload()}
         />
       ) : null}
     </div>
   );
 }
 
-type RewardButtonProps = { reward: LoyaltyReward; balance: number; onRedeem: (reward: LoyaltyReward, key: IntentKey) => Promise<void> };
+type RewardButtonProps = { reward: LoyaltyReward; balance: number; onRedeem: (reward: LoyaltyReward, key: AttemptKey) => Promise<void> };
 
-/** One reward: its own key, kept for the retry of a press whose outcome is unknown, and its own busy state. */
+/**
+ * One reward: each press is a redemption with a key of its own, kept for the retry of a press whose
+ * outcome is unknown, and its own busy state.
+ */
 function RewardButton({ reward, balance, onRedeem }: RewardButtonProps) {
   const { t } = useI18n();
-  const key = useIntentKey(() => newIdempotencyKey());
+  const key = useAttemptKey(() => newIdempotencyKey());
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   // a second tap while this redemption runs would spend the points twice
@@ -195,17 +200,23 @@ function RewardButton({ reward, balance, onRedeem }: RewardButtonProps) {
   );
 }
 
-export type PointsAdjustDialogProps = { customerId: string; onClose: () => void; onSaved: () => void };
+export type PointsAdjustDialogProps = {
+  customerId: string;
+  onClose: () => void;
+  onSaved: () => void;
+  /** an earlier attempt under the dialog's key went through: the points are read again */
+  onReload: () => void;
+};
 
-export function PointsAdjustDialog({ customerId, onClose, onSaved }: PointsAdjustDialogProps) {
+export function PointsAdjustDialog({ customerId, onClose, onSaved, onReload }: PointsAdjustDialogProps) {
   const { t } = useI18n();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const key = useIntentKey(() => newIdempotencyKey());
-  const ready = pointsAdjustReady(amount, reason);
+  const opening = useOpeningKey(() => newIdempotencyKey());
+  const ready = pointsAdjustReady(amount, reason) && !opening.spent;
 
   const save = async () => {
     if (running.current || !ready) return;
@@ -215,13 +226,14 @@ export function PointsAdjustDialog({ customerId, onClose, onSaved }: PointsAdjus
     try {
       await api(`/api/customers/${seg(customerId)}/points/adjust`, {
         method: 'POST',
-        body: { points: pointsToSend(amount), reason: reason.trim(), idempotencyKey: key.take('adjust') },
+        body: { points: pointsToSend(amount), reason: reason.trim(), idempotencyKey: opening.key },
       });
-      key.succeeded();
       onSaved();
     } catch (err) {
-      key.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       running.current = false;
       setBusy(false);
@@ -261,9 +273,11 @@ export type IssueVoucherDialogProps = {
   currency: string;
   onClose: () => void;
   onSaved: (issued: number) => void;
+  /** an earlier attempt under the dialog's key went through: the vouchers are read again */
+  onReload: () => void;
 };
 
-export function IssueVoucherDialog({ customerIds, currency, onClose, onSaved }: IssueVoucherDialogProps) {
+export function IssueVoucherDialog({ customerIds, currency, onClose, onSaved, onReload }: IssueVoucherDialogProps) {
   const { t } = useI18n();
   const { me } = useAuth();
   const toast = useToast();
@@ -274,8 +288,10 @@ export function IssueVoucherDialog({ customerIds, currency, onClose, onSaved }: 
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // a retry after a lost answer must not issue a second set of vouchers
+  const opening = useOpeningKey(() => newIdempotencyKey());
   const set = (change: Partial<VoucherForm>) => setForm((f) => ({ ...f, ...change }));
-  const ready = voucherReady(form);
+  const ready = voucherReady(form) && !opening.spent;
   const services = catalog.data?.services ?? [];
   const categories = catalog.data?.categories ?? [];
   const branches = me?.branches ?? [];
@@ -286,12 +302,15 @@ export function IssueVoucherDialog({ customerIds, currency, onClose, onSaved }: 
     setBusy(true);
     setError(null);
     try {
-      const answer = await api<{ issued: number }>('/api/vouchers/issue', { method: 'POST', body: voucherIssueBody(form, customerIds) });
+      const answer = await api<{ issued: number }>('/api/vouchers/issue', { method: 'POST', body: voucherIssueBody(form, customerIds, opening.key) });
       const issued = answer?.issued ?? 0;
       toast(t('mb.v.issued', { n: issued }));
       onSaved(issued);
     } catch (err) {
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,5 +1,5 @@
 // One manager action on a package, sent once per Save. A refund is money: it carries one idempotency
-// key per opening, kept while the outcome is unknown, so a retry is recognised as the same refund.
+// key for the whole opening, whatever was changed between tries, so a retry is never a second refund.
 import { lazy, Suspense, useRef, useState } from 'react';
 import type { PickedCustomer } from '../checkout/CustomerDrawer';
 import { customMethodsFor, methodName, usePaymentMethods } from '../checkout/PayMethods';
@@ -8,7 +8,7 @@ import { Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { METHOD_LABEL_KEYS } from './customerRecord';
@@ -25,9 +25,11 @@ export type PackageActionDialogProps = {
   onClose: () => void;
   /** called and awaited once the server accepted the action */
   onDone: () => Promise<void> | void;
+  /** an earlier refund under the dialog's key went through: the packages are read again */
+  onReload: () => void;
 };
 
-export function PackageActionDialog({ action, lc, onClose, onDone }: PackageActionDialogProps) {
+export function PackageActionDialog({ action, lc, onClose, onDone, onReload }: PackageActionDialogProps) {
   const { t, locale } = useI18n();
   const { kind, pkg } = action;
   const methods = usePaymentMethods();
@@ -41,25 +43,25 @@ export function PackageActionDialog({ action, lc, onClose, onDone }: PackageActi
   const [busy, setBusy] = useState(false);
   // two taps in one frame both see busy as false; the ref does not
   const sending = useRef(false);
-  const key = useIntentKey(() => newIdempotencyKey('pkg'));
+  const opening = useOpeningKey(() => newIdempotencyKey('pkg'));
 
   const input: DialogInput = { kind, reason, receiverId: receiver?.id ?? null, method, reference, customs };
-  const ready = saveAllowed(input, busy);
+  const ready = saveAllowed(input, busy) && !opening.spent;
   const needsRef = kind === 'refund' && refundNeedsReference(method, customs);
 
   const save = async () => {
-    if (sending.current || !saveAllowed(input, false)) return;
+    if (sending.current || opening.spent || !saveAllowed(input, false)) return;
     sending.current = true;
     setBusy(true);
     setError(null);
-    const idempotencyKey = kind === 'refund' ? key.take('refund') : '';
     try {
-      await api(`/api/customer-packages/${seg(pkg.id)}/${kind}`, { method: 'POST', body: actionBody(input, action.ledgerId, idempotencyKey) });
-      if (kind === 'refund') key.succeeded();
+      await api(`/api/customer-packages/${seg(pkg.id)}/${kind}`, { method: 'POST', body: actionBody(input, action.ledgerId, opening.key) });
       await onDone();
     } catch (err) {
-      if (kind === 'refund') key.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       sending.current = false;
       setBusy(false);

@@ -8,7 +8,7 @@ import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newSettleKey } from '../foundation/newIdempotencyKey';
@@ -34,6 +34,8 @@ export type SettleDialogProps = {
   wallet?: boolean;
   onClose: () => void;
   onDone: (settlement: Settlement) => void;
+  /** an earlier repayment under the dialog's key went through: the debt is read again */
+  onReload: () => void;
 };
 
 /** The shop's payment methods from the shared list, switched-off ones included; null while loading or after a failure. */
@@ -55,7 +57,7 @@ export function useSettleMethods(enabled = true): PaymentMethod[] | null {
   return methods;
 }
 
-export function SettleDialog({ customerId, currency, owing, walletMinor, debtId, wallet = false, onClose, onDone }: SettleDialogProps) {
+export function SettleDialog({ customerId, currency, owing, walletMinor, debtId, wallet = false, onClose, onDone, onReload }: SettleDialogProps) {
   const { t, locale } = useI18n();
   const methods = useSettleMethods();
   // what the user chose; until then the first method shown, so nothing hidden is ever sent
@@ -66,8 +68,8 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  // one repayment per opening of the dialog
-  const key = useIntentKey(newSettleKey);
+  // one repayment per opening of the dialog, whatever was changed between its tries
+  const opening = useOpeningKey(newSettleKey);
 
   const customs = customMethodsFor(methods, null);
   const builtins = BUILTIN_BUTTONS.filter((k) => !isBuiltinDisabled(methods, k));
@@ -79,6 +81,7 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
   const money = (minor: number) => formatMoney(minor, currency);
   const paid = amount ?? 0;
   const ready =
+    !opening.spent &&
     paid > 0 &&
     paid <= maximum &&
     (!needsRef || reference.trim() !== '') &&
@@ -114,15 +117,16 @@ export function SettleDialog({ customerId, currency, owing, walletMinor, debtId,
       ...(debtId ? { debtId } : {}),
       ...(choice === 'cash' && tendered ? { tenderedMinor: tendered } : {}),
       ...(ref ? { reference: ref } : {}),
-      idempotencyKey: key.take('settle'),
+      idempotencyKey: opening.key,
     };
     try {
       const answer = await api<SettleAnswer>(`/api/customers/${seg(customerId)}/debt/settle`, { method: 'POST', body });
-      key.succeeded();
       onDone(answer.settlement);
     } catch (err) {
-      key.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       sendingNow.current = false;
       setSending(false);

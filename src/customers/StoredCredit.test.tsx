@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, type ApiOptions } from '../foundation/api';
+import { lookupMessage } from '../foundation/i18n';
 import { ToastProvider } from '../foundation/toast';
 import { makeMe, sessionValue, WithSession } from '../shell/sessionFixture';
 import type { CreditAdjustBody, CreditLedgerEntry, CreditSummary } from './creditRecords';
@@ -164,7 +165,7 @@ describe('the adjust dialog', () => {
     expect(dialog.getByText('Refunds are turned off in Settings → Credit & rewards.')).toBeInTheDocument();
   });
 
-  it('keeps its input and key after an unknown outcome, and takes a new key after a refusal', async () => {
+  it('keeps its input and its one key after an unknown outcome, a refusal and a changed amount', async () => {
     adjustAnswers = [new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'insufficient_credit', 'Not enough credit'), {}];
     const { user, dialog } = await open();
     await user.click(dialog.getByRole('radio', { name: '− Deduct' }));
@@ -175,13 +176,34 @@ describe('the adjust dialog', () => {
     expect(await dialog.findByRole('alert')).toHaveTextContent('Something went wrong');
     await user.click(save);
     expect(await dialog.findByRole('alert')).toHaveTextContent('Not enough credit.');
-    expect(dialog.getByRole('textbox', { name: 'Bonus (MYR)' })).toHaveValue('5.00');
+    const bonus = dialog.getByRole('textbox', { name: 'Bonus (MYR)' });
+    expect(bonus).toHaveValue('5.00');
+    await user.clear(bonus);
+    await user.type(bonus, '3');
     await user.click(save);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const keys = posted().map((p) => p.body.idempotencyKey);
-    expect(keys[1]).toBe(keys[0]);
-    expect(keys[2]).not.toBe(keys[1]);
-    expect(posted().every((p) => p.body.bonusDeltaMinor === -500)).toBe(true);
+    expect(new Set(posted().map((p) => p.body.idempotencyKey)).size).toBe(1);
+    expect(posted().map((p) => p.body.bonusDeltaMinor)).toEqual([-500, -500, -300]);
+  });
+
+  it('after a lost answer and a changed amount, says the first try went through, reads the credit again and sends nothing more', async () => {
+    adjustAnswers = [new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'idempotency_conflict', 'other details')];
+    const { user, dialog } = await open();
+    await user.type(dialog.getByRole('textbox', { name: 'Principal (MYR)' }), '20');
+    await user.type(dialog.getByRole('textbox', { name: 'Reason' }), 'Goodwill');
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await user.click(save);
+    await dialog.findByRole('alert');
+    const principal = dialog.getByRole('textbox', { name: 'Principal (MYR)' });
+    await user.clear(principal);
+    await user.type(principal, '25');
+    const reads = apiMock.mock.calls.length - posted().length;
+    await user.click(save);
+    expect(await dialog.findByRole('alert')).toHaveTextContent(lookupMessage('en', 'common.savedEarlier'));
+    await waitFor(() => expect(apiMock.mock.calls.length - posted().length).toBe(reads + 1));
+    expect(save).toBeDisabled();
+    expect(posted().map((p) => p.body.principalDeltaMinor)).toEqual([2000, 2500]);
+    expect(posted()[1].body.idempotencyKey).toBe(posted()[0].body.idempotencyKey);
   });
 
   it('sends once for a double tap', async () => {

@@ -8,7 +8,7 @@ import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
@@ -116,6 +116,7 @@ export function StoredCreditTab({ customerId, screenLocale, manager, dateTimeTex
                 setAdjusting(false);
                 void credit.reload();
               }}
+              onReload={() => void credit.reload()}
             />
           ) : null}
         </>
@@ -131,34 +132,37 @@ export type CreditAdjustDialogProps = {
   refundable: boolean;
   onClose: () => void;
   onSaved: () => void;
+  /** an earlier attempt under the dialog's key went through: the credit is read again */
+  onReload: () => void;
 };
 
-export function CreditAdjustDialog({ customerId, currency, refundable, onClose, onSaved }: CreditAdjustDialogProps) {
+export function CreditAdjustDialog({ customerId, currency, refundable, onClose, onSaved, onReload }: CreditAdjustDialogProps) {
   const { t } = useI18n();
   const { me } = useAuth();
   const [form, setForm] = useState<CreditAdjustForm>(INITIAL_ADJUST_FORM);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  // one adjustment per opening, its key kept for the retry while an outcome is unknown
-  const key = useIntentKey(() => newIdempotencyKey());
+  // one adjustment per opening: every try sends its key, whatever was changed in between
+  const opening = useOpeningKey(() => newIdempotencyKey());
   const set = (change: Partial<CreditAdjustForm>) => setForm((f) => ({ ...f, ...change }));
   const refund = form.kind === 'refund';
-  const ready = adjustReady(form);
+  const ready = adjustReady(form) && !opening.spent;
 
   const save = async () => {
     if (running.current || !ready) return;
     running.current = true;
     setBusy(true);
     setError(null);
-    const body = adjustBody(form, currency, key.take('adjust'), me?.activeBranchId);
+    const body = adjustBody(form, currency, opening.key, me?.activeBranchId);
     try {
       await api(`/api/customers/${seg(customerId)}/credit/adjust`, { method: 'POST', body });
-      key.succeeded();
       onSaved();
     } catch (err) {
-      key.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       running.current = false;
       setBusy(false);

@@ -222,7 +222,7 @@ describe('WriteOffDialog, from the panel', () => {
     expect(calls('/write-off')).toHaveLength(1);
   });
 
-  it('keeps the key while the outcome is unknown, shows each failure, and a refusal ends the key', async () => {
+  it('shows each failure and sends its one key with every try, also with the reason changed', async () => {
     const { user, reason, confirm, onChanged, dialog } = await openWriteOff([
       new ApiError(0, 'network', 'network'),
       new ApiError(502, 'error', 'Bad gateway'),
@@ -234,11 +234,25 @@ describe('WriteOffDialog, from the panel', () => {
       await user.click(confirm);
       await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent(lookupMessage('en', shown)));
     }
+    await user.type(reason, ' abroad');
     await user.click(confirm);
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
-    const keys = calls('/write-off').map((c) => c.body?.idempotencyKey);
-    expect(keys).toHaveLength(4);
-    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
-    expect(keys[3]).not.toBe(keys[0]);
+    const bodies = calls('/write-off').map((c) => c.body);
+    expect(bodies.map((b) => b?.reason)).toEqual(['Moved away', 'Moved away', 'Moved away', 'Moved away abroad']);
+    expect(new Set(bodies.map((b) => b?.idempotencyKey)).size).toBe(1);
+  });
+
+  it('told an earlier try went through, says so, reads the debts again and sends nothing more', async () => {
+    const { user, reason, confirm, onChanged, dialog } = await openWriteOff([new ApiError(502, 'error', 'Bad gateway'), new ApiError(409, 'idempotency_conflict', 'x')]);
+    await user.type(reason, 'Moved away');
+    await user.click(confirm);
+    await within(dialog).findByRole('alert');
+    await user.type(reason, '!');
+    await user.click(confirm);
+    await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent(lookupMessage('en', 'common.savedEarlier')));
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    expect(confirm).toBeDisabled();
+    expect(calls('/write-off')).toHaveLength(2);
+    expect(calls('/debt').length).toBeGreaterThan(1);
   });
 });

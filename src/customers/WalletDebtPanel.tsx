@@ -137,6 +137,7 @@ export function WalletDebtPanel({ customerId, onChanged }: WalletDebtPanelProps)
           wallet={settle.wallet}
           onClose={() => setOpen(null)}
           onDone={settled}
+          onReload={changed}
         />
       ) : null}
       {open?.kind === 'writeOff' ? (
@@ -148,6 +149,7 @@ export function WalletDebtPanel({ customerId, onChanged }: WalletDebtPanelProps)
             setOpen(null);
             changed();
           }}
+          onReload={changed}
         />
       ) : null}
     </section>

@@ -5,7 +5,7 @@ import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import type { WriteOffBody } from './debtRecords';
 import './debtReferral.css';
@@ -15,33 +15,36 @@ export type WriteOffDialogProps = {
   debtId: string;
   onClose: () => void;
   onDone: () => void;
+  /** an earlier write-off under the dialog's key went through: the debt is read again */
+  onReload: () => void;
 };
 
-export function WriteOffDialog({ customerId, debtId, onClose, onDone }: WriteOffDialogProps) {
+export function WriteOffDialog({ customerId, debtId, onClose, onDone, onReload }: WriteOffDialogProps) {
   const { t } = useI18n();
   const [reason, setReason] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [running, setRunning] = useState(false);
   // a second press while one runs would write off twice
   const runningNow = useRef(false);
-  // a retry after an answer that never came is the same write-off; another reason is another
-  const key = useIntentKey(() => newIdempotencyKey('writeoff'));
+  // one write-off per opening: a retry, whatever reason it now gives, is the same write-off
+  const opening = useOpeningKey(() => newIdempotencyKey('writeoff'));
   const trimmed = reason.trim();
-  const ready = trimmed.length >= 2;
+  const ready = trimmed.length >= 2 && !opening.spent;
 
   const confirm = async () => {
     if (runningNow.current || !ready) return;
     runningNow.current = true;
     setRunning(true);
     setError(null);
-    const body: WriteOffBody = { reason: trimmed, idempotencyKey: key.take(trimmed) };
+    const body: WriteOffBody = { reason: trimmed, idempotencyKey: opening.key };
     try {
       await api(`/api/customers/${seg(customerId)}/debt/${seg(debtId)}/write-off`, { method: 'POST', body });
-      key.succeeded();
       onDone();
     } catch (err) {
-      key.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setError(t('common.savedEarlier'));
+        onReload();
+      } else setError(errorMessage(err));
     } finally {
       runningNow.current = false;
       setRunning(false);

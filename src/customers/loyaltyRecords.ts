@@ -60,4 +60,6 @@ export type VoucherIssueBody = {
     minSpendMinor?: number;
     validDays?: number;
   };
+  /** one per opening of the dialog: a retry after a lost answer issues nothing twice */
+  idempotencyKey: string;
 };

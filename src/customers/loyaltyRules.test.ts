@@ -75,8 +75,8 @@ describe('the voucher dialog', () => {
     const f = form(over);
     expect(voucherReady(f)).toBe(ready);
     if (!ready) return;
-    const body = voucherIssueBody(f, ['c-007']);
-    expect(body).toMatchObject({ customerIds: ['c-007'], ...sent });
+    const body = voucherIssueBody(f, ['c-007'], 'pay-1');
+    expect(body).toMatchObject({ customerIds: ['c-007'], idempotencyKey: 'pay-1', ...sent });
     if (sent.voucher) expect(body.voucher).toEqual(sent.voucher);
     if (!f.branchIds.length) expect(body).not.toHaveProperty('branchIds');
   });

@@ -96,7 +96,7 @@ export function toggleTicked(list: readonly string[], id: string, ticked: boolea
   return ticked ? [...rest, id] : rest;
 }
 
-export function voucherIssueBody(form: VoucherForm, customerIds: readonly string[]): VoucherIssueBody {
+export function voucherIssueBody(form: VoucherForm, customerIds: readonly string[], idempotencyKey: string): VoucherIssueBody {
   const uses = Math.trunc(numberOf(form.maxUses) ?? 0);
   const days = numberOf(form.validDays);
   const minSpend = form.minSpendMinor ?? 0;
@@ -115,5 +115,6 @@ export function voucherIssueBody(form: VoucherForm, customerIds: readonly string
       ...(minSpend > 0 ? { minSpendMinor: minSpend } : {}),
       ...(days !== null && days > 0 ? { validDays: Math.trunc(days) } : {}),
     },
+    idempotencyKey,
   };
 }

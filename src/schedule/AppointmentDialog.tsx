@@ -73,6 +73,7 @@ export function AppointmentDialog({ booking, day, mayManage, role, onClose, onCh
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState<'cancel' | 'noShow' | null>(null);
   const [depositAsked, setDepositOpen] = useState(false);
+  const [savedEarlier, setSavedEarlier] = useState(false);
   const [moveOpen, setMoveOpen] = useState(false);
   const busyNow = useRef(false);
   const format = clockFormatter(branchZone(day.branch.timezone));
@@ -140,7 +141,16 @@ export function AppointmentDialog({ booking, day, mayManage, role, onClose, onCh
         );
       case 'recordDeposit':
         return (
-          <button key="deposit" type="button" className="btn btn-primary" disabled={busy} onClick={() => setDepositOpen(true)}>
+          <button
+            key="deposit"
+            type="button"
+            className="btn btn-primary"
+            disabled={busy}
+            onClick={() => {
+              setSavedEarlier(false);
+              setDepositOpen(true);
+            }}
+          >
             {t('appt.recordDeposit')}
           </button>
         );
@@ -230,8 +240,14 @@ export function AppointmentDialog({ booking, day, mayManage, role, onClose, onCh
               onChanged(null);
             }}
             onRefresh={() => onChanged(null)}
+            onSavedEarlier={() => {
+              setDepositOpen(false);
+              setSavedEarlier(true);
+              onChanged(null);
+            }}
           />
         ) : null}
+        {savedEarlier ? <ErrorNote text={t('common.savedEarlier')} /> : null}
         {status === 'no_show' ? <NoShowFeePanel booking={booking} locale={locale} /> : null}
         {offersConfirmWithoutDeposit(status, role, depositOpen) ? (
           <button type="button" className="btn btn-quiet ad-confirm" disabled={busy} onClick={() => void setStatus('confirmed')}>

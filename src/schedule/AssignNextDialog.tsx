@@ -8,7 +8,7 @@ import { Dialog } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useAttemptKey } from '../foundation/intentKey';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { useLoad } from '../foundation/useLoad';
 import type { AssignResult } from './rotationRecords';
@@ -34,7 +34,7 @@ export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDon
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   // the dialog stays mounted between openings, so a retry after reopening keeps its key too
-  const intent = useIntentKey(() => newIdempotencyKey('rot'));
+  const intent = useAttemptKey(() => newIdempotencyKey('rot'));
 
   // every opening starts from no service and the sale ticked
   const [wasOpen, setWasOpen] = useState(open);
@@ -66,7 +66,7 @@ export function AssignNextDialog({ open, staffId, name, branchId, onClose, onDon
     const idempotencyKey = intent.take(JSON.stringify(body));
     try {
       const result = await api<AssignResult>('/api/rotation/assign-next', { method: 'POST', body: { ...body, idempotencyKey } });
-      intent.succeeded();
+      intent.done();
       onDone(result);
     } catch (err) {
       intent.failed(err);

@@ -1,5 +1,6 @@
 // Money for a booking without a sale: its deposit, and the fee of a no-show, at the desk or by a
-// payment link. A retry after no answer carries the same key; changed details take a new one.
+// payment link. Each panel sends one key from its opening to its closing, whatever was changed in
+// between, so a retry after a lost answer can never book a second payment.
 import { useEffect, useRef, useState } from 'react';
 import { customMethodsFor, methodName, usePaymentMethods } from '../checkout/PayMethods';
 import { qrImageSrc } from '../checkout/onlinePay';
@@ -9,7 +10,7 @@ import * as clock from '../foundation/clock';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
@@ -98,9 +99,11 @@ export type DepositPanelProps = {
   onBack: () => void;
   /** asks the page for the day again, while a link waits for the customer */
   onRefresh: () => void;
+  /** an earlier attempt under the panel's key went through: the dialog says so and reads the day again */
+  onSavedEarlier: () => void;
 };
 
-export function DepositPanel({ booking, locale, onDone, onBack, onRefresh }: DepositPanelProps) {
+export function DepositPanel({ booking, locale, onDone, onBack, onRefresh, onSavedEarlier }: DepositPanelProps) {
   const { t } = useI18n();
   const choices = useMethodChoices(['cash', 'external_card', 'bank_transfer', 'stripe']);
   const [method, setMethod] = useState('bank_transfer');
@@ -110,29 +113,26 @@ export function DepositPanel({ booking, locale, onDone, onBack, onRefresh }: Dep
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const intent = useIntentKey(() => newIdempotencyKey('dep'));
+  const opening = useOpeningKey(() => newIdempotencyKey('dep'));
   const choice = choices.find((c) => c.key === method) ?? choices[2];
   const money = (minor: number) => formatMoney(minor, booking.currency, locale);
 
   usePolling(link !== null, onRefresh);
 
   const record = async () => {
-    if (busyNow.current || !amount) return;
+    if (busyNow.current || !amount || opening.spent) return;
     busyNow.current = true;
     setBusy(true);
     setError(null);
     const ref = reference.trim();
-    const body = { ...methodBody(choice), amountMinor: amount, ...(ref ? { reference: ref } : {}) };
-    // the same deposit tried again after no answer is the same deposit; other details are another
-    const idempotencyKey = intent.take(JSON.stringify(body));
+    const body = { ...methodBody(choice), amountMinor: amount, ...(ref ? { reference: ref } : {}), idempotencyKey: opening.key };
     try {
-      const answer = await api<{ payment?: Payment }>(`/api/appointments/${seg(booking.id)}/deposit`, { method: 'POST', body: { ...body, idempotencyKey } });
-      intent.succeeded();
+      const answer = await api<{ payment?: Payment }>(`/api/appointments/${seg(booking.id)}/deposit`, { method: 'POST', body });
       if (choice.builtin === 'stripe' && answer?.payment?.payUrl) setLink({ payUrl: answer.payment.payUrl, qrUrl: answer.payment.qrUrl ?? '' });
       else onDone();
     } catch (err) {
-      intent.failed(err);
-      setError(errorMessage(err));
+      if (opening.spendOn(err)) onSavedEarlier();
+      else setError(errorMessage(err));
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -167,7 +167,7 @@ export function DepositPanel({ booking, locale, onDone, onBack, onRefresh }: Dep
         <button type="button" className="btn" onClick={onBack}>
           {t('common.back')}
         </button>
-        <button type="button" className="btn btn-primary" disabled={busy || !amount} onClick={() => void record()}>
+        <button type="button" className="btn btn-primary" disabled={busy || !amount || opening.spent} onClick={() => void record()}>
           {t('pay.record', { amount: amount ? money(amount) : '' })}
         </button>
       </div>
@@ -186,7 +186,8 @@ export function NoShowFeePanel({ booking, locale }: { booking: Appointment; loca
   const [reference, setReference] = useState('');
   const [payUrl, setPayUrl] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const intent = useIntentKey(() => newIdempotencyKey('noshow'));
+  const charging = useRef(false);
+  const opening = useOpeningKey(() => newIdempotencyKey('noshow'));
   const fee = useLoad(() => api<NoShowFeeState>(`/api/appointments/${seg(booking.id)}/no-show-fee`), [booking.id]);
   const choice = choices.find((c) => c.key === method) ?? choices[0];
   const state = fee.data;
@@ -194,30 +195,37 @@ export function NoShowFeePanel({ booking, locale }: { booking: Appointment; loca
 
   usePolling(payUrl !== null && !paid, () => void fee.reload());
 
-  // no busy state: a second press while the first is out carries the same key
+  // the button stays as it is while the charge runs, but a second tap then sends nothing
   const charge = async () => {
+    if (charging.current || opening.spent) return;
+    charging.current = true;
     setError(null);
     const ref = reference.trim();
-    const body = { ...methodBody(choice), ...(ref ? { reference: ref } : {}) };
-    const idempotencyKey = intent.take(JSON.stringify(body));
+    const body = { ...methodBody(choice), ...(ref ? { reference: ref } : {}), idempotencyKey: opening.key };
     try {
-      const answer = await api<{ payment?: Payment }>(`/api/appointments/${seg(booking.id)}/no-show-fee`, { method: 'POST', body: { ...body, idempotencyKey } });
-      intent.succeeded();
+      const answer = await api<{ payment?: Payment }>(`/api/appointments/${seg(booking.id)}/no-show-fee`, { method: 'POST', body });
       if (choice.builtin === 'stripe' && answer?.payment?.payUrl) setPayUrl(answer.payment.payUrl);
       else void fee.reload();
     } catch (err) {
-      intent.failed(err);
-      setError(errorMessage(err));
+      // the fee state read again shows what the earlier attempt booked
+      if (opening.spendOn(err)) void fee.reload();
+      else setError(errorMessage(err));
+    } finally {
+      charging.current = false;
     }
   };
 
   if (!state || fee.error) return null;
   if (!state.enabled) return <p className="muted ad-hint">{t('w6.noshow.off')}</p>;
+  const earlier = opening.spent ? <ErrorNote text={t('common.savedEarlier')} /> : null;
   if (paid) {
     return (
-      <div className="note ad-note-info" role="status">
-        {t('w6.noshow.paid')}
-      </div>
+      <>
+        {earlier}
+        <div className="note ad-note-info" role="status">
+          {t('w6.noshow.paid')}
+        </div>
+      </>
     );
   }
   if (state.feeMinor <= 0) return null;
@@ -241,12 +249,12 @@ export function NoShowFeePanel({ booking, locale }: { booking: Appointment; loca
         <LinkButtons payUrl={payUrl} />
       ) : (
         <div className="ad-panel-foot">
-          <button type="button" className="btn btn-primary" onClick={() => void charge()}>
+          <button type="button" className="btn btn-primary" disabled={opening.spent} onClick={() => void charge()}>
             {t('w6.noshow.charge')}
           </button>
         </div>
       )}
-      <ErrorNote text={error} />
+      {earlier ?? <ErrorNote text={error} />}
     </section>
   );
 }

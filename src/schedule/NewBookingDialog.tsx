@@ -8,7 +8,7 @@ import { Modal } from '../foundation/Dialog';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { outcomeUnknown, useIntentKey } from '../foundation/intentKey';
+import { outcomeUnknown, useAttemptKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { analysePhone } from '../foundation/phone';
@@ -65,7 +65,7 @@ export function NewBookingDialog({ day, date, prefill, onClose, onBooked }: NewB
   const [error, setError] = useState<string | null>(null);
   const [round, setRound] = useState(0);
   const busyNow = useRef(false);
-  const intent = useIntentKey(() => newIdempotencyKey('appt'));
+  const intent = useAttemptKey(() => newIdempotencyKey('appt'));
 
   // a failed catalogue leaves the services empty, a failed search the hits
   const catalog = useLoad(() => api<Catalog>(`/api/catalog?${new URLSearchParams({ branchId })}`).catch(() => null), [branchId]);
@@ -116,7 +116,7 @@ export function NewBookingDialog({ day, date, prefill, onClose, onBooked }: NewB
     const idempotencyKey = intent.take(JSON.stringify(body));
     try {
       const answer = await api<{ appointment?: Appointment }>('/api/appointments', { method: 'POST', body: { ...body, idempotencyKey } });
-      intent.succeeded();
+      intent.done();
       if (answer?.appointment?.id) onBooked(answer.appointment.id);
     } catch (err) {
       intent.failed(err);

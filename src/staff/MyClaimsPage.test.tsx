@@ -174,17 +174,44 @@ describe('a new claim when the answer goes astray', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
-  it('takes a fresh key after a refusal, so the corrected claim is filed', async () => {
+  const amountsAndKeys = () => control().requests({ method: 'POST', path: '/api/me/claims' }).map((r) => r.body as { amountMinor: number; idempotencyKey: string });
+
+  it('after a refusal files the corrected claim under the same key', async () => {
     control().script({ ...post, status: 400, json: { error: { code: 'claim_date_future', message: 'The expense date cannot be after today' } } });
     const user = await openPage();
+    const before = ownClaims().length;
     await newClaimWithAmount(user);
     await user.click(within(dialog()).getByRole('button', { name: '📷 Take photo' }));
     await waitFor(() => expect(within(dialog()).getAllByTestId('photo-new')).toHaveLength(1));
     await user.click(within(dialog()).getByRole('button', { name: 'Submit' }));
     expect(await within(dialog()).findByRole('alert')).toHaveTextContent('The expense date cannot be after today');
+    await user.clear(within(dialog()).getByLabelText('Amount'));
+    await user.type(within(dialog()).getByLabelText('Amount'), '13.00');
     await user.click(within(dialog()).getByRole('button', { name: 'Submit' }));
     await screen.findByText('Claim submitted');
-    const keys = control().requests({ method: 'POST', path: '/api/me/claims' }).map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
-    expect(new Set(keys).size).toBe(2);
+    const sent = amountsAndKeys();
+    expect(sent.map((b) => b.amountMinor)).toEqual([1250, 1300]);
+    expect(new Set(sent.map((b) => b.idempotencyKey)).size).toBe(1);
+    expect(ownClaims().length - before).toBe(1);
+  });
+
+  it('after a lost answer and a changed amount says the first claim was filed, reads the list again and sends nothing more', async () => {
+    control().script({ ...post, afterCommit: 502 });
+    const user = await openPage();
+    const before = ownClaims().length;
+    await newClaimWithAmount(user, '21.00');
+    await user.click(within(dialog()).getByRole('button', { name: '📷 Take photo' }));
+    await waitFor(() => expect(within(dialog()).getAllByTestId('photo-new')).toHaveLength(1));
+    const submit = within(dialog()).getByRole('button', { name: 'Submit' });
+    await user.click(submit);
+    await within(dialog()).findByRole('alert');
+    await user.clear(within(dialog()).getByLabelText('Amount'));
+    await user.type(within(dialog()).getByLabelText('Amount'), '12.00');
+    await user.click(submit);
+    expect(await within(dialog()).findByText(/already saved by an earlier attempt/)).toBeInTheDocument();
+    expect(submit).toBeDisabled();
+    expect(await screen.findByText(/RM\s21\.00/)).toBeInTheDocument();
+    expect(ownClaims().length - before).toBe(1);
+    expect(amountsAndKeys().map((b) => b.amountMinor)).toEqual([2100, 1200]);
   });
 });

@@ -7,7 +7,7 @@ import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
 import { useI18n } from '../foundation/i18n';
-import { useIntentKey } from '../foundation/intentKey';
+import { useOpeningKey } from '../foundation/intentKey';
 import { formatMoney } from '../foundation/money';
 import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
@@ -101,12 +101,11 @@ export function MyClaimsPage() {
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const submitting = useRef(false);
-  const opening = useRef(0);
-  // one claim per opening of the dialog: a retry after an answer that never came files nothing twice
-  const key = useIntentKey(() => newIdempotencyKey('claim'));
+  // one claim per opening of the dialog: a retry, whatever was changed in between, files nothing twice
+  const opening = useOpeningKey(() => newIdempotencyKey('claim'));
 
   const open = (next: ClaimForm) => {
-    opening.current += 1;
+    opening.renew();
     setMessage(null);
     setForm(next);
   };
@@ -117,7 +116,7 @@ export function MyClaimsPage() {
   const kept = form ? form.receipts.filter((r) => !form.remove.includes(r.id)) : [];
 
   const submit = async () => {
-    if (!form || submitting.current || !form.amountMinor) return;
+    if (!form || submitting.current || opening.spent || !form.amountMinor) return;
     if (kept.length + form.photos.length < 1) {
       setMessage(t('ee.claim.needReceipt'));
       return;
@@ -132,18 +131,19 @@ export function MyClaimsPage() {
       description: form.description || '',
       branchId,
       receipts: form.photos,
-      idempotencyKey: key.take(`claim-${opening.current}`),
+      idempotencyKey: opening.key,
     };
     try {
       if (form.id) await api(`/api/me/claims/${seg(form.id)}`, { method: 'PATCH', body: { ...body, removeReceiptIds: form.remove } });
       else await api('/api/me/claims', { method: 'POST', body });
-      key.succeeded();
       toast(t('ee.claim.submitted'));
       setForm(null);
       void reload();
     } catch (err) {
-      key.failed(err);
-      setMessage(errorMessage(err));
+      if (opening.spendOn(err)) {
+        setMessage(t('common.savedEarlier'));
+        void reload();
+      } else setMessage(errorMessage(err));
     } finally {
       submitting.current = false;
       setBusy(false);
@@ -198,7 +198,7 @@ export function MyClaimsPage() {
         size="md"
         dirty={(form?.photos.length ?? 0) > 0}
         footer={
-          <button type="button" className="btn btn-primary" disabled={busy || !form?.amountMinor} onClick={() => void submit()}>
+          <button type="button" className="btn btn-primary" disabled={busy || opening.spent || !form?.amountMinor} onClick={() => void submit()}>
             {t('ee.submit')}
           </button>
         }

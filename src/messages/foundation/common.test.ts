@@ -14,12 +14,13 @@ function countByGroup(keys: string[], groups: string[]): Record<string, number> 
 }
 
 describe('the shared tables', () => {
-  // 133 core keys plus the amount fields' ceiling text and the not-a-number note
-  it('hold the core key groups, 135 keys in all', () => {
+  // 133 core keys plus the amount fields' ceiling text, the not-a-number note and the note on a save
+  // an earlier attempt already made
+  it('hold the core key groups, 136 keys in all', () => {
     const keys = Object.keys(COMMON_TEXTS.en);
     expect(countByGroup(keys, ['app.', 'common.', 'error.', 'denied.', 'ws.', 'nav.', 'team.role.', 'status.', 'day.', 'dayShort.', 'shell.'])).toEqual({
       'app.': 1,
-      'common.': 51,
+      'common.': 52,
       'error.': 6,
       'denied.': 2,
       'ws.': 4,
@@ -30,7 +31,7 @@ describe('the shared tables', () => {
       'dayShort.': 7,
       'shell.': 5,
     });
-    expect(keys).toHaveLength(135);
+    expect(keys).toHaveLength(136);
   });
 
   it('hold the discard and service-editor groups, 15 keys in all', () => {
