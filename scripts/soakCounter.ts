@@ -423,26 +423,30 @@ type MoneyDialog = {
  */
 async function moveOnce(c: Counter, step: string, d: MoneyDialog, amountMinor: number, editedMinor: number, fault: Fault | null): Promise<number[]> {
   const amounts = [amountMinor];
+  // the app may say a retry met the key of an attempt that went through
+  let conflict = false;
+  const pressAndSee = async (double = false, sent = true) => {
+    conflict ||= (await press(c.page, d.button(), d.path, double, sent)).code === 'idempotency_conflict';
+    return d.after();
+  };
   await inApp(c.page, d.route);
   await d.open();
   await d.fill(amountMinor);
   await arm(c, fault, d.path, d.sandboxPath);
-  let retries = 0;
-  let outcome: Outcome = 'absorbed';
   if (fault?.kind === 'offline') await c.context.setOffline(true);
-  let answer = await press(c.page, d.button(), d.path, fault?.kind === 'double_tap', fault?.kind !== 'offline');
-  let seen = await d.after();
+  let seen = await pressAndSee(fault?.kind === 'double_tap', fault?.kind !== 'offline');
   if (fault?.kind === 'offline') {
     await sleep(fault.offlineMs);
     await c.context.setOffline(false);
   }
+  let retries = 0;
+  let outcome: Outcome = 'absorbed';
   let reaction: Reaction = fault?.reaction ?? 'tap_again';
   while (!seen.done) {
     retries += 1;
     if (retries > TRIES * 2) throw new Error(`${step}: never showed as done (${seen.error ?? 'no error'})`);
-    // the first failure's reaction names the outcome, unless the app says a retry met its first key
+    // the first failure's reaction names the outcome
     if (retries === 1) outcome = OUTCOME_OF[reaction];
-    if (answer.code === 'idempotency_conflict') outcome = 'conflict_shown';
     // a second failure (a conflict said, a refusal): the cashier goes and looks at the record
     if (retries > 1 && (reaction === 'tap_again' || reaction === 'edit_and_retry')) reaction = 'reopen';
     if (reaction === 'tap_again' || reaction === 'edit_and_retry') {
@@ -450,21 +454,20 @@ async function moveOnce(c: Counter, step: string, d: MoneyDialog, amountMinor: n
         await d.fill(editedMinor);
         amounts.push(editedMinor);
       }
-      answer = await press(c.page, d.button(), d.path, false);
-      seen = await d.after();
+      seen = await pressAndSee();
       continue;
     }
     if (reaction === 'reopen') await reopen(c, d.route);
     else await refresh(c, d.route);
     if (await d.booked()) break;
+    // nothing shows as moved: the money is taken anew, in a dialog opened afresh
     await d.open();
     await d.fill(amountMinor);
-    answer = await press(c.page, d.button(), d.path, false);
-    seen = await d.after();
+    seen = await pressAndSee();
     reaction = 'tap_again';
   }
   await disarm(c);
-  note(c, fault, step, outcome, retries);
+  note(c, fault, step, conflict ? 'conflict_shown' : outcome, retries);
   await d.leave();
   return amounts;
 }
@@ -503,7 +506,8 @@ export async function playDeposit(c: Counter, plan: DepositPlan): Promise<MeantO
           const section = [...document.querySelectorAll('section')].find((s) => s.getAttribute('aria-label') === name);
           if (!section) return true;
           const record = [...section.querySelectorAll('button')].find((b) => b.textContent?.startsWith('Record'));
-          return !!record && !record.disabled;
+          // ready again, or stopped with what it says
+          return (!!record && !record.disabled) || !!section.querySelector('.note-error[role=alert]');
         },
         text('appt.deposit'),
       );
@@ -553,7 +557,7 @@ export async function playRepayment(c: Counter, plan: RepaymentPlan): Promise<Me
       await page.waitForFunction((title) => {
         const d = [...document.querySelectorAll('[role=dialog]')].find((x) => x.textContent?.includes(title) && x.querySelector('.dr-settle'));
         const b = d ? [...d.querySelectorAll('button')].find((x) => x.textContent?.startsWith('Pay back')) : null;
-        return !d || (!!b && !b.disabled);
+        return !d || (!!b && !b.disabled) || !!d.querySelector('.note-error[role=alert]');
       }, text('dr.settleTitle'));
       const open = (await settle().count()) > 0;
       return { done: !open, error: open ? await settle().locator('.note-error[role=alert]').first().textContent().catch(() => null) : null };
