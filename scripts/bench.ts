@@ -1,10 +1,9 @@
 // How the client feels on a cheap tablet: the production build against the sandbox in headless
 // Chromium with the CPU slowed four times, several runs, medians and spreads beside the targets.
 // It reports; it never fails on a timing.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -34,10 +33,9 @@ import { MESSAGE_TABLES } from '../src/messages';
 import type { FloorScreen } from './benchFloor';
 import { reportTable, summarise, type Figure } from './benchReport';
 import { budgetRows, type Manifest } from './size-budget';
+import { DIST, ensureSandboxBuild } from './sandboxBuild';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
-const STAMP = join(DIST, '.vite', 'bench-build');
 
 const RUNS = Math.max(2, Number(process.env.BENCH_RUNS) || 7);
 const WARM_UP = 1;
@@ -84,45 +82,6 @@ const SET_UP_EVERYONE = USERS.filter((u) => u.role).map((u) => [u.id, membership
 
 type Control = NonNullable<Sandbox['control']>;
 type TestSandbox = Sandbox & { control: Control };
-
-// ---- the build ----------------------------------------------------------------------------------
-
-// what the build is made from; the generated message files are written again by every build, so
-// the tables they come from count instead
-const INPUTS = ['public', 'index.html', 'vite.config.ts', 'scripts/serviceWorkerPlugin.ts', 'scripts/build-messages.ts', 'package.json'];
-
-function newest(path: string): number {
-  if (!existsSync(path)) return 0;
-  const s = statSync(path);
-  if (!s.isDirectory()) return s.mtimeMs;
-  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), s.mtimeMs);
-}
-
-/** The build this bench made itself (so it talks to the sandbox), younger than every source file. */
-function buildIsCurrent(): boolean {
-  const manifest = join(DIST, '.vite', 'manifest.json');
-  if (!existsSync(manifest) || !existsSync(STAMP)) return false;
-  const stamp = statSync(STAMP).mtimeMs;
-  // built again since, perhaps for another server
-  if (statSync(manifest).mtimeMs > stamp) return false;
-  const sources = readdirSync(join(ROOT, 'src'))
-    .filter((name) => name !== 'generated')
-    .map((name) => join('src', name))
-    .concat(INPUTS);
-  return Math.max(...sources.map((p) => newest(join(ROOT, p)))) < stamp;
-}
-
-function ensureBuild(): void {
-  if (buildIsCurrent()) return;
-  progress('building the production build for the sandbox…');
-  const built = spawnSync('npm', ['run', 'build'], { cwd: ROOT, env: { ...process.env, DEFAULT_API_BASE: 'self' }, encoding: 'utf8' });
-  if (built.status !== 0) {
-    process.stderr.write(built.stdout + built.stderr);
-    throw new Error('the build failed');
-  }
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, new Date().toISOString() + '\n');
-}
 
 // ---- in the page --------------------------------------------------------------------------------
 
@@ -968,7 +927,7 @@ function moreVersusFirst(runs: readonly RunFigures[]): string {
 }
 
 async function main(): Promise<void> {
-  ensureBuild();
+  ensureSandboxBuild(progress);
   const loadBefore = loadavg();
   const sandbox = (await startSandbox({ dist: DIST, test: true })) as TestSandbox;
   const browser = await chromium.launch({
