@@ -1,5 +1,5 @@
 // The sandbox's sale book: sales as stored, priced and turned into the `Order` record the client
-// reads. What a paid sale books elsewhere is `settlement.ts`.
+// reads. `settlement.ts` books what a paid sale changes elsewhere.
 import type { DiscountApproval } from '../src/checkout/approvalRecords';
 import type {
   LineDiscount,
