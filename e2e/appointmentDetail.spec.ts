@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookToday } from '../sandbox/appointments';
 import { openCashSession } from '../sandbox/cash';
 import { settleOnlinePayment } from '../sandbox/onlinePay';
-import { recordPayment } from '../sandbox/sales';
+import { recordPayment } from '../sandbox/settlement';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import { addDays, wallTimeToInstant } from '../src/schedule/zoneDates';
 import { expect, goInApp, signIn, test, type SeedRole } from './fixtures';

@@ -177,6 +177,15 @@ export function depositPaidOf(ap: StoredAppointment): number {
   return paidPayments(ap, 'deposit').reduce((sum, p) => sum + p.amountMinor, 0);
 }
 
+/** Money arrived for a booking: a deposit paid in full confirms a booking that waited for it. */
+export function settleBookingPayment(ap: StoredAppointment): void {
+  if (ap.status === 'pending_payment' && depositPaidOf(ap) >= ap.depositRequiredMinor) {
+    ap.status = 'confirmed';
+    ap.holdExpiresAt = null;
+  }
+  ap.version += 1;
+}
+
 function span(ap: StoredAppointment): { startsAt: string; endsAt: string } {
   const starts = ap.lines.map((l) => Date.parse(l.startsAt));
   const ends = ap.lines.map((l) => Date.parse(l.endsAt));

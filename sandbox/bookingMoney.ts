@@ -2,7 +2,7 @@
 // fee of a no-show. Each request is booked once per idempotency key by the route.
 import type { Who } from './access';
 import { isAmountMinor } from './amounts';
-import { depositPaidOf, paidPayments, type BookingPayment, type StoredAppointment } from './appointments';
+import { depositPaidOf, paidPayments, settleBookingPayment, type BookingPayment, type StoredAppointment } from './appointments';
 import { fail } from './http';
 import { cancelOnlinePayment, createBookingOnlinePayment, isInFlight } from './onlinePay';
 import { nextId, type State } from './state';
@@ -27,19 +27,6 @@ function deskPayment(s: State, b: ChargeBody): Pick<BookingPayment, 'method' | '
 /** Links of the booking for this purpose that can still be paid are closed: the money came another way. */
 function closeOpenLinks(s: State, ap: StoredAppointment, purpose: BookingPayment['purpose']): void {
   for (const p of ap.payments) if (p.purpose === purpose && isInFlight(p)) cancelOnlinePayment(s, p.id);
-}
-
-function bump(ap: StoredAppointment): void {
-  ap.version += 1;
-}
-
-/** A deposit paid in full confirms a booking that waited for it. */
-export function settleBookingPayment(ap: StoredAppointment): void {
-  if (ap.status === 'pending_payment' && depositPaidOf(ap) >= ap.depositRequiredMinor) {
-    ap.status = 'confirmed';
-    ap.holdExpiresAt = null;
-  }
-  bump(ap);
 }
 
 export function recordDeposit(s: State, ap: StoredAppointment, b: ChargeBody, origin: string): BookingPayment {

@@ -1,7 +1,7 @@
 // `npm run demo`: serves the production build and the sandbox API, and lists the demo logins.
 import { DEMO_MAP_TILES } from './mapsStandIn';
 import { startSandbox } from './server';
-import { BRANCHES, KIOSK_PINS, MANAGER_PINS, USERS } from './seed';
+import { demoLoginLines } from './demoLogins';
 import { isShopKind, SHOP_KINDS } from './seed/massage';
 
 const port = Number(process.env.PORT ?? 4319);
@@ -17,22 +17,7 @@ const lines = [
   `Orvela POS demo running at ${sandbox.url}`,
   `Shop: ${sandbox.state.shop.name} (${shopSetting}); start with DEMO_SHOP=${shopSetting === 'hair' ? 'massage' : 'hair'} for the ${shopSetting === 'hair' ? 'massage shop' : 'hair studio'}`,
   '',
-  'Demo logins (e-mail / password / role):',
-  ...USERS.map((u) => `  ${u.email.padEnd(28)} ${u.password.padEnd(16)} ${u.role ?? 'no shop'}${u.twoFactor ? ` (${u.twoFactor.enrolled ? '' : 'sets up the authenticator app; '}two-step code ${u.twoFactor.code})` : ''}`),
-  '',
-  'Manager PINs for discounts beyond a cashier\'s limit:',
-  ...MANAGER_PINS.map((p) => {
-    const u = USERS.find((x) => x.id === p.userId);
-    const branches = BRANCHES.filter((b) => u?.branchIds.includes(b.id)).map((b) => b.name).join(', ');
-    return `  ${(u?.displayName ?? p.userId).padEnd(28)} ${p.pin.padEnd(16)} ${branches}`;
-  }),
-  '',
-  'Staff PINs that unlock the shared front-desk kiosk (frontdesk@demo.orvela, Bangsar):',
-  ...KIOSK_PINS.map((p) => {
-    const u = USERS.find((x) => x.id === p.userId);
-    const branches = BRANCHES.filter((b) => u?.branchIds.includes(b.id)).map((b) => b.name).join(', ');
-    return `  ${(u?.displayName ?? p.userId).padEnd(28)} ${p.pin.padEnd(16)} ${branches}`;
-  }),
+  ...demoLoginLines(),
   '',
   'Press Ctrl+C to stop.',
 ];

@@ -4,9 +4,9 @@ import { randomUUID } from 'node:crypto';
 import type { OnlinePayReadiness } from '../src/checkout/onlinePay';
 import type { OnlinePaymentStatus, Payment } from '../src/checkout/records';
 import { fail } from './http';
-import { settleBookingPayment } from './bookingMoney';
-import type { BookingPayment, StoredAppointment } from './appointments';
-import { priceOrder, settlePaid, type StoredOrder } from './sales';
+import { settleBookingPayment, type BookingPayment, type StoredAppointment } from './appointments';
+import { priceOrder, type StoredOrder } from './sales';
+import { settlePaid } from './settlement';
 import { nextId, type State } from './state';
 
 /** What a payment link pays: part of a sale, or a booking's deposit or no-show fee. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { branchFigures, historyStart, localDate, memberFigures, periodRange, reportSales, type ReportSale } from './reports';
 import { STAFF } from './seed';
 import { HISTORY_HOURS } from './seed/reports';
-import { createState } from './state';
+import { createState } from './createState';
 
 const AS_OF = Date.parse('2025-06-14T06:00:00.000Z'); // 14:00 in Kuala Lumpur
 

@@ -1,10 +1,12 @@
 // The demo shop. Passwords here are demo values for the sandbox only.
 import type { FeatureKey, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
-import type { CatalogRules, CatalogVariant, PackageProduct, TipSettings } from '../src/checkout/records';
+import type { CatalogRules, CatalogVariant, TipSettings } from '../src/checkout/records';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
-import type { BirthdayParts, CustomerConsents, CustomerGender, CustomerSource } from '../src/customers/customerRecord';
-import type { PackageLedgerEntry, PackageStatus, PackageTerms } from '../src/customers/packageRecords';
+import type { CustomerConsents } from '../src/customers/customerRecord';
 import { soldPackage } from './seed/packages';
+import type { SeedCustomer, SeedCustomerPackage, SeedPackageProduct } from './seed/records';
+
+export type { SeedCustomer, SeedCustomerPackage, SeedLedgerEntry, SeedPackageProduct, SeedPool } from './seed/records';
 
 export type SeedUser = {
   id: string;
@@ -547,19 +549,6 @@ export const TIERS: Array<{ code: string; label: string; names?: Record<string, 
 /** Loyalty points: one point is worth one minor unit; at most half a bill is paid with points. */
 export const POINTS_RULE = { enabled: true, minorPerPoint: 1, minRedeemPoints: 500, maxShareBp: 5000 };
 
-export type SeedPool = {
-  id: string;
-  label: string;
-  anyService: boolean;
-  anyProduct: boolean;
-  /** sessions of a session package's pool; null for value packages */
-  sessions: number | null;
-  eligible: Array<{ serviceId: string; variantId?: string }>;
-};
-
-/** `terms`: what every package sold from it is sold with */
-export type SeedPackageProduct = PackageProduct & { branchIds: string[] | null; pools: SeedPool[]; terms: PackageTerms };
-
 export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
   {
     id: 'pp-blowdry10',
@@ -639,36 +628,6 @@ export const PACKAGE_PRODUCTS: SeedPackageProduct[] = [
   },
 ];
 
-/** A history row as the sandbox keeps it: a use also names the pool its session came from. */
-export type SeedLedgerEntry = PackageLedgerEntry & { poolId: string | null };
-
-export type SeedCustomerPackage = {
-  id: string;
-  customerId: string;
-  productId: string | null;
-  name: string;
-  kind: 'value' | 'sessions';
-  currency: string;
-  valueRemainingMinor: number | null;
-  /** value packages: the value sold, of which the unused share of the price is still owed */
-  valueTotalMinor: number | null;
-  status: PackageStatus;
-  purchasedAt: string;
-  soldOrderLabel: string | null;
-  expiresAt: string | null;
-  priceMinor: number;
-  /** session packages: the price recognised per session used */
-  allocatedPerSessionMinor: number | null;
-  /** branches where it may be used; every branch when null */
-  branchIds: string[] | null;
-  pools: Array<SeedPool & { sessionsRemaining: number | null }>;
-  terms: PackageTerms;
-  /** while frozen: since when */
-  frozenAt: string | null;
-  /** oldest first; rows are only ever added */
-  ledger: SeedLedgerEntry[];
-};
-
 const product = (productId: string) => {
   const found = PACKAGE_PRODUCTS.find((p) => p.id === productId);
   if (!found) throw new Error(`no package product ${productId}`);
@@ -728,40 +687,6 @@ export const VOUCHERS: SeedVoucher[] = [
   { id: 'vo-3', customerId: 'c-003', name: 'Free fringe trim', code: 'FREEFRINGE', kind: 'service', value: 0, currency: 'MYR', serviceId: 'svc-fringe', serviceName: 'Fringe trim', minSpendMinor: 0, expiresAt: '2031-06-30T15:59:59Z', state: 'active' },
   { id: 'vo-4', customerId: 'c-001', name: 'Spring RM 15', code: 'SPRING15', kind: 'fixed', value: 1500, currency: 'MYR', serviceId: null, serviceName: null, minSpendMinor: 0, expiresAt: '2025-05-31T15:59:59Z', state: 'used' },
 ];
-
-export type SeedCustomer = {
-  id: string;
-  name: string;
-  phone: string | null;
-  email: string | null;
-  memberNo: string | null;
-  tierCode: string | null;
-  birthdayParts: BirthdayParts | null;
-  gender: CustomerGender | null;
-  source: CustomerSource | null;
-  address: string | null;
-  allergyNotes: string | null;
-  preferences: string | null;
-  notes: string | null;
-  tags: string[];
-  referrerId: string | null;
-  referralCode: string | null;
-  /** absent on records from before consents were kept */
-  consents?: CustomerConsents;
-  createdAt: string;
-  homeBranchId: string | null;
-  assignedStaffIds: string[];
-  /** the customer asked to keep phone and e-mail from front-desk and team logins */
-  privateContact: boolean;
-  visitCount: number;
-  lastVisitAt: string | null;
-  lifetimeSpendMinor: number;
-  /** open pay-later debt per currency */
-  debts: Array<{ currency: string; outstandingMinor: number; openCount: number; oldestAt: string | null }>;
-  /** stored credit per currency */
-  credit: Array<{ currency: string; totalMinor: number; bonusMinor: number }>;
-  points: number;
-};
 
 const consents = (marketing = true): CustomerConsents => ({ notifications: true, marketing, optedOutAt: null, marketingEmail: marketing });
 

@@ -6,7 +6,7 @@ import { BOOKINGS } from './seed/appointments';
 import { SHIFTS } from './seed/attendance';
 import { VISIT_SALE_PLANS } from './seed/customerFiles';
 import { placed, SEED_DAY } from './seedDay';
-import { createState } from './state';
+import { createState } from './createState';
 import { kualaLumpurToday } from './testClock';
 
 const KL = 'Asia/Kuala_Lumpur';

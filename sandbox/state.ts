@@ -1,72 +1,48 @@
-// The sandbox's in-memory data, made fresh from the seed.
+// The shape of the sandbox's in-memory data. Every domain module reads and changes the books through
+// these types; `createState.ts` builds them from the seed, and only the server and tests import it.
 import type { KioskState, MemberRole, PermissionLevel } from '../src/foundation/authTypes';
 import type { PaymentMethod } from '../src/checkout/paymentMethodRecords';
-import {
-  BRANCHES,
-  BRANCH_SALES,
-  CATEGORIES,
-  CUSTOMER_PACKAGES,
-  CUSTOMERS,
-  PACKAGE_PRODUCTS,
-  PAYMENT_METHODS,
-  SERVICES,
-  SHOP,
-  STAFF,
-  KIOSK_PINS,
-  ONLINE_PAY,
-  SUBSCRIPTIONS,
-  USERS,
-  VOUCHERS,
-  type SeedBranchSales,
-  type SeedCustomer,
-  type SeedCustomerPackage,
-  type SeedPackageProduct,
-  type SeedService,
-  type SeedStaff,
-  type SeedUser,
-  type SeedVoucher,
-} from './seed';
-import { createAccountBook, type AccountBook } from './account';
-import type { LockBook } from './lockout';
-import { createCashBook, type CashBook } from './cash';
-import { createSalesBook, type SalesBook } from './sales';
-import { seedDebtBook, type DebtBook } from './debts';
-import { APP_UPDATES, PUBLIC_ASSISTANT } from './seed';
-import { NOTICES } from './seed/notices';
 import type { Notice } from '../src/staff/noticeRecords';
-import { seedAppointmentBook, type AppointmentBook } from './appointments';
-import { AS_SEEDED, liveSeedDay } from './seedDay';
-import { seedShiftBook, type ShiftBook } from './shifts';
+import type {
+  APP_UPDATES,
+  BRANCHES,
+  ONLINE_PAY,
+  SHOP,
+  SeedBranchSales,
+  SeedCustomer,
+  SeedCustomerPackage,
+  SeedPackageProduct,
+  SeedService,
+  SeedStaff,
+  SeedUser,
+  SeedVoucher,
+} from './seed';
+import type { AccountBook } from './account';
+import type { LockBook } from './lockout';
+import type { CashBook } from './cash';
+import type { SalesBook } from './sales';
+import type { DebtBook } from './debts';
+import type { AppointmentBook } from './appointments';
+import type { ShiftBook } from './shifts';
 import type { OnlineLink } from './onlinePay';
-import { generatedCustomers } from './seed/customers';
-import { generatedPackages } from './seed/packages';
 import type { PackageRefund } from './customerPackages';
-import { seedRecentDebts } from './seed/debts';
-import { seedReferrals } from './seed/referrals';
 import type { ReferralBook } from './referrals';
-import { emptyAttendanceBook, seedAttendanceBook, type AttendanceBook } from './attendance';
-import { seedTierBook, type SeedTierState } from './seed/tiers';
-import { seedRequestBook, type RequestBook } from './requests';
-import { makeMassageShop, type ShopKind } from './seed/massage';
-import { seedRotationBook } from './seed/rotation';
-import { emptyRotationBook, type RotationBook } from './rotation';
-import { seedCreditBook, type CreditBook } from './credit';
-import { CREDIT_HISTORIES, CREDIT_RULES } from './seed/credit';
-import { seedLoyaltyBook, type LoyaltyBook } from './loyalty';
-import { MORE_VOUCHERS, POINTS_HISTORIES, REWARDS } from './seed/loyalty';
-import { emptyStockBook, seedStockBook, type StockBook } from './stock';
-import { emptyPayslipBook, type PayslipBook } from './payslips';
-import { PAYROLL_SETTINGS } from './seed/payslips';
-import { seedBankBook, type BankBook } from './bank';
+import type { AttendanceBook } from './attendance';
+import type { SeedTierState } from './seed/tiers';
+import type { RequestBook } from './requests';
+import type { RotationBook } from './rotation';
+import type { CreditBook } from './credit';
+import type { LoyaltyBook } from './loyalty';
+import type { StockBook } from './stock';
+import type { PayslipBook } from './payslips';
+import type { PAYROLL_SETTINGS } from './seed/payslips';
+import type { BankBook } from './bank';
 import type { FeedbackBook } from './feedback';
-import { seedFeedbackBook } from './seed/feedback';
 import type { WaBook } from './wa';
-import { seedWaBook } from './seed/wa';
-import { PORTAL_SETTINGS, type PortalSettings } from './seed/portal';
-import { seedCustomerFiles, type CustomerFileBook } from './customerFiles';
+import type { PortalSettings } from './seed/portal';
+import type { CustomerFileBook } from './customerFiles';
 import type { ReplayStore } from './idempotency';
 import type { SubscriptionBook } from './subscriptions';
-import { seedSubscriptions } from './seed/subscriptions';
 
 export type Session = {
   token: string;
@@ -83,13 +59,6 @@ export type Session = {
 export type Shop = typeof SHOP & {
   /** rights a role holds in this shop beyond the seed's role table */
   extraPermissions?: Partial<Record<MemberRole, Record<string, PermissionLevel>>>;
-};
-
-export type StateOptions = {
-  /** the demo shop is a hair studio; `massage` starts the same shop as a massage shop */
-  shop?: ShopKind;
-  /** today's seeded times laid against the clock it starts at (the demo); else exactly as seeded */
-  liveDay?: boolean;
 };
 
 export type State = {
@@ -187,84 +156,6 @@ export type State = {
   /** customers' website member PINs, the team's notes, photos, and the last two days' walk-in sales */
   customerFiles: CustomerFileBook;
 };
-
-export function createState(opts: StateOptions = {}): State {
-  const seededAt = Date.now();
-  const day = opts.liveDay ? liveSeedDay(seededAt) : AS_SEEDED;
-  const customers = [...structuredClone(CUSTOMERS), ...generatedCustomers(new Date(seededAt))];
-  const s: State = {
-    shop: structuredClone(SHOP),
-    branches: structuredClone(BRANCHES),
-    users: structuredClone(USERS),
-    sessions: new Map(),
-    failedLogins: new Map(),
-    challenges: new Map(),
-    platformLocales: ['en', 'zh', 'ms'],
-    subscriptions: { ...structuredClone(SUBSCRIPTIONS), list: seedSubscriptions(SUBSCRIPTIONS.plans, seededAt), cardLinks: new Map() },
-    appUpdates: structuredClone(APP_UPDATES),
-    seq: 1,
-    catalog: {
-      services: structuredClone(SERVICES),
-      categories: structuredClone(CATEGORIES),
-      staff: structuredClone(STAFF),
-      packageProducts: structuredClone(PACKAGE_PRODUCTS),
-      branchSales: structuredClone(BRANCH_SALES),
-    },
-    customers,
-    customerPackages: [...structuredClone(CUSTOMER_PACKAGES), ...generatedPackages(new Date(seededAt), customers, PACKAGE_PRODUCTS)],
-    packageRefunds: [],
-    vouchers: structuredClone([...VOUCHERS, ...MORE_VOUCHERS]),
-    paymentMethods: structuredClone(PAYMENT_METHODS),
-    sales: createSalesBook(),
-    feedback: seedFeedbackBook(seededAt),
-    wa: seedWaBook(seededAt),
-    cash: createCashBook(),
-    receipts: new Map(),
-    receiptEmails: [],
-    waAuto: { receipt: false, booking: false, debt: false, sub_paylink: false, referral: false, sub_signup: false },
-    debtBook: seedDebtBook(customers),
-    replays: new Map(),
-    account: createAccountBook(),
-    assistant: { available: PUBLIC_ASSISTANT.available, remainingToday: PUBLIC_ASSISTANT.questionsPerDay },
-    staffPins: new Map(KIOSK_PINS.map((p) => [p.userId, p.pin])),
-    onboardedAt: new Map(),
-    onlinePay: structuredClone(ONLINE_PAY),
-    onlinePayments: new Map(),
-    onlineLinkSends: [],
-    managerPinFailures: new Map(),
-    codeFailures: new Map(),
-    pinTakenFailures: new Map(),
-    notices: new Map(Object.entries(structuredClone(NOTICES)).map(([id, list]) => [id, [...list]])),
-    reportsAsOf: seededAt,
-    shifts: { shifts: [], nextId: 1 },
-    book: { seededAt, appointments: [], nextId: 1, noShowFee: { enabled: false, feeMinor: 0 } },
-    referrals: seedReferrals(customers, seededAt),
-    attendance: emptyAttendanceBook(),
-    tiers: seedTierBook(seededAt),
-    requests: seedRequestBook(seededAt),
-    rotation: emptyRotationBook(),
-    creditBook: { rules: structuredClone(CREDIT_RULES), entries: [], payouts: [], nextId: 1 },
-    loyalty: { rewards: structuredClone(REWARDS), entries: [], nextId: 1 },
-    stock: emptyStockBook(),
-    payslips: emptyPayslipBook(),
-    payrollSettings: structuredClone(PAYROLL_SETTINGS),
-    bank: seedBankBook(),
-    portal: structuredClone(PORTAL_SETTINGS),
-    customerFiles: { pins: new Map(), notes: [], photos: [], photoDefaultVisible: false, visitSales: [], nextId: 1 },
-  };
-  seedCreditBook(s, CREDIT_HISTORIES, seededAt);
-  seedLoyaltyBook(s, POINTS_HISTORIES, seededAt);
-  // both are laid out from the catalogue and the branches above
-  s.shifts = seedShiftBook(s, seededAt);
-  s.book = seedAppointmentBook(s, seededAt, day);
-  seedRecentDebts(s, seededAt);
-  s.attendance = seedAttendanceBook(s, seededAt, day);
-  if (opts.shop === 'massage') makeMassageShop(s);
-  s.rotation = seedRotationBook(s, seededAt);
-  s.stock = seedStockBook(s, seededAt);
-  s.customerFiles = seedCustomerFiles(s, seededAt, day);
-  return s;
-}
 
 export function nextId(s: State, prefix: string): string {
   return `${prefix}${s.seq++}`;

@@ -5,7 +5,7 @@ import { addDays, dateInZone, weekStartOf, weekdayOf } from '../../src/schedule/
 import { bookToday } from '../appointments';
 import { openCashSession } from '../cash';
 import { settleOnlinePayment } from '../onlinePay';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { orderOf, signIn, type Caller } from '../testClient';
 import { sandboxForFile } from '../testSandbox';
 

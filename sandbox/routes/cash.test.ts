@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CashClose, CashDrawer, CashSession, CashStatus } from '../../src/checkout/cashRecords';
 import type { Order } from '../../src/checkout/records';
 import { openCashSession } from '../cash';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { signIn, type Call, type Caller } from '../testClient';
 import { cashSessionOpen, cashSessionRequired } from './cash';

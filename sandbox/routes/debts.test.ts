@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CustomerSummary, Order } from '../../src/checkout/records';
 import type { DebtAccount, Settlement } from '../../src/customers/debtRecords';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { signIn, type Call, type Caller } from '../testClient';
 

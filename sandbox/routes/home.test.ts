@@ -7,7 +7,7 @@ import type { StoredClockShift } from '../attendance';
 import { openCashSession } from '../cash';
 import { wallTimeToInstant } from '../../src/schedule/zoneDates';
 import { localDate } from '../reports';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { startSandbox, type Sandbox } from '../server';
 import { orderOf, signIn, type Call, type Caller } from '../testClient';
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HqHomeSummary, HqStockSummary, PurchaseOrderDetail, StockItemDetail } from '../../src/staff/hqRecords';
 import { openCashSession } from '../cash';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { call, orderOf, signIn, type Call, type Caller } from '../testClient';
 

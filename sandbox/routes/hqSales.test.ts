@@ -4,7 +4,7 @@ import { weekdayOf } from '../../src/schedule/zoneDates';
 import type { HqBranchesBoard, HqSalesReport, SalesPeriod } from '../../src/staff/hqSalesRecords';
 import { openCashSession } from '../cash';
 import { periodDates } from '../hqSales';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { call, orderOf, signIn, type Call, type Caller } from '../testClient';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { addDays } from '../../src/schedule/zoneDates';
 import type { HqOrderView, StaffPerformanceDetail, StaffPerformanceRow } from '../../src/staff/hqStaffRecords';
 import { localDate, reportSales } from '../reports';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { call, orderOf, signIn, type Call, type Caller } from '../testClient';
 

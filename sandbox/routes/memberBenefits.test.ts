@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderMember } from '../../src/checkout/memberRecords';
 import type { Order } from '../../src/checkout/records';
-import { recordPayment } from '../sales';
+import { recordPayment } from '../settlement';
 import { sandboxForFile } from '../testSandbox';
 import { signIn, type Call, type Caller } from '../testClient';
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order, OrderListRow } from '../../src/checkout/records';
-import { decideDiscountApproval, recordPayment } from '../sales';
+import { decideDiscountApproval } from '../sales';
+import { recordPayment } from '../settlement';
 import { MANAGER_PIN_LOCK } from '../seed';
 import { sandboxForFile } from '../testSandbox';
 import { call, signIn, type Call, type Caller, orderOf } from '../testClient';

@@ -51,10 +51,10 @@ import {
   priceAt,
   priceOrder,
   sessionsTakenInSale,
-  settlePaid,
   type StoredLine,
   type StoredOrder,
 } from '../sales';
+import { settlePaid } from '../settlement';
 import { clearWrong, countWrong, lockedUntil, refuseLocked } from '../lockout';
 import { DISCOUNT_LIMITS_BP, MANAGER_PIN_LOCK, MANAGER_PINS, type SeedService } from '../seed';
 import { nextId, type State } from '../state';

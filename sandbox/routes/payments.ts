@@ -24,7 +24,8 @@ import { loadOrder } from './orders';
 import type { Who } from '../access';
 import { fail, reply, type Answer, type Ctx, type Router } from '../http';
 import { keep, recall } from '../idempotency';
-import { branchSales, buildOrder, findCustomer, priceOrder, settlePaid, type StoredOrder } from '../sales';
+import { branchSales, buildOrder, findCustomer, priceOrder, type StoredOrder } from '../sales';
+import { settlePaid } from '../settlement';
 import { nextId, type State } from '../state';
 
 type Body = Record<string, unknown>;

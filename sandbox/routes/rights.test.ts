@@ -7,7 +7,7 @@ import { addDays, dateInZone, weekdayOf } from '../../src/schedule/zoneDates';
 import { settleOnlinePayment } from '../onlinePay';
 import { receiptPng } from '../photos';
 import { PIN_TAKEN_LOCK } from './setup';
-import { createState } from '../state';
+import { createState } from '../createState';
 import { findSubscription } from '../subscriptions';
 import { call, orderOf, signIn, type Call, type Caller } from '../testClient';
 import { duringShopHours } from '../testClock';

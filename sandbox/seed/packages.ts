@@ -4,7 +4,7 @@
 // clock the state is made at: some expire within 30 days, some are frozen, some hold value only and
 // some two pools. Adrian Abdullah (`c-031`) holds a two-pool and a transferable card for the stories.
 import type { PackageStatus } from '../../src/customers/packageRecords';
-import type { SeedCustomer, SeedCustomerPackage, SeedLedgerEntry, SeedPackageProduct } from '../seed';
+import type { SeedCustomer, SeedCustomerPackage, SeedLedgerEntry, SeedPackageProduct } from './records';
 
 const DAY_MS = 86_400_000;
 

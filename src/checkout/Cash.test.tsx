@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { openCashSession } from '../../sandbox/cash';
-import { recordPayment } from '../../sandbox/sales';
+import { recordPayment } from '../../sandbox/settlement';
 import { api } from '../foundation/api';
 import { renderSignedIn, signInAs, withSandbox } from '../test/signedIn';
 import { CashPage } from './Cash';
