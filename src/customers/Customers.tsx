@@ -32,7 +32,8 @@ import {
 } from './customerList';
 import { CustomerForm } from './CustomerForm';
 import { CustomerProfileDialog } from './CustomerProfile';
-import { isVip, TagChip, useCrmTags, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
+import { isVip, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
+import { TagChip, useCrmTags } from './TagChip';
 import './Customers.css';
 
 const NO_ROWS: readonly CustomerListRow[] = [];
