@@ -3,18 +3,20 @@ import { createRoot } from 'react-dom/client';
 import { apiBase, tokenStore } from './foundation/api';
 import { initialLocale, loadMessages, preloadRestTexts } from './foundation/i18n';
 import './foundation/theme.css';
-import { bootNative } from './shell/boot';
+import { isNative } from './foundation/platform';
 import { installContentPolicy } from './shell/contentPolicy';
 import { Root } from './shell/Root';
-import { preloadSignInPage } from './shell/routes';
+import { preloadFrame, preloadSignInPage } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
 import './shell/shell.css';
 
 async function start() {
   const lang = initialLocale();
   await Promise.all([
-    // the root is drawn whether the native boot went well or not
-    bootNative().catch(() => undefined),
+    // the root is drawn whether the native boot went well or not; a browser has none to fetch
+    isNative()
+      ? import('./shell/boot').then((m) => m.bootNative()).catch(() => undefined)
+      : undefined,
     // English is every text's fallback; the screen language comes with it. Only what shows signed out
     // is waited for here: the signed-in frame and the pages wait for the rest
     loadMessages('en'),
@@ -28,14 +30,16 @@ async function start() {
       <Root />
     </StrictMode>,
   );
-  // with a stored session the frame comes next and needs the rest of the texts at once; without one
+  // with a stored session the frame comes next and needs it and the rest of the texts at once; without one
   // the sign-in page comes next: it is fetched while the session loads, and asks for the rest once drawn,
   // so that the way to it never waits on texts it does not show
   tokenStore()
     .get()
     .then((token) => {
-      if (token) preloadRestTexts(lang);
-      else preloadSignInPage();
+      if (token) {
+        preloadRestTexts(lang);
+        preloadFrame();
+      } else preloadSignInPage();
     })
     .catch(() => preloadRestTexts(lang));
 }
