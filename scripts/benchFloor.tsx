@@ -55,16 +55,37 @@ const FLAGS = new Set(['disabled', 'hidden', 'required', 'multiple', 'open', 'in
 // the field's own state stands in for these; focus is set as the app left it
 const FIELD_ATTRS = new Set(['value', 'checked', 'selected', 'autofocus']);
 
-const probe = document.createElement('div').style;
 const camel = (name: string) => name.replace(/^-(webkit|moz|ms)-/, (_, v: string) => `${v[0].toUpperCase()}${v.slice(1)}-`).replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
+/**
+ * A style attribute as React takes it, declaration by declaration as the page wrote it (a shorthand
+ * holding var() has no longhands to read back, so the text is split rather than parsed by the browser).
+ */
 function styleOf(text: string): Record<string, string> {
-  probe.cssText = text;
   const out: Record<string, string> = {};
-  for (let i = 0; i < probe.length; i++) {
-    const name = probe[i];
-    out[name.startsWith('--') ? name : camel(name)] = probe.getPropertyValue(name);
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  const take = (end: number) => {
+    const declaration = text.slice(start, end);
+    const colon = declaration.indexOf(':');
+    if (colon > 0) {
+      const name = declaration.slice(0, colon).trim();
+      const value = declaration.slice(colon + 1).trim();
+      out[name.startsWith('--') ? name : camel(name)] = value;
+    }
+    start = end + 1;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quote) {
+      if (ch === quote) quote = '';
+    } else if (ch === '"' || ch === "'") quote = ch;
+    else if (ch === '(') depth++;
+    else if (ch === ')') depth--;
+    else if (ch === ';' && depth === 0) take(i);
   }
+  take(text.length);
   return out;
 }
 
