@@ -5,9 +5,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
 export async function buildFloor(): Promise<string> {
+  const ROOT = fileURLToPath(new URL('..', import.meta.url));
   const built = await build({
     configFile: false,
     root: ROOT,
