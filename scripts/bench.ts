@@ -614,7 +614,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading |
       const key = `cart${size}`;
       const done = `${CART_LINES} === ${size}`;
       awaitAnswer(reading);
-      await arm(page, `line ${size}`, done, key);
+      await arm(page, `line ${size}`, done, reading ? key : undefined);
       await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
       const painted = await armed(page);
       figures[key] = painted - (await resource(page, '/lines')).responseEnd;
@@ -633,7 +633,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading |
     await page.evaluate('performance.clearResourceTimings()');
     const pickerDone = `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`;
     awaitAnswer(reading);
-    await arm(page, `${CUSTOMER_ROWS} customers`, pickerDone, 'picker');
+    await arm(page, `${CUSTOMER_ROWS} customers`, pickerDone, reading ? 'picker' : undefined);
     await search.fill('an');
     const listed = await armed(page);
     figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
@@ -667,7 +667,7 @@ async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading |
     const undelayDay = await delayAnswers(page, '**/api/appointments?*', reading);
     await page.evaluate('performance.clearResourceTimings()');
     awaitAnswer(reading);
-    await arm(page, 'the bookings in view', CAL_IN_VIEW, 'calDay');
+    await arm(page, 'the bookings in view', CAL_IN_VIEW, reading ? 'calDay' : undefined);
     await goInApp(page, '/checkout/appointments');
     const drawn = await armed(page);
     const answered = (await resource(page, '/api/appointments')).responseEnd;
@@ -748,7 +748,7 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   await page.evaluate('performance.clearResourceTimings()');
   const firstDone = `${LIST_ROWS} === ${LIST_PAGE}`;
   awaitAnswer(reading);
-  await arm(page, 'the first page of customers', firstDone, 'listFirst');
+  await arm(page, 'the first page of customers', firstDone, reading ? 'listFirst' : undefined);
   await goInApp(page, '/checkout/customers');
   figures.listFirst = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
   await keepAnswer(page, reading, 'listFirst', firstDone);
@@ -762,7 +762,7 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   await page.evaluate('performance.clearResourceTimings()');
   const moreDone = `${LIST_ROWS} === ${total}`;
   awaitAnswer(reading);
-  await arm(page, `${total} customers`, moreDone, 'listMore');
+  await arm(page, `${total} customers`, moreDone, reading ? 'listMore' : undefined);
   await more.click();
   figures.listMore = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
   await keepAnswer(page, reading, 'listMore', moreDone);
@@ -867,7 +867,7 @@ async function inboxRun(browser: Browser, sandbox: TestSandbox, reading: Reading
     await page.evaluate('performance.clearResourceTimings()');
     const allDone = `${CLAIM_ROWS} === ${FIRST_ROWS}`;
     awaitAnswer(reading);
-    await arm(page, `${INBOX_CLAIMS} claims`, allDone, 'inboxAll');
+    await arm(page, `${INBOX_CLAIMS} claims`, allDone, reading ? 'inboxAll' : undefined);
     await page.getByRole('button', { name: text('ee.status.all'), exact: true }).click();
     figures.inboxAll = (await armed(page)) - (await resource(page, path)).responseEnd;
     await keepAnswer(page, reading, 'inboxAll', allDone);
@@ -942,7 +942,7 @@ async function stockRun(browser: Browser, sandbox: TestSandbox, reading: Reading
     await page.evaluate('performance.clearResourceTimings()');
     const stockDone = `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`;
     awaitAnswer(reading);
-    await arm(page, `${STOCK_ITEMS} items`, stockDone, 'stockItems');
+    await arm(page, `${STOCK_ITEMS} items`, stockDone, reading ? 'stockItems' : undefined);
     await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
     figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
     await keepAnswer(page, reading, 'stockItems', stockDone);
@@ -1018,7 +1018,7 @@ async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures, 
   const before = (await page.evaluate(firstAmount)) as string;
   const done = `${DEBTOR_ROWS} === ${DEBTORS} && ${firstAmount} !== ${JSON.stringify(before)}`;
   awaitAnswer(reading);
-  await arm(page, 'the debtors answered again', done, 'debtsSearch');
+  await arm(page, 'the debtors answered again', done, reading ? 'debtsSearch' : undefined);
   await page.getByRole('searchbox', { name: text('dr.search') }).press('d');
   figures.debtsSearch = (await armed(page)) - (await resource(page, '/api/debts')).responseEnd;
   await keepAnswer(page, reading, 'debtsSearch', done);
