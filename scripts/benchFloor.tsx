@@ -236,6 +236,33 @@ async function linkSheets(sheets: readonly string[]): Promise<void> {
   await Promise.all(waits);
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Scrolls to where the app's page stood as a user gets there, a screen at a time: what they passed
+ * has been drawn once, as in the app, and a browser keeps more of a part it has drawn than of one it
+ * never did (removing it costs more, for one).
+ */
+async function scrollThrough(d: Drawn): Promise<void> {
+  const [x, y] = d.shot.windowScroll;
+  for (let at = 0; at < y; at += innerHeight) {
+    window.scrollTo(0, at);
+    await nextFrame();
+  }
+  window.scrollTo(x, y);
+  for (const [id, top, left] of d.shot.scroll) {
+    const el = d.builder.elements.get(id);
+    if (!el) continue;
+    for (let at = 0; at < top; at += el.clientHeight || innerHeight) {
+      el.scrollTop = at;
+      await nextFrame();
+    }
+    el.scrollTop = top;
+    el.scrollLeft = left;
+  }
+  await nextFrame();
+}
+
 /** Shots to elements; the nodes to scroll or focus are given refs so the floor can treat them as the app did. */
 function drawnPair(before: Shot, after: Shot): [Drawn, Drawn] {
   const reached = [...before.scroll, ...after.scroll].map(([id]) => id);
@@ -274,6 +301,7 @@ window.__floor = {
     history.replaceState(history.state, '', before.path);
     flushSync(() => hooks.draw(null));
     flushSync(() => hooks.draw(from));
+    await scrollThrough(from);
     focusOf(from);
     staged = to;
   },
