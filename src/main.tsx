@@ -12,16 +12,19 @@ import './shell/shell.css';
 
 async function start() {
   const lang = initialLocale();
-  await Promise.all([
-    // the root is drawn whether the native boot went well or not; a browser has none to fetch
-    isNative()
-      ? import('./shell/boot').then((m) => m.bootNative()).catch(() => undefined)
-      : undefined,
-    // English is every text's fallback; the screen language comes with it. Only what shows signed out
-    // is waited for here: the signed-in frame and the pages wait for the rest
-    loadMessages('en'),
-    loadMessages(lang),
-  ]);
+  // the root is drawn whether the native boot went well or not; a browser has none to fetch
+  const booted = isNative()
+    ? import('./shell/boot').then((m) => m.bootNative()).catch(() => undefined)
+    : Promise.resolve();
+  // whether a session is stored (null: it could not be read), once the boot has put the token store in place
+  const stored = booted.then(() => tokenStore().get()).then((token) => !!token, () => null);
+  // without a session the sign-in page comes next: it is fetched at once, beside the start texts
+  void stored.then((session) => {
+    if (session === false) preloadSignInPage();
+  });
+  // English is every text's fallback; the screen language comes with it. Only what shows signed out
+  // is waited for here: the signed-in frame and the pages wait for the rest
+  await Promise.all([booted, loadMessages('en'), loadMessages(lang)]);
   // the native app's files come from the device, where no header can carry the page's policy; it is
   // set here, with the server the boot chose, before the first request goes to it
   if (import.meta.env.PROD) installContentPolicy(apiBase());
@@ -30,18 +33,13 @@ async function start() {
       <Root />
     </StrictMode>,
   );
-  // with a stored session the frame comes next and needs it and the rest of the texts at once; without one
-  // the sign-in page comes next: it is fetched while the session loads, and asks for the rest once drawn,
-  // so that the way to it never waits on texts it does not show
-  tokenStore()
-    .get()
-    .then((token) => {
-      if (token) {
-        preloadRestTexts(lang);
-        preloadFrame();
-      } else preloadSignInPage();
-    })
-    .catch(() => preloadRestTexts(lang));
+  // with a stored session the frame comes next and needs it and the rest of the texts at once; the
+  // sign-in page asks for the rest once drawn, so that the way to it never waits on texts it does not show
+  void stored.then((session) => {
+    if (session === false) return;
+    preloadRestTexts(lang);
+    if (session) preloadFrame();
+  });
 }
 
 // the worker only exists in a production build
