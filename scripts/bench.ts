@@ -15,6 +15,7 @@ import { USERS } from '../sandbox/seed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
+import { CUSTOMER_ROWS_AT_ONCE } from '../src/customers/customerList';
 import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import type { Subscription } from '../src/customers/subscriptionRecords';
@@ -26,6 +27,7 @@ import type { HqStockSummary } from '../src/staff/hqRecords';
 import type { StaffPerformanceRow } from '../src/staff/hqStaffRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
+import { STAFF_CARDS_AT_ONCE } from '../src/staff/staffRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
@@ -39,6 +41,12 @@ const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.vite', 'bench-build');
 
 const RUNS = Math.max(2, Number(process.env.BENCH_RUNS) || 7);
+/** The parts to time while working on one page (`BENCH_ONLY=book,staff`); all when unset. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean));
+const PARTS = ['register', 'book', 'customers', 'mycustomers', 'debts', 'subscriptions', 'start', 'inbox', 'stock', 'staff'] as const;
+type Part = (typeof PARTS)[number];
+const timed = (part: Part) => ONLY.size === 0 || ONLY.has(part);
+for (const part of ONLY) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`BENCH_ONLY names no part "${part}"; the parts are ${PARTS.join(', ')}`);
 const WARM_UP = 1;
 const CPU_SLOWDOWN = 4;
 const START_TARGET_MS = 1500;
@@ -603,113 +611,118 @@ async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading |
     figures.signIn = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
     if (reading && signInBefore) reading.cases.push({ key: 'signIn', before: signInBefore, after: await shotOf(page, 'signIn'), done: register, trigger: { kind: 'tap', act: submit, lessServer: false } });
 
-    // adding a line: from the server's answer to the painted cart
-    const undelayLines = await delayAnswers(page, '**/api/orders/*/lines', reading);
-    for (const size of CART_SIZES) {
-      const sale = await ringUp(sandbox, size - 1);
-      await goInApp(page, `/checkout/pos?order=${encodeURIComponent(sale.id)}`);
-      await waitFor(page, `the sale of ${size - 1} lines`, `${SALE_LABEL} === ${JSON.stringify(`#${sale.label}`)} && ${CART_LINES} === ${size - 1}`);
+    if (timed('register')) {
+      // adding a line: from the server's answer to the painted cart
+      const undelayLines = await delayAnswers(page, '**/api/orders/*/lines', reading);
+      for (const size of CART_SIZES) {
+        const sale = await ringUp(sandbox, size - 1);
+        await goInApp(page, `/checkout/pos?order=${encodeURIComponent(sale.id)}`);
+        await waitFor(page, `the sale of ${size - 1} lines`, `${SALE_LABEL} === ${JSON.stringify(`#${sale.label}`)} && ${CART_LINES} === ${size - 1}`);
+        await settle(page);
+        await page.evaluate('performance.clearResourceTimings()');
+        const key = `cart${size}`;
+        const done = `${CART_LINES} === ${size}`;
+        awaitAnswer(reading);
+        await arm(page, `line ${size}`, done, reading ? key : undefined);
+        await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
+        const painted = await armed(page);
+        figures[key] = painted - (await resource(page, '/lines')).responseEnd;
+        await keepAnswer(page, reading, key, done);
+      }
+
+      await undelayLines();
+
+      // the customer picker: from the search answer to the painted results
+      const undelaySearch = await delayAnswers(page, '**/api/customers?*', reading);
+      sandbox.control.script({ method: 'GET', path: '/api/customers', json: { customers: customerRows(CUSTOMER_ROWS), total: CUSTOMER_ROWS } });
+      await page.getByTestId('cart-panel').getByRole('button', { name: text('pos.addCustomer') }).click();
+      const search = page.getByRole('dialog').getByRole('searchbox');
+      await search.waitFor();
       await settle(page);
       await page.evaluate('performance.clearResourceTimings()');
-      const key = `cart${size}`;
-      const done = `${CART_LINES} === ${size}`;
+      const pickerDone = `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`;
       awaitAnswer(reading);
-      await arm(page, `line ${size}`, done, reading ? key : undefined);
-      await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
-      const painted = await armed(page);
-      figures[key] = painted - (await resource(page, '/lines')).responseEnd;
-      await keepAnswer(page, reading, key, done);
+      await arm(page, `${CUSTOMER_ROWS} customers`, pickerDone, reading ? 'picker' : undefined);
+      await search.fill('an');
+      const listed = await armed(page);
+      figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
+      await keepAnswer(page, reading, 'picker', pickerDone);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await undelaySearch();
+
+      // taking payment: the tap on Take to the sale-done screen, less the time the server took
+      const toPay = await ringUp(sandbox, 1);
+      await goInApp(page, `/checkout/pos/${encodeURIComponent(toPay.id)}/pay`);
+      await waitFor(page, 'the payment screen', `!!document.querySelector('[data-testid=pay-take]:not([disabled])')`);
+      await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
+      const payBefore = reading ? await shoot(page) : null;
+      const saleDone = `!!document.querySelector('[data-testid=sale-done]')`;
+      await arm(page, 'the sale-done screen', saleDone, reading ? 'pay' : undefined);
+      const take = (p: Page) => p.getByTestId('pay-take').click();
+      await take(page);
+      const done = await armed(page);
+      const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+      const payment = await resource(page, '/payments');
+      figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
+      if (reading && payBefore) reading.cases.push({ key: 'pay', before: payBefore, after: await shotOf(page, 'pay'), done: saleDone, trigger: { kind: 'tap', act: take, lessServer: true } });
     }
 
-    await undelayLines();
+    if (timed('book')) {
+      // the appointment book: a big day drawn from its answer, and one tick of the now line
+      const today = dateInZone(Date.now(), KL);
+      const big = bigDay(today, Date.now());
+      sandbox.control.script({ method: 'GET', path: '/api/appointments', json: big.day });
+      sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
+      const undelayDay = await delayAnswers(page, '**/api/appointments?*', reading);
+      await page.evaluate('performance.clearResourceTimings()');
+      awaitAnswer(reading);
+      await arm(page, 'the bookings in view', CAL_IN_VIEW, reading ? 'calDay' : undefined);
+      await goInApp(page, '/checkout/appointments');
+      const drawn = await armed(page);
+      const answered = (await resource(page, '/api/appointments')).responseEnd;
+      figures.calDay = drawn - answered;
+      const allCards = `${CAL_CARDS} === ${CAL_BOOKINGS}`;
+      await arm(page, `all ${CAL_BOOKINGS} bookings`, allCards, reading ? 'calAll' : undefined);
+      figures.calAll = (await armed(page)) - answered;
+      await keepAnswer(page, reading, 'calDay', CAL_IN_VIEW);
+      await keepAnswer(page, reading, 'calAll', allCards);
+      await undelayDay();
+      await settle(page);
+      const nowLine = `document.querySelector('[data-testid=cal-now]')?.style.transform`;
+      const before = (await page.evaluate(`${nowLine} ?? null`)) as string | null;
+      if (before === null) throw new Error('the now line is not drawn: the bench day must cover the time of day');
+      await page.waitForTimeout(1000);
+      const tickBefore = reading ? await shoot(page) : null;
+      const moved = `${nowLine} !== ${JSON.stringify(before)}`;
+      await arm(page, 'the now line moved', moved, reading ? 'calTick' : undefined);
+      const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
+      figures.calTick = (await armed(page)) - ticked;
+      if (reading && tickBefore) reading.cases.push({ key: 'calTick', before: tickBefore, after: await shotOf(page, 'calTick'), done: moved, trigger: { kind: 'call' } });
 
-    // the customer picker: from the search answer to the painted results
-    const undelaySearch = await delayAnswers(page, '**/api/customers?*', reading);
-    sandbox.control.script({ method: 'GET', path: '/api/customers', json: { customers: customerRows(CUSTOMER_ROWS), total: CUSTOMER_ROWS } });
-    await page.getByTestId('cart-panel').getByRole('button', { name: text('pos.addCustomer') }).click();
-    const search = page.getByRole('dialog').getByRole('searchbox');
-    await search.waitFor();
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    const pickerDone = `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`;
-    awaitAnswer(reading);
-    await arm(page, `${CUSTOMER_ROWS} customers`, pickerDone, reading ? 'picker' : undefined);
-    await search.fill('an');
-    const listed = await armed(page);
-    figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
-    await keepAnswer(page, reading, 'picker', pickerDone);
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await undelaySearch();
+      // the same day as a list, and the week's roster of its 30 members, each from the tap
+      await settle(page);
+      // the list draws its first batch of bookings, and more as its end nears the screen
+      figures.calList = await timeEvent(page, reading, 'calList', 'click', 'the list view', `document.querySelectorAll('[data-testid=agenda] > li.cal-agenda-item').length === ${Math.min(CAL_BOOKINGS, ROWS_AT_A_TIME)}`, (p) =>
+        p.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click(),
+      );
+      await settle(page);
+      figures.calRoster = await timeEvent(page, reading, 'calRoster', 'click', 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`, (p) =>
+        p.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click(),
+      );
+    }
 
-    // taking payment: the tap on Take to the sale-done screen, less the time the server took
-    const toPay = await ringUp(sandbox, 1);
-    await goInApp(page, `/checkout/pos/${encodeURIComponent(toPay.id)}/pay`);
-    await waitFor(page, 'the payment screen', `!!document.querySelector('[data-testid=pay-take]:not([disabled])')`);
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    const payBefore = reading ? await shoot(page) : null;
-    const saleDone = `!!document.querySelector('[data-testid=sale-done]')`;
-    await arm(page, 'the sale-done screen', saleDone, reading ? 'pay' : undefined);
-    const take = (p: Page) => p.getByTestId('pay-take').click();
-    await take(page);
-    const done = await armed(page);
-    const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
-    const payment = await resource(page, '/payments');
-    figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
-    if (reading && payBefore) reading.cases.push({ key: 'pay', before: payBefore, after: await shotOf(page, 'pay'), done: saleDone, trigger: { kind: 'tap', act: take, lessServer: true } });
-
-    // the appointment book: a big day drawn from its answer, and one tick of the now line
-    const today = dateInZone(Date.now(), KL);
-    const big = bigDay(today, Date.now());
-    sandbox.control.script({ method: 'GET', path: '/api/appointments', json: big.day });
-    sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
-    const undelayDay = await delayAnswers(page, '**/api/appointments?*', reading);
-    await page.evaluate('performance.clearResourceTimings()');
-    awaitAnswer(reading);
-    await arm(page, 'the bookings in view', CAL_IN_VIEW, reading ? 'calDay' : undefined);
-    await goInApp(page, '/checkout/appointments');
-    const drawn = await armed(page);
-    const answered = (await resource(page, '/api/appointments')).responseEnd;
-    figures.calDay = drawn - answered;
-    const allCards = `${CAL_CARDS} === ${CAL_BOOKINGS}`;
-    await arm(page, `all ${CAL_BOOKINGS} bookings`, allCards, reading ? 'calAll' : undefined);
-    figures.calAll = (await armed(page)) - answered;
-    await keepAnswer(page, reading, 'calDay', CAL_IN_VIEW);
-    await keepAnswer(page, reading, 'calAll', allCards);
-    await undelayDay();
-    await settle(page);
-    const nowLine = `document.querySelector('[data-testid=cal-now]')?.style.transform`;
-    const before = (await page.evaluate(`${nowLine} ?? null`)) as string | null;
-    if (before === null) throw new Error('the now line is not drawn: the bench day must cover the time of day');
-    await page.waitForTimeout(1000);
-    const tickBefore = reading ? await shoot(page) : null;
-    const moved = `${nowLine} !== ${JSON.stringify(before)}`;
-    await arm(page, 'the now line moved', moved, reading ? 'calTick' : undefined);
-    const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
-    figures.calTick = (await armed(page)) - ticked;
-    if (reading && tickBefore) reading.cases.push({ key: 'calTick', before: tickBefore, after: await shotOf(page, 'calTick'), done: moved, trigger: { kind: 'call' } });
-
-    // the same day as a list, and the week's roster of its 30 members, each from the tap
-    await settle(page);
-    figures.calList = await timeEvent(page, reading, 'calList', 'click', 'the list view', `document.querySelectorAll('[data-testid=agenda] > li').length === ${CAL_BOOKINGS}`, (p) =>
-      p.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click(),
-    );
-    await settle(page);
-    figures.calRoster = await timeEvent(page, reading, 'calRoster', 'click', 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`, (p) =>
-      p.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click(),
-    );
-
-    await customersPage(page, sandbox, figures, reading);
-    await myCustomersSearch(page, sandbox, figures, reading);
-    await debtsPage(page, sandbox, figures, reading);
-    await subscriptionsPage(page, sandbox, figures, reading);
+    if (timed('customers')) await customersPage(page, sandbox, figures, reading);
+    if (timed('mycustomers')) await myCustomersSearch(page, sandbox, figures, reading);
+    if (timed('debts')) await debtsPage(page, sandbox, figures, reading);
+    if (timed('subscriptions')) await subscriptionsPage(page, sandbox, figures, reading);
   } finally {
     await context.close();
   }
-  figures.startZh = await coldStartIn(browser, sandbox, 'zh', reading);
-  Object.assign(figures, await inboxRun(browser, sandbox, reading));
-  Object.assign(figures, await stockRun(browser, sandbox, reading));
+  if (timed('start')) figures.startZh = await coldStartIn(browser, sandbox, 'zh', reading);
+  if (timed('inbox')) Object.assign(figures, await inboxRun(browser, sandbox, reading));
+  if (timed('stock') || timed('staff')) Object.assign(figures, await stockRun(browser, sandbox, reading));
   return figures;
 }
 
@@ -746,7 +759,8 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   }
   const undelay = await delayAnswers(page, '**/api/customers?*', reading);
   await page.evaluate('performance.clearResourceTimings()');
-  const firstDone = `${LIST_ROWS} === ${LIST_PAGE}`;
+  // a page draws a screenful of its rows at once, the rest right after
+  const firstDone = `${LIST_ROWS} === ${CUSTOMER_ROWS_AT_ONCE}`;
   awaitAnswer(reading);
   await arm(page, 'the first page of customers', firstDone, reading ? 'listFirst' : undefined);
   await goInApp(page, '/checkout/customers');
@@ -760,7 +774,7 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   }
   await settle(page);
   await page.evaluate('performance.clearResourceTimings()');
-  const moreDone = `${LIST_ROWS} === ${total}`;
+  const moreDone = `${LIST_ROWS} === ${total - LIST_PAGE + CUSTOMER_ROWS_AT_ONCE}`;
   awaitAnswer(reading);
   await arm(page, `${total} customers`, moreDone, reading ? 'listMore' : undefined);
   await more.click();
@@ -792,16 +806,18 @@ function portalRows(n: number): PortalCustomer[] {
   }));
 }
 
-const MY_CUSTOMER_ROWS = `document.querySelectorAll('[data-testid=my-customers] > li').length`;
+const MY_CUSTOMER_ROWS = `document.querySelectorAll('[data-testid=my-customers] > li:not(.mw-more)').length`;
 
 /** My customers over 1,000 of the member's customers: a keystroke in the search to the painted list. */
 async function myCustomersSearch(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   sandbox.control.clearScripts();
   sandbox.control.script({ method: 'GET', path: '/api/portal/customers', json: { currency: 'MYR', customers: portalRows(MY_CUSTOMERS) } });
   await goInApp(page, '/checkout/me/customers');
-  await waitFor(page, `${MY_CUSTOMERS} own customers`, `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS}`);
+  // the list draws a batch of rows at a time, and more as its end nears the screen
+  await waitFor(page, `${MY_CUSTOMERS} own customers`, `${MY_CUSTOMER_ROWS} === ${Math.min(MY_CUSTOMERS, ROWS_AT_A_TIME)}`);
   await settle(page);
-  figures.myCustomers = await timeEvent(page, reading, 'myCustomers', 'input', 'the customers with a "q"', `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS / FIRST_NAMES.length}`, (p) =>
+  const matching = `${MY_CUSTOMER_ROWS} === ${Math.min(MY_CUSTOMERS / FIRST_NAMES.length, ROWS_AT_A_TIME)} && ${namesHold('[data-testid=my-customers] > li:not(.mw-more)', 'q')}`;
+  figures.myCustomers = await timeEvent(page, reading, 'myCustomers', 'input', 'the customers with a "q"', matching, (p) =>
     p.getByRole('searchbox', { name: text('common.search') }).press('q'),
   );
 }
@@ -935,23 +951,29 @@ async function stockRun(browser: Browser, sandbox: TestSandbox, reading: Reading
     const path = '/api/app/hq/stock';
     sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(10) });
     sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(STOCK_ITEMS) });
-    await goInApp(page, '/checkout/hq/stock');
-    await waitFor(page, 'the stock page', `${STOCK_ROWS} === 10`);
-    const undelay = await delayAnswers(page, '**/api/app/hq/stock?*', reading);
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    const stockDone = `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`;
-    awaitAnswer(reading);
-    await arm(page, `${STOCK_ITEMS} items`, stockDone, reading ? 'stockItems' : undefined);
-    await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
-    figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
-    await keepAnswer(page, reading, 'stockItems', stockDone);
-    await undelay();
-    await staffList(page, sandbox, figures, reading);
+    if (timed('stock')) await stockItems(page, figures, reading);
+    if (timed('staff')) await staffList(page, sandbox, figures, reading);
   } finally {
     await context.close();
   }
   return figures;
+}
+
+/** The owner's stock page: the search's answer of 1,000 items to the painted table. */
+async function stockItems(page: Page, figures: RunFigures, reading: Reading | null): Promise<void> {
+  const path = '/api/app/hq/stock';
+  await goInApp(page, '/checkout/hq/stock');
+  await waitFor(page, 'the stock page', `${STOCK_ROWS} === 10`);
+  const undelay = await delayAnswers(page, '**/api/app/hq/stock?*', reading);
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  const stockDone = `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`;
+  awaitAnswer(reading);
+  await arm(page, `${STOCK_ITEMS} items`, stockDone, reading ? 'stockItems' : undefined);
+  await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
+  figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
+  await keepAnswer(page, reading, 'stockItems', stockDone);
+  await undelay();
 }
 
 function staffRows(n: number): StaffPerformanceRow[] {
@@ -973,6 +995,9 @@ function staffRows(n: number): StaffPerformanceRow[] {
 }
 
 const STAFF_CARDS = `document.querySelectorAll('[data-testid=hq-staff-row]').length`;
+/** Every drawn row's name (its first strong) holds the text, in any case. */
+const namesHold = (rows: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(rows)})].every((row) => (row.querySelector('strong')?.textContent ?? '').toLowerCase().includes(${JSON.stringify(text)}))`;
 const FIRST_CARD = `document.querySelector('[data-testid=hq-staff-row]')?.getAttribute('aria-label')`;
 
 /** The owner's staff list of 200 rows in two currencies: a sort chip, then a search keystroke, to the painted grid. */
@@ -980,13 +1005,16 @@ async function staffList(page: Page, sandbox: TestSandbox, figures: RunFigures, 
   const rows = staffRows(STAFF_ROWS);
   sandbox.control.script({ method: 'GET', path: '/api/app/hq/staff', json: { staff: rows } });
   await goInApp(page, '/checkout/hq/staff');
-  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${STAFF_ROWS}`);
+  // the grid draws its first batch of cards, and more as its end nears the screen
+  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${Math.min(STAFF_ROWS, ROWS_AT_A_TIME)}`);
   await settle(page);
   const before = (await page.evaluate(FIRST_CARD)) as string;
   figures.staffSort = await timeEvent(page, reading, 'staffSort', 'click', 'the cards by services', `${FIRST_CARD} !== ${JSON.stringify(before)}`, (p) => p.getByTestId('hqs-sort-services').click());
   await settle(page);
   const matching = rows.filter((r) => r.name.toLowerCase().includes('i')).length;
-  figures.staffSearch = await timeEvent(page, reading, 'staffSearch', 'input', 'the cards with an "i"', `${STAFF_CARDS} === ${matching}`, (p) => p.getByTestId('hqs-search').press('i'));
+  // a keystroke draws a screenful of the matching cards at once, the rest of a batch right after
+  const searched = `${STAFF_CARDS} === ${Math.min(matching, STAFF_CARDS_AT_ONCE)} && ${namesHold('[data-testid=hq-staff-row]', 'i')}`;
+  figures.staffSearch = await timeEvent(page, reading, 'staffSearch', 'input', 'the cards with an "i"', searched, (p) => p.getByTestId('hqs-search').press('i'));
 }
 
 function debtorRows(n: number, shift: number): DebtListAnswer {
