@@ -1,13 +1,14 @@
 // The first currency, date or collation a page asks of the engine makes it load its locale data,
 // which costs a slow tablet about a tenth of a second; every formatter after that is cheap. The
-// signed-in frame has it done while the browser is idle, so no list pays for it on its first draw.
+// sign-in page (while the user types) and the signed-in frame have it done while the browser is idle,
+// so no page pays for it on its first draw.
 import { clearTimeout, setTimeout } from './clock';
-import { DEFAULT_CURRENCY, DEFAULT_MONEY_LOCALE } from './money';
 
 function warm(): void {
+  // any locale and currency will do: the engine loads its data once for every formatter after it
   try {
-    new Intl.NumberFormat(DEFAULT_MONEY_LOCALE, { style: 'currency', currency: DEFAULT_CURRENCY }).format(1);
-    new Intl.DateTimeFormat(DEFAULT_MONEY_LOCALE, { day: 'numeric', month: 'short' }).format(0);
+    new Intl.NumberFormat('en-MY', { style: 'currency', currency: 'MYR' }).format(1);
+    new Intl.DateTimeFormat('en-MY', { hour: 'numeric', minute: '2-digit' }).format(0);
     'a'.localeCompare('b');
   } catch {
     // an engine without them has nothing to warm

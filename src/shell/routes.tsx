@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { preloadRestTexts } from '../foundation/i18n';
+import { warmFormatsWhenIdle } from '../foundation/warmFormats';
 import { BootSpinner } from './BootSpinner';
 import { BlankPage, HomeRedirect } from './HomeRedirect';
 import { lazyPage } from './lazyPage';
@@ -59,7 +60,8 @@ function afterSignInDrawn(task: () => void): () => void {
 
 /**
  * The sign-in page, which once drawn fetches what comes after it while the user types: the rest of the
- * texts, the signed-in frame and the page that sent the user here. The way to the form waits for none.
+ * texts, the signed-in frame, the page that sent the user here and the engine's formats. The way to
+ * the form waits for none.
  */
 function SignInRoute() {
   const from: unknown = (useLocation().state as { from?: unknown } | null)?.from;
@@ -69,6 +71,8 @@ function SignInRoute() {
         preloadRestTexts();
         preloadFrame();
         if (typeof from === 'string') preloadPageFor(from);
+        // the first page after it shows money and times: the engine's formats are made ready meanwhile
+        warmFormatsWhenIdle();
       }),
     [from],
   );
