@@ -14,7 +14,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import * as clock from '../foundation/clock';
 import { formatMoney } from '../foundation/money';
 import { statusLabel } from '../foundation/StatusPill';
@@ -316,7 +316,8 @@ function ColumnHead({ model, unrostered, onRoster }: { model: ColumnModel; unros
 function useNow(): number {
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const id = clock.setInterval(() => setNow(clock.now()), CLOCK_TICK_MS);
+    // drawn in the tick's own task, so the line moves with the next frame rather than a task later
+    const id = clock.setInterval(() => flushSync(() => setNow(clock.now())), CLOCK_TICK_MS);
     return () => clock.clearInterval(id);
   }, []);
   return now;
