@@ -208,6 +208,8 @@ const PAGE_HOOKS = `(() => {
     finish();
   });
   bench.arm = (what, check, timeoutMs, shot) => { bench.armed = bench.when(what, check, timeoutMs, shot); bench.armed.catch(() => {}); };
+  // a second waiter beside the first, for a later state of the same change
+  bench.armAlso = (what, check, timeoutMs, shot) => { bench.also = bench.when(what, check, timeoutMs, shot); bench.also.catch(() => {}); };
   // the page has gone quiet: no request has finished and the main thread was idle a few times running
   bench.settle = () => new Promise((resolve) => {
     const count = () => performance.getEntriesByType('resource').length;
@@ -679,13 +681,14 @@ async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading |
       await page.evaluate('performance.clearResourceTimings()');
       awaitAnswer(reading);
       await arm(page, 'the bookings in view', CAL_IN_VIEW, reading ? 'calDay' : undefined);
+      // every booking in, armed before the answer too: it may come in the same frame
+      const allCards = `${CAL_CARDS} === ${CAL_BOOKINGS}`;
+      await page.evaluate(`window.__bench.armAlso(${JSON.stringify(`all ${CAL_BOOKINGS} bookings`)}, () => (${allCards}), ${WAIT_MS}, ${JSON.stringify(reading ? 'calAll' : null)})`);
       await goInApp(page, '/checkout/appointments');
       const drawn = await armed(page);
       const answered = (await resource(page, '/api/appointments')).responseEnd;
       figures.calDay = drawn - answered;
-      const allCards = `${CAL_CARDS} === ${CAL_BOOKINGS}`;
-      await arm(page, `all ${CAL_BOOKINGS} bookings`, allCards, reading ? 'calAll' : undefined);
-      figures.calAll = (await armed(page)) - answered;
+      figures.calAll = ((await page.evaluate('window.__bench.also')) as number) - answered;
       await keepAnswer(page, reading, 'calDay', CAL_IN_VIEW);
       await keepAnswer(page, reading, 'calAll', allCards);
       await undelayDay();
