@@ -39,5 +39,5 @@ export function staticClosure(entry: string, stop: readonly string[] = []): { fi
   return { files, packages };
 }
 
-/** The modules the app starts from on the way to the sign-in page. */
-export const START_PATH = ['main.tsx', 'shell/Login.tsx'].map((f) => join(SRC, f)).filter((f) => existsSync(f));
+/** The modules the app starts from on the way to the sign-in page; the native app's lifecycle and bundle updates come with it there. */
+export const START_PATH = ['main.tsx', 'shell/Login.tsx', 'shell/NativeRoot.tsx'].map((f) => join(SRC, f)).filter((f) => existsSync(f));
