@@ -4,7 +4,6 @@ import { apiBase, tokenStore } from './foundation/api';
 import { initialLocale, loadMessages, preloadRestTexts } from './foundation/i18n';
 import './foundation/theme.css';
 import { isNative } from './foundation/platform';
-import { installContentPolicy } from './shell/contentPolicy';
 import { Root } from './shell/Root';
 import { preloadFrame, preloadSignInPage } from './shell/routes';
 import { registerServiceWorker } from './shell/serviceWorker';
@@ -22,12 +21,14 @@ async function start() {
   void stored.then((session) => {
     if (session === false) preloadSignInPage();
   });
+  // the native app's files come from the device, where no header can carry the page's policy; it is
+  // set here, with the server the boot chose, before the first request goes to it. Its module comes
+  // beside the texts; without it (it could not be fetched) the page keeps what its host sent.
+  const policy = import.meta.env.PROD ? import('./shell/contentPolicy').catch(() => null) : Promise.resolve(null);
   // English is every text's fallback; the screen language comes with it. Only what shows signed out
   // is waited for here: the signed-in frame and the pages wait for the rest
-  await Promise.all([booted, loadMessages('en'), loadMessages(lang)]);
-  // the native app's files come from the device, where no header can carry the page's policy; it is
-  // set here, with the server the boot chose, before the first request goes to it
-  if (import.meta.env.PROD) installContentPolicy(apiBase());
+  const [, , , rules] = await Promise.all([booted, loadMessages('en'), loadMessages(lang), policy]);
+  rules?.installContentPolicy(apiBase());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Root />

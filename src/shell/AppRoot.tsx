@@ -5,9 +5,8 @@ import { useAuth } from '../foundation/auth';
 import { useAllTexts } from '../foundation/i18n';
 import { isNative } from '../foundation/platform';
 import { BootSpinner } from './BootSpinner';
-import { useDocumentTitle } from './documentTitle';
+import { useDocumentTitle } from './useDocumentTitle';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
-import { KioskRetiredScreen } from './KioskRetiredScreen';
 import { lazyPage } from './lazyPage';
 import { AppRoutes } from './routes';
 
@@ -16,6 +15,8 @@ import { AppRoutes } from './routes';
 // before anyone signs in)
 const EmailGate = lazyPage(() => import('./EmailGate'), (m) => m.EmailGate, <BootSpinner />);
 const NativeRoot = lazyPage(() => import('./NativeRoot'), (m) => m.NativeRoot, null, { startTexts: true });
+// only a tablet still paired the retired way shows it
+const KioskRetiredScreen = lazyPage(() => import('./KioskRetiredScreen'), (m) => m.KioskRetiredScreen, <BootSpinner />, { startTexts: true });
 
 /** The native app's own layers; nothing in a browser. */
 function NativeParts() {

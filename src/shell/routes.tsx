@@ -5,9 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { preloadRestTexts } from '../foundation/i18n';
-import { warmFormatsWhenIdle } from '../foundation/warmFormats';
 import { BootSpinner } from './BootSpinner';
-import { BlankPage, HomeRedirect } from './HomeRedirect';
+import { BlankPage, HomeRedirect, preloadMemberHome } from './HomeRedirect';
 import { lazyPage } from './lazyPage';
 import { SignInRedirect } from './SignInRedirect';
 
@@ -23,6 +22,7 @@ const GuardedRoutes = lazyPage(() => import('./guardedPages'), (m) => m.GuardedR
 /** Fetches the signed-in frame and its route table ahead of the first page. */
 export function preloadFrame(): void {
   void GuardedRoutes.preload();
+  void preloadMemberHome();
 }
 
 /** Fetches the page of a path ahead, when the path is known before the page can show. */
@@ -72,7 +72,10 @@ function SignInRoute() {
         preloadFrame();
         if (typeof from === 'string') preloadPageFor(from);
         // the first page after it shows money and times: the engine's formats are made ready meanwhile
-        warmFormatsWhenIdle();
+        import('../foundation/warmFormats').then(
+          (m) => m.warmFormatsWhenIdle(),
+          () => undefined,
+        );
       }),
     [from],
   );
