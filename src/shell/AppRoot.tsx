@@ -9,6 +9,10 @@ import { useDocumentTitle } from './useDocumentTitle';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
 import { lazyPage } from './lazyPage';
 import { AppRoutes } from './routes';
+// the native app's full-screen layers keep their place in the stacking order of every screen, in any
+// build: their styles stay with the start's, though their modules come only in the native app
+import './appLock.css';
+import './OtaGate.css';
 
 // neither is on the way to the sign-in page: the gate waits with the frame for the rest of the texts,
 // and only the native app runs its lifecycle and bundle updates (on the start texts, as they may show
