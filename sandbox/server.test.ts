@@ -2,11 +2,12 @@
 import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { contentPolicy } from '../src/shell/contentPolicy';
 import { BODY_LIMIT_BYTES } from './http';
-import { startSandbox, type Sandbox } from './server';
+import { acceptsGzip, startSandbox, type Sandbox } from './server';
 import { sandboxForFile } from './testSandbox';
 import { signIn } from './testClient';
 
@@ -112,6 +113,9 @@ describe('the names it answers to', () => {
   });
 });
 
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const line${i} = 'the same words again and again';`).join('\n');
+const PICTURE = Buffer.alloc(4096, 7);
+
 describe('the built files', () => {
   let dist: string;
   let served: Sandbox;
@@ -119,8 +123,10 @@ describe('the built files', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'orv-dist-'));
     mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>start</title>');
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>start</title>${'<link rel="modulepreload" href="/assets/app-1a2b.js">'.repeat(20)}`);
     writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'big-3c4d.js'), BIG_SCRIPT);
+    writeFileSync(join(dist, 'assets', 'mark-5e6f.png'), PICTURE);
     writeFileSync(join(tmpdir(), 'orv-outside.txt'), 'outside');
     served = await startSandbox({ dist });
   });
@@ -160,7 +166,70 @@ describe('the built files', () => {
     expect(((await res.json()) as { error: { code: string } }).error.code).toBe('bad_request');
   });
 
+  /** The bytes as they came over the wire, not unpacked on the way. */
+  function wire(path: string, acceptEncoding?: string): Promise<{ headers: Raw['headers']; body: Buffer }> {
+    const url = new URL(served.url);
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { host: url.host, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) };
+      request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  it.each([
+    ['a script', '/assets/big-3c4d.js'],
+    ['the start page of an app route', '/checkout/pos'],
+  ])('sends %s gzip-compressed to a browser that takes it, and says so', async (_what, path) => {
+    const plain = await wire(path);
+    const packed = await wire(path, 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.headers.vary).toBe('accept-encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
+  });
+
+  it.each([
+    ['no Accept-Encoding', undefined],
+    ['gzip refused', 'gzip;q=0, br'],
+  ])('sends the plain file with %s, still marked as varying', async (_what, accept) => {
+    const res = await wire('/assets/big-3c4d.js', accept);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.body.toString('utf8')).toBe(BIG_SCRIPT);
+  });
+
+  it('leaves a picture, and a file too small to gain, as they are', async () => {
+    for (const path of ['/assets/mark-5e6f.png', '/assets/app-1a2b.js']) {
+      const res = await wire(path, 'gzip');
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers.vary).toBeUndefined();
+    }
+  });
+
   it('tells the API answers not to be sniffed either', async () => {
     expect((await get('/api/health')).headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('acceptsGzip', () => {
+  it.each<[string | undefined, boolean]>([
+    ['gzip, deflate, br, zstd', true],
+    ['GZIP', true],
+    ['gzip;q=0.5', true],
+    ['br', false],
+    ['gzip;q=0, br', false],
+    ['*', true],
+    ['deflate, *;q=0.2', true],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+    ['', false],
+    [undefined, false],
+  ])('%s: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });

@@ -1,7 +1,8 @@
 // The sandbox server: the built app and an in-memory /api/ on one origin.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, posix, relative, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { join, posix, relative, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { contentPolicy } from '../src/shell/contentPolicy';
 import { decodePart, errorBody, HttpError, isAnswer, readBody, Router, send, type Answer, type Ctx } from './http';
@@ -60,6 +61,8 @@ export type Sandbox = {
     reset(): void;
     /** confirms the address of the login with this e-mail, as its owner would by the mailed link; false when none waits */
     confirmEmail(email: string): boolean;
+    /** serves a file beside the build, as the build's own are served (the bench's bare pages) */
+    serve(path: string, body: string | Buffer): void;
   };
 };
 
@@ -82,8 +85,25 @@ function matches(s: Script, method: string, path: string): boolean {
   return s.path.endsWith('*') ? path.startsWith(s.path.slice(0, -1)) : path === s.path;
 }
 
-/** A built file held in memory: what it is, and whether its name changes with its content. */
-type BuiltFile = { body: Buffer; type: string; immutable: boolean };
+/** A built file held in memory: what it is, whether its name changes with its content, and its gzip form. */
+type BuiltFile = { body: Buffer; type: string; immutable: boolean; gzip: Buffer | null };
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
+function gzipOf(type: string, body: Buffer): Buffer | null {
+  if (!COMPRESSIBLE.test(type)) return null;
+  const packed = gzipSync(body, { level: 9 });
+  return packed.length < body.length ? packed : null;
+}
+
+/** Pictures and archives are compressed already; a text file gets its gzip form once, when it is read. */
+function builtFile(rel: string, body: Buffer, gzip = gzipOf): BuiltFile {
+  const type = TYPES[posix.extname(rel)] ?? 'application/octet-stream';
+  return { body, type, immutable: rel.startsWith('assets/'), gzip: gzip(type, body) };
+}
+
+// a test run starts a sandbox per test on the same build: each file is compressed once per process
+const packedBefore = new Map<string, { size: number; mtimeMs: number; gzip: Buffer | null }>();
 
 /** Every file of the build, read once: requests never touch the disk, so no path can reach beyond it. */
 function readBuild(dist: string): Map<string, BuiltFile> {
@@ -94,12 +114,36 @@ function readBuild(dist: string): Map<string, BuiltFile> {
       if (entry.isDirectory()) walk(full);
       else if (entry.isFile()) {
         const rel = relative(dist, full).split(sep).join('/');
-        files.set(rel, { body: readFileSync(full), type: TYPES[extname(full)] ?? 'application/octet-stream', immutable: rel.startsWith('assets/') });
+        const { size, mtimeMs } = statSync(full);
+        files.set(
+          rel,
+          builtFile(rel, readFileSync(full), (type, body) => {
+            const known = packedBefore.get(full);
+            if (known && known.size === size && known.mtimeMs === mtimeMs && known.size === body.length) return known.gzip;
+            const gzip = gzipOf(type, body);
+            packedBefore.set(full, { size, mtimeMs, gzip });
+            return gzip;
+          }),
+        );
       }
     }
   };
   if (statSync(dist, { throwIfNoEntry: false })?.isDirectory()) walk(dist);
   return files;
+}
+
+/** Whether the request takes gzip: named in Accept-Encoding (or as *) without a q of 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const codings = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  let star: boolean | null = null;
+  for (const coding of codings) {
+    const [name, ...params] = coding.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = !q || Number(q.slice(2)) > 0;
+    if (name.trim() === 'gzip') return allowed;
+    if (name.trim() === '*') star = allowed;
+  }
+  return star === true;
 }
 
 /** Answers of the sandbox itself say what failed in words of its own, never the program's. */
@@ -188,7 +232,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     send(res, out);
   }
 
-  function handleStatic(res: ServerResponse, url: URL): void {
+  function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
     if (!dist) {
       send(res, { status: 404, text: 'no build to serve' });
       return;
@@ -200,13 +244,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       send(res, { status: 404, text: 'not found' });
       return;
     }
+    const packed = file.gzip && acceptsGzip(req.headers['accept-encoding']) ? file.gzip : null;
+    const body = packed ?? file.body;
     res.writeHead(200, {
       'content-type': file.type,
       'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
       'content-security-policy': policy,
+      // a cache between must keep the two forms apart
+      ...(file.gzip ? { vary: 'accept-encoding' } : {}),
+      ...(packed ? { 'content-encoding': 'gzip' } : {}),
+      'content-length': body.length,
     });
-    res.end(file.body);
+    res.end(body);
   }
 
   /** Only its own name on its own port: a page of another site that renamed itself to this address gets nothing. */
@@ -232,7 +282,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       ? handleApi(req, res, url)
       : url.pathname.startsWith('/maps/')
         ? mapsStandInAnswer(state, url, opts.mapTiles ?? '').then((a) => send(res, a))
-        : Promise.resolve().then(() => handleStatic(res, url));
+        : Promise.resolve().then(() => handleStatic(req, res, url));
     work.catch((e: unknown) => {
       send(res, e instanceof HttpError ? errorBody(e) : INTERNAL);
     });
@@ -273,6 +323,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         recorded = [];
       },
       confirmEmail: (email) => confirmEmail(state, email),
+      serve: (path, body) => {
+        const rel = path.replace(/^\/+/, '');
+        build.set(rel, builtFile(rel, Buffer.from(body)));
+      },
     };
   }
   return sandbox;

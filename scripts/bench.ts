@@ -1,14 +1,12 @@
 // How the client feels on a cheap tablet: the production build against the sandbox in headless
 // Chromium with the CPU slowed four times, several runs, medians and spreads beside the targets.
 // It reports; it never fails on a timing.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build as viteBuild } from 'vite';
 import { chromiumPath } from '../e2e/browser';
 import { openCashSession, openSessionOf } from '../sandbox/cash';
 import { membershipIdOf } from '../sandbox/me';
@@ -16,6 +14,7 @@ import { USERS } from '../sandbox/seed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { signIn as apiSignIn } from '../sandbox/testClient';
 import type { CustomerSummary, Order } from '../src/checkout/records';
+import { CUSTOMER_ROWS_AT_ONCE } from '../src/customers/customerList';
 import type { CustomerListRow } from '../src/customers/customerRecord';
 import type { DebtListAnswer, DebtorRow } from '../src/customers/debtRecords';
 import type { Subscription } from '../src/customers/subscriptionRecords';
@@ -27,17 +26,25 @@ import type { HqStockSummary } from '../src/staff/hqRecords';
 import type { StaffPerformanceRow } from '../src/staff/hqStaffRecords';
 import type { InboxClaim } from '../src/staff/requestRecords';
 import { ROWS_AT_A_TIME } from '../src/staff/requestRules';
+import { STAFF_CARDS_AT_ONCE } from '../src/staff/staffRules';
 import { addDays, dateInZone, wallTimeToInstant, weekStartOf } from '../src/schedule/zoneDates';
 import { mergeTables } from '../src/foundation/catalogue';
 import { MESSAGE_TABLES } from '../src/messages';
-import type { FloorScreen } from './benchFloor';
+import type { Shot } from './benchFloor';
 import { reportTable, summarise, type Figure } from './benchReport';
+import { buildFloor } from './floorBuild';
 import { budgetRows, type Manifest } from './size-budget';
 import { DIST, ensureSandboxBuild } from './sandboxBuild';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const RUNS = Math.max(2, Number(process.env.BENCH_RUNS) || 7);
+/** The parts to time while working on one page (`BENCH_ONLY=book,staff`); all when unset. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((p) => p.trim()).filter(Boolean));
+const PARTS = ['register', 'book', 'customers', 'mycustomers', 'debts', 'subscriptions', 'start', 'inbox', 'stock', 'staff'] as const;
+type Part = (typeof PARTS)[number];
+const timed = (part: Part) => ONLY.size === 0 || ONLY.has(part);
+for (const part of ONLY) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`BENCH_ONLY names no part "${part}"; the parts are ${PARTS.join(', ')}`);
 const WARM_UP = 1;
 const CPU_SLOWDOWN = 4;
 const START_TARGET_MS = 1500;
@@ -87,30 +94,67 @@ type TestSandbox = Sandbox & { control: Control };
 
 // Plain JavaScript, so no helper of our own compiler can end up inside the page.
 const PAGE_HOOKS = `(() => {
-  const bench = { lastClick: null };
+  const bench = { lastClick: null, lastInput: null, lastChange: null, shots: {} };
   window.__bench = bench;
   addEventListener('click', (e) => { bench.lastClick = e.timeStamp; }, true);
+  addEventListener('input', (e) => { bench.lastInput = e.timeStamp; }, true);
+  addEventListener('change', (e) => { bench.lastChange = e.timeStamp; }, true);
+  // the page as it stands, for the floor to draw: every element with its attributes, a form field's
+  // state, the text between them, and an id that stays with each element from one reading to the next
+  const ids = new WeakMap();
+  let nextId = 0;
+  const idOf = (n) => { let id = ids.get(n); if (id === undefined) { id = ++nextId; ids.set(n, id); } return id; };
+  const LEAVE_OUT = new Set(['script', 'noscript', 'template', 'link', 'style', 'meta', 'title']);
+  const attrsOf = (el) => { const out = {}; for (const a of el.attributes) out[a.name] = a.value; return out; };
+  bench.snapshot = () => {
+    const scroll = [];
+    const read = (el) => {
+      const id = idOf(el);
+      const tag = el.localName;
+      const field = tag === 'input' || tag === 'select' || tag === 'textarea' ? { value: el.value, checked: !!el.checked } : null;
+      if (el.scrollTop || el.scrollLeft) scroll.push([id, el.scrollTop, el.scrollLeft]);
+      const children = [];
+      if (tag !== 'textarea') for (const c of el.childNodes) {
+        if (c.nodeType === 3) children.push(c.data);
+        else if (c.nodeType === 1 && !LEAVE_OUT.has(c.localName)) children.push(read(c));
+      }
+      return [id, tag, attrsOf(el), field, children];
+    };
+    const active = document.activeElement;
+    return {
+      path: location.pathname + location.search,
+      html: attrsOf(document.documentElement),
+      body: attrsOf(document.body),
+      sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => new URL(l.href).pathname),
+      nodes: [...document.body.children].filter((c) => !LEAVE_OUT.has(c.localName)).map(read),
+      focus: active && active !== document.body ? idOf(active) : null,
+      scroll,
+      windowScroll: [scrollX, scrollY],
+    };
+  };
   // the book's clock ticks every 30 s; the bench fires its latest tick itself instead of waiting
   const realSetInterval = window.setInterval.bind(window);
   window.setInterval = (fn, ms, ...rest) => {
     if (ms === 30000 && typeof fn === 'function') bench.tick = fn;
     return realSetInterval(fn, ms, ...rest);
   };
-  // a task queued from an animation frame runs once that frame's style, layout and paint are done
-  const afterFrame = (resolve) => requestAnimationFrame(() => {
+  // a task queued from an animation frame runs once that frame's style, layout and paint are done;
+  // a reading asked for is taken as the frame begins, so it holds what that frame draws
+  const afterFrame = (resolve, shot) => requestAnimationFrame(() => {
+    if (shot) bench.shots[shot] = bench.snapshot();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(null);
   });
   // resolves once check() holds and the next frame has been drawn, looking at every DOM change
-  bench.when = (what, check, timeoutMs) => new Promise((resolve, reject) => {
+  bench.when = (what, check, timeoutMs, shot) => new Promise((resolve, reject) => {
     let done = false;
     const finish = () => {
       if (done || !check()) return;
       done = true;
       observer.disconnect();
       clearTimeout(timer);
-      afterFrame(resolve);
+      afterFrame(resolve, shot);
     };
     const observer = new MutationObserver(finish);
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -122,7 +166,9 @@ const PAGE_HOOKS = `(() => {
     }, timeoutMs);
     finish();
   });
-  bench.arm = (what, check, timeoutMs) => { bench.armed = bench.when(what, check, timeoutMs); bench.armed.catch(() => {}); };
+  bench.arm = (what, check, timeoutMs, shot) => { bench.armed = bench.when(what, check, timeoutMs, shot); bench.armed.catch(() => {}); };
+  // a second waiter beside the first, for a later state of the same change
+  bench.armAlso = (what, check, timeoutMs, shot) => { bench.also = bench.when(what, check, timeoutMs, shot); bench.also.catch(() => {}); };
   // the page has gone quiet: no request has finished and the main thread was idle a few times running
   bench.settle = () => new Promise((resolve) => {
     const count = () => performance.getEntriesByType('resource').length;
@@ -152,9 +198,9 @@ const PAGE_HOOKS = `(() => {
   bench.signInReady.catch(() => {});
 })();`;
 
-/** Arms a waiter in the page for a condition written in the page's own JavaScript. */
-async function arm(page: Page, what: string, check: string): Promise<void> {
-  await page.evaluate(`window.__bench.arm(${JSON.stringify(what)}, () => (${check}), ${WAIT_MS})`);
+/** Arms a waiter in the page for a condition written in the page's own JavaScript; `shot` names the reading of the frame it waits for. */
+async function arm(page: Page, what: string, check: string, shot?: string): Promise<void> {
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(what)}, () => (${check}), ${WAIT_MS}, ${JSON.stringify(shot ?? null)})`);
 }
 
 const armed = (page: Page) => page.evaluate('window.__bench.armed') as Promise<number>;
@@ -183,11 +229,18 @@ async function resource(page: Page, pathSuffix: string): Promise<Timing> {
   return timing;
 }
 
-/** Holds back the real answers to matching requests, so what the page does with them is timed on its own. */
-async function delayAnswers(page: Page, pattern: string): Promise<() => Promise<void>> {
+/**
+ * Holds back the real answers to matching requests, so what the page does with them is timed on its
+ * own. While a reading waits for an answer, the page is read as it stands when the answer lands.
+ */
+async function delayAnswers(page: Page, pattern: string, reading: Reading | null = null): Promise<() => Promise<void>> {
   await page.route(pattern, async (route) => {
     const response = await route.fetch();
     await new Promise((r) => setTimeout(r, ANSWER_DELAY_MS));
+    if (reading?.awaiting) {
+      reading.awaiting = false;
+      reading.answer = { before: await shoot(page), body: (await response.body()).toString('utf8') };
+    }
     await route.fulfill({ response });
   });
   return () => page.unroute(pattern);
@@ -208,85 +261,165 @@ const SALE_LABEL = `document.querySelector('[data-testid=sale-label]')?.textCont
 
 // ---- the floor ----------------------------------------------------------------------------------
 
-/** The floor page's script: the bare screens of `benchFloor.tsx` with React in one file, built as production React is. */
-async function buildFloor(): Promise<string> {
-  const built = await viteBuild({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    mode: 'production',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { write: false, minify: true, lib: { entry: join(ROOT, 'scripts', 'benchFloor.tsx'), formats: ['iife'], name: 'benchFloor', fileName: () => 'bench-floor.js' } },
-  });
-  const outputs = (Array.isArray(built) ? built : [built]) as Array<{ output?: Array<{ type: string; code?: string }> }>;
-  const chunk = outputs.flatMap((o) => o.output ?? []).find((c) => c.type === 'chunk' && c.code);
-  if (!chunk?.code) throw new Error('the floor page did not build');
-  return chunk.code;
+/** How a change is set off: by an answer arriving, by the user's own event, by a tap and the answer to its request, by a call in the page, or by a page load. */
+type Trigger =
+  | { kind: 'answer' }
+  | { kind: 'event'; event: 'click' | 'input' | 'change'; act: (page: Page) => Promise<unknown> }
+  | { kind: 'tap'; act: (page: Page) => Promise<unknown>; lessServer: boolean }
+  | { kind: 'call' }
+  | { kind: 'load' };
+
+/** One change as the app made it: the page before and as the change drew it, and what set it off. */
+type FloorCase = { key: string; before: Shot; after: Shot; done: string; trigger: Trigger; answer?: string };
+
+/** The warm-up run reads every change off the app's page for the floor; the runs that count only time them. */
+type Reading = { cases: FloorCase[]; awaiting: boolean; answer: { before: Shot; body: string } | null };
+
+const shoot = (page: Page) => page.evaluate('window.__bench.snapshot()') as Promise<Shot>;
+const shotOf = (page: Page, key: string) => page.evaluate(`window.__bench.shots[${JSON.stringify(key)}]`) as Promise<Shot>;
+const lastEvent = (page: Page, event: 'click' | 'input' | 'change') =>
+  page.evaluate(`window.__bench.last${event[0].toUpperCase()}${event.slice(1)}`) as Promise<number>;
+
+/** The next held-back answer is read with the page as it stands when it lands. */
+function awaitAnswer(reading: Reading | null): void {
+  if (!reading) return;
+  reading.awaiting = true;
+  reading.answer = null;
 }
 
-/** The floor page: the app's own style sheets, then the bare screens. */
-function floorHtml(): string {
-  const sheets = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.css'));
+/** Keeps the change an answer made: the page as the answer found it, the answer, and the frame it drew. */
+async function keepAnswer(page: Page, reading: Reading | null, key: string, done: string): Promise<void> {
+  if (!reading) return;
+  if (!reading.answer) throw new Error(`no answer was read for the floor's ${key}`);
+  reading.cases.push({ key, before: reading.answer.before, after: await shotOf(page, key), done, trigger: { kind: 'answer' }, answer: reading.answer.body });
+}
+
+/** Times a change the user's own event makes, from the event to the frame drawn; the warm-up run keeps it for the floor. */
+async function timeEvent(page: Page, reading: Reading | null, key: string, event: 'click' | 'input' | 'change', what: string, done: string, act: (page: Page) => Promise<unknown>): Promise<number> {
+  const before = reading ? await shoot(page) : null;
+  await arm(page, what, done, reading ? key : undefined);
+  await act(page);
+  const ms = (await armed(page)) - (await lastEvent(page, event));
+  if (reading && before) reading.cases.push({ key, before, after: await shotOf(page, key), done, trigger: { kind: 'event', event, act } });
+  return ms;
+}
+
+/** A shot as markup without its ids or field state, to hold the floor's drawing against the app's. */
+function shotMarkup(shot: Shot): string {
+  const out = (n: Shot['nodes'][number]): string => {
+    if (typeof n === 'string') return n;
+    const [, tag, attrs, , kids] = n;
+    const shown = Object.entries(attrs).filter(([name, value]) => !['value', 'checked', 'selected', 'autofocus'].includes(name) && !value.startsWith('blob:'));
+    return `<${tag}${shown.map(([name, value]) => ` ${name}="${value}"`).join('')}>${kids.map(out).join('')}</${tag}>`;
+  };
+  return shot.nodes.map(out).join('');
+}
+
+/** Where the floor's pages live beside the build. */
+const FLOOR_DIR = 'bench-floor';
+/** The floor's answers, held back as the app's are; the answers to its taps come at once, as the app's do. */
+const FLOOR_ANSWERS = '/api/bench-floor/answer/';
+const FLOOR_TAPS = '/api/bench-floor/tap/';
+const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">';
+
+/** The floor page: the bare stack and nothing drawn; each change brings the style sheets its page had. */
+function floorPage(): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">${VIEWPORT}<script defer src="/${FLOOR_DIR}/floor.js"></script></head><body></body></html>`;
+}
+
+/** A floor start page: the sign-in page's style sheets and the page itself, drawn as soon as the bare stack runs. */
+function floorStartPage(shot: Shot): string {
+  const json = JSON.stringify(shot).replace(/</g, '\\u003c');
   return [
-    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
-    ...sheets.map((f) => `<link rel="stylesheet" href="/assets/${f}">`),
-    '</head><body><div id="floor"></div><script src="/bench-floor.js"></script></body></html>',
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">${VIEWPORT}`,
+    `<script defer src="/${FLOOR_DIR}/floor.js"></script>`,
+    ...shot.sheets.map((href) => `<link rel="stylesheet" href="${href}">`),
+    `<script type="application/json" id="floor-start">${json}</script>`,
+    '</head><body></body></html>',
   ].join('');
 }
 
-/** A change made by a call, as an answer arriving makes it; or by a tap whose request the server answers at once. */
-type FloorCase = { key: string; before: FloorScreen; done: string } & ({ after: FloorScreen } | { tap: string; request: string });
+/** Puts the floor's pages beside the build, served as the build's own files are. */
+function serveFloor(sandbox: TestSandbox, script: string, cases: readonly FloorCase[]): void {
+  sandbox.control.serve(`${FLOOR_DIR}/floor.js`, script);
+  sandbox.control.serve(`${FLOOR_DIR}/page.html`, floorPage());
+  for (const c of cases) if (c.trigger.kind === 'load') sandbox.control.serve(`${FLOOR_DIR}/${c.key}.html`, floorStartPage(c.after));
+}
 
-const FLOOR_CASES: readonly FloorCase[] = [
-  // append one row to the table and update its total
-  ...CART_SIZES.map((n) => ({ key: `cart${n}`, before: { kind: 'cart', lines: n - 1 }, after: { kind: 'cart', lines: n }, done: `${CART_LINES} === ${n}` }) as const),
-  // fill the list with new rows
-  { key: 'picker', before: { kind: 'picker', rows: 0 }, after: { kind: 'picker', rows: CUSTOMER_ROWS }, done: `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}` },
-  // swap one screen for another after a tap and its request, the request's time taken off as for Take
-  { key: 'pay', before: { kind: 'pay' }, tap: 'pay-take', request: '/bench-floor-answer', done: `!!document.querySelector('[data-testid=sale-done]')` },
-];
+async function floorContext(browser: Browser, sandbox: TestSandbox): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
+  await context.addInitScript({ content: PAGE_HOOKS });
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) page.on('response', (r) => r.status() >= 400 && progress(`floor: ${r.status()} ${r.url()}`)).on('console', (m) => progress(`floor: ${m.text()}`)).on('pageerror', (e) => progress(`floor error: ${e.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
 
-/** Each change on the floor page, in a context of its own in the same browser, at the same slowdown. */
-async function floorRun(browser: Browser, sandbox: TestSandbox, script: string): Promise<RunFigures> {
-  // no service worker of the app's may stand between the page and the files served here
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url, serviceWorkers: 'block' });
+/** Each change on the floor page, in the same browser at the same slowdown, in the order the app made them. */
+async function floorRun(browser: Browser, sandbox: TestSandbox, cases: readonly FloorCase[]): Promise<RunFigures> {
   const figures: RunFigures = {};
+  for (const c of cases) {
+    if (c.answer !== undefined) sandbox.control.script({ method: 'GET', path: FLOOR_ANSWERS + c.key, text: c.answer, contentType: 'application/json; charset=utf-8' });
+    if (c.trigger.kind === 'tap') sandbox.control.script({ method: 'POST', path: FLOOR_TAPS + c.key, json: { ok: true } });
+  }
+  // a cold start in a context of its own, as the app's
+  for (const c of cases.filter((k) => k.trigger.kind === 'load')) {
+    const { context, page } = await floorContext(browser, sandbox);
+    try {
+      await page.goto(`/${FLOOR_DIR}/${c.key}.html`, { waitUntil: 'commit' });
+      figures[c.key] = (await page.evaluate('window.__bench.signInReady')) as number;
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page } = await floorContext(browser, sandbox);
   try {
-    await serveFloor(context, script);
-    await context.addInitScript({ content: PAGE_HOOKS });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/bench-floor.html');
+    await page.goto(`/${FLOOR_DIR}/page.html`);
     await page.waitForFunction('!!window.__floor');
-    for (const c of FLOOR_CASES) {
-      await page.evaluate(`window.__floor.prepare(${JSON.stringify(c.before)})`);
+    const undelay = await delayAnswers(page, `**${FLOOR_ANSWERS}*`);
+    for (const c of cases) {
+      const { trigger } = c;
+      if (trigger.kind === 'load') continue;
+      // the shots go over as plain data, too deep for the typing of the call
+      const pair: unknown = [c.before, c.after];
+      await page.evaluate((shots) => window.__floor.prepare(...(shots as [Shot, Shot])), pair);
       await settle(page);
       await page.evaluate('performance.clearResourceTimings()');
       await arm(page, `the floor's ${c.key}`, c.done);
-      if ('after' in c) {
-        const at = (await page.evaluate(`window.__floor.change(${JSON.stringify(c.after)})`)) as number;
+      const url = (trigger.kind === 'tap' ? FLOOR_TAPS : FLOOR_ANSWERS) + c.key;
+      if (trigger.kind === 'call') {
+        const at = (await page.evaluate('window.__floor.change()')) as number;
         figures[c.key] = (await armed(page)) - at;
+      } else if (trigger.kind === 'event') {
+        await page.evaluate(`window.__floor.on(${JSON.stringify(trigger.event)})`);
+        await trigger.act(page);
+        figures[c.key] = (await armed(page)) - (await lastEvent(page, trigger.event));
+      } else if (trigger.kind === 'answer') {
+        await page.evaluate(`window.__floor.answer(${JSON.stringify(url)})`);
+        figures[c.key] = (await armed(page)) - (await resource(page, url)).responseEnd;
       } else {
-        await page.getByTestId(c.tap).click();
+        await page.evaluate(`window.__floor.tap(${JSON.stringify(url)})`);
+        await trigger.act(page);
         const done = await armed(page);
-        const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
-        const asked = await resource(page, c.request);
-        figures[c.key] = done - tapped - (asked.responseEnd - asked.requestStart);
+        const tapped = await lastEvent(page, 'click');
+        const asked = await resource(page, url);
+        figures[c.key] = done - tapped - (trigger.lessServer ? asked.responseEnd - asked.requestStart : 0);
+      }
+      if (process.env.BENCH_DEBUG) {
+        const [app, floor] = [shotMarkup(c.after), shotMarkup(await shoot(page))];
+        if (app !== floor) {
+          let at = 0;
+          while (app[at] === floor[at]) at++;
+          progress(`floor ${c.key} differs from the app at ${at}:\n  app:   ${app.slice(Math.max(0, at - 200), at + 200)}\n  floor: ${floor.slice(Math.max(0, at - 200), at + 200)}`);
+        } else progress(`floor ${c.key}: the same page (${app.length} characters)`);
       }
     }
+    await undelay();
   } finally {
     await context.close();
   }
   return figures;
-}
-
-async function serveFloor(context: BrowserContext, script: string): Promise<void> {
-  const html = floorHtml();
-  await context.route('**/bench-floor.html', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
-  await context.route('**/bench-floor.js', (route) => route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }));
-  await context.route('**/bench-floor-answer', (route) => route.fulfill({ contentType: 'application/json', body: '{"ok":true}' }));
 }
 
 // ---- one run ------------------------------------------------------------------------------------
@@ -376,7 +509,7 @@ const CAL_CARDS = `document.querySelectorAll('[data-testid=day-grid] .cal-card')
 const CAL_IN_VIEW = `[0, 1, 2, 3, 4].every((c) => document.querySelectorAll('[data-testid=day-grid] .cal-col[data-col="' + c + '"] .cal-card').length === ${CAL_BOOKINGS / CAL_MEMBERS})`;
 
 /** A cold start in Chinese: a fresh context of its own, the screen language stored, up to the sign-in form. */
-async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): Promise<number> {
+async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh', reading: Reading | null): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   try {
     await context.addInitScript({ content: PAGE_HOOKS });
@@ -385,13 +518,22 @@ async function coldStartIn(browser: Browser, sandbox: TestSandbox, lang: 'zh'): 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto('/checkout/pos', { waitUntil: 'commit' });
-    return (await page.evaluate('window.__bench.signInReady')) as number;
+    const ready = (await page.evaluate('window.__bench.signInReady')) as number;
+    await keepStart(page, reading, 'startZh');
+    return ready;
   } finally {
     await context.close();
   }
 }
 
-async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+/** The sign-in page as a cold start drew it, for the floor's start page. */
+async function keepStart(page: Page, reading: Reading | null, key: string): Promise<void> {
+  if (!reading) return;
+  const shot = await shoot(page);
+  reading.cases.push({ key, before: shot, after: shot, done: 'true', trigger: { kind: 'load' } });
+}
+
+async function oneRun(browser: Browser, sandbox: TestSandbox, reading: Reading | null): Promise<RunFigures> {
   sandbox.control.reset();
   if (!openSessionOf(sandbox.state, BRANCH)) openCashSession(sandbox.state, BRANCH, null, 0);
   // the subscriber list needs the feature from the sign-in on, and the session keeps it only while the shop can sell
@@ -415,104 +557,134 @@ async function oneRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigure
     // cold start: the page's time origin is the start of its navigation
     await page.goto('/checkout/pos', { waitUntil: 'commit' });
     figures.start = (await page.evaluate('window.__bench.signInReady')) as number;
+    await keepStart(page, reading, 'start');
 
     const cashier = USERS.find((u) => u.id === CASHIER);
     if (!cashier) throw new Error('no seeded cashier');
     await page.getByLabel(text('login.email'), { exact: true }).fill(cashier.email);
     await page.getByLabel(text('login.password'), { exact: true }).fill(cashier.password);
     await settle(page);
-    await arm(page, 'the register', `location.pathname === '/checkout/pos' && !!document.querySelector('[data-testid=cat-panel] button:not([disabled])')`);
-    await page.getByRole('button', { name: text('login.submit'), exact: true }).click();
+    const signInBefore = reading ? await shoot(page) : null;
+    const register = `location.pathname === '/checkout/pos' && !!document.querySelector('[data-testid=cat-panel] button:not([disabled])')`;
+    await arm(page, 'the register', register, reading ? 'signIn' : undefined);
+    const submit = (p: Page) => p.getByRole('button', { name: text('login.submit'), exact: true }).click();
+    await submit(page);
     figures.signIn = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+    if (reading && signInBefore) reading.cases.push({ key: 'signIn', before: signInBefore, after: await shotOf(page, 'signIn'), done: register, trigger: { kind: 'tap', act: submit, lessServer: false } });
 
-    // adding a line: from the server's answer to the painted cart
-    const undelayLines = await delayAnswers(page, '**/api/orders/*/lines');
-    for (const size of CART_SIZES) {
-      const sale = await ringUp(sandbox, size - 1);
-      await goInApp(page, `/checkout/pos?order=${encodeURIComponent(sale.id)}`);
-      await waitFor(page, `the sale of ${size - 1} lines`, `${SALE_LABEL} === ${JSON.stringify(`#${sale.label}`)} && ${CART_LINES} === ${size - 1}`);
+    if (timed('register')) {
+      // adding a line: from the server's answer to the painted cart
+      const undelayLines = await delayAnswers(page, '**/api/orders/*/lines', reading);
+      for (const size of CART_SIZES) {
+        const sale = await ringUp(sandbox, size - 1);
+        await goInApp(page, `/checkout/pos?order=${encodeURIComponent(sale.id)}`);
+        await waitFor(page, `the sale of ${size - 1} lines`, `${SALE_LABEL} === ${JSON.stringify(`#${sale.label}`)} && ${CART_LINES} === ${size - 1}`);
+        await settle(page);
+        await page.evaluate('performance.clearResourceTimings()');
+        const key = `cart${size}`;
+        const done = `${CART_LINES} === ${size}`;
+        awaitAnswer(reading);
+        await arm(page, `line ${size}`, done, reading ? key : undefined);
+        await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
+        const painted = await armed(page);
+        figures[key] = painted - (await resource(page, '/lines')).responseEnd;
+        await keepAnswer(page, reading, key, done);
+      }
+
+      await undelayLines();
+
+      // the customer picker: from the search answer to the painted results
+      const undelaySearch = await delayAnswers(page, '**/api/customers?*', reading);
+      sandbox.control.script({ method: 'GET', path: '/api/customers', json: { customers: customerRows(CUSTOMER_ROWS), total: CUSTOMER_ROWS } });
+      await page.getByTestId('cart-panel').getByRole('button', { name: text('pos.addCustomer') }).click();
+      const search = page.getByRole('dialog').getByRole('searchbox');
+      await search.waitFor();
       await settle(page);
       await page.evaluate('performance.clearResourceTimings()');
-      await arm(page, `line ${size}`, `${CART_LINES} === ${size}`);
-      await page.getByTestId('cat-panel').getByRole('button', { name: new RegExp(`^${TILE.name}`) }).first().click();
-      const painted = await armed(page);
-      figures[`cart${size}`] = painted - (await resource(page, '/lines')).responseEnd;
+      const pickerDone = `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`;
+      awaitAnswer(reading);
+      await arm(page, `${CUSTOMER_ROWS} customers`, pickerDone, reading ? 'picker' : undefined);
+      await search.fill('an');
+      const listed = await armed(page);
+      figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
+      await keepAnswer(page, reading, 'picker', pickerDone);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await undelaySearch();
+
+      // taking payment: the tap on Take to the sale-done screen, less the time the server took
+      const toPay = await ringUp(sandbox, 1);
+      await goInApp(page, `/checkout/pos/${encodeURIComponent(toPay.id)}/pay`);
+      await waitFor(page, 'the payment screen', `!!document.querySelector('[data-testid=pay-take]:not([disabled])')`);
+      await settle(page);
+      await page.evaluate('performance.clearResourceTimings()');
+      const payBefore = reading ? await shoot(page) : null;
+      const saleDone = `!!document.querySelector('[data-testid=sale-done]')`;
+      await arm(page, 'the sale-done screen', saleDone, reading ? 'pay' : undefined);
+      const take = (p: Page) => p.getByTestId('pay-take').click();
+      await take(page);
+      const done = await armed(page);
+      const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
+      const payment = await resource(page, '/payments');
+      figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
+      if (reading && payBefore) reading.cases.push({ key: 'pay', before: payBefore, after: await shotOf(page, 'pay'), done: saleDone, trigger: { kind: 'tap', act: take, lessServer: true } });
     }
 
-    await undelayLines();
+    if (timed('book')) {
+      // the appointment book: a big day drawn from its answer, and one tick of the now line
+      const today = dateInZone(Date.now(), KL);
+      const big = bigDay(today, Date.now());
+      sandbox.control.script({ method: 'GET', path: '/api/appointments', json: big.day });
+      sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
+      const undelayDay = await delayAnswers(page, '**/api/appointments?*', reading);
+      await page.evaluate('performance.clearResourceTimings()');
+      awaitAnswer(reading);
+      await arm(page, 'the bookings in view', CAL_IN_VIEW, reading ? 'calDay' : undefined);
+      // every booking in, armed before the answer too: it may come in the same frame
+      const allCards = `${CAL_CARDS} === ${CAL_BOOKINGS}`;
+      await page.evaluate(`window.__bench.armAlso(${JSON.stringify(`all ${CAL_BOOKINGS} bookings`)}, () => (${allCards}), ${WAIT_MS}, ${JSON.stringify(reading ? 'calAll' : null)})`);
+      await goInApp(page, '/checkout/appointments');
+      const drawn = await armed(page);
+      const answered = (await resource(page, '/api/appointments')).responseEnd;
+      figures.calDay = drawn - answered;
+      figures.calAll = ((await page.evaluate('window.__bench.also')) as number) - answered;
+      await keepAnswer(page, reading, 'calDay', CAL_IN_VIEW);
+      await keepAnswer(page, reading, 'calAll', allCards);
+      await undelayDay();
+      await settle(page);
+      const nowLine = `document.querySelector('[data-testid=cal-now]')?.style.transform`;
+      const before = (await page.evaluate(`${nowLine} ?? null`)) as string | null;
+      if (before === null) throw new Error('the now line is not drawn: the bench day must cover the time of day');
+      await page.waitForTimeout(1000);
+      const tickBefore = reading ? await shoot(page) : null;
+      const moved = `${nowLine} !== ${JSON.stringify(before)}`;
+      await arm(page, 'the now line moved', moved, reading ? 'calTick' : undefined);
+      const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
+      figures.calTick = (await armed(page)) - ticked;
+      if (reading && tickBefore) reading.cases.push({ key: 'calTick', before: tickBefore, after: await shotOf(page, 'calTick'), done: moved, trigger: { kind: 'call' } });
 
-    // the customer picker: from the search answer to the painted results
-    const undelaySearch = await delayAnswers(page, '**/api/customers?*');
-    sandbox.control.script({ method: 'GET', path: '/api/customers', json: { customers: customerRows(CUSTOMER_ROWS), total: CUSTOMER_ROWS } });
-    await page.getByTestId('cart-panel').getByRole('button', { name: text('pos.addCustomer') }).click();
-    const search = page.getByRole('dialog').getByRole('searchbox');
-    await search.waitFor();
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${CUSTOMER_ROWS} customers`, `document.querySelectorAll('.cust-drawer-list li').length === ${CUSTOMER_ROWS}`);
-    await search.fill('an');
-    const listed = await armed(page);
-    figures.picker = listed - (await resource(page, '/api/customers')).responseEnd;
-    await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await undelaySearch();
+      // the same day as a list, and the week's roster of its 30 members, each from the tap
+      await settle(page);
+      // the list draws its first batch of bookings, and more as its end nears the screen
+      figures.calList = await timeEvent(page, reading, 'calList', 'click', 'the list view', `document.querySelectorAll('[data-testid=agenda] > li.cal-agenda-item').length === ${Math.min(CAL_BOOKINGS, ROWS_AT_A_TIME)}`, (p) =>
+        p.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click(),
+      );
+      await settle(page);
+      figures.calRoster = await timeEvent(page, reading, 'calRoster', 'click', 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`, (p) =>
+        p.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click(),
+      );
+    }
 
-    // taking payment: the tap on Take to the sale-done screen, less the time the server took
-    const toPay = await ringUp(sandbox, 1);
-    await goInApp(page, `/checkout/pos/${encodeURIComponent(toPay.id)}/pay`);
-    await waitFor(page, 'the payment screen', `!!document.querySelector('[data-testid=pay-take]:not([disabled])')`);
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, 'the sale-done screen', `!!document.querySelector('[data-testid=sale-done]')`);
-    await page.getByTestId('pay-take').click();
-    const done = await armed(page);
-    const tapped = (await page.evaluate('window.__bench.lastClick')) as number;
-    const payment = await resource(page, '/payments');
-    figures.pay = done - tapped - (payment.responseEnd - payment.requestStart);
-
-    // the appointment book: a big day drawn from its answer, and one tick of the now line
-    const today = dateInZone(Date.now(), KL);
-    const big = bigDay(today, Date.now());
-    sandbox.control.script({ method: 'GET', path: '/api/appointments', json: big.day });
-    sandbox.control.script({ method: 'GET', path: '/api/shifts', json: big.week });
-    const undelayDay = await delayAnswers(page, '**/api/appointments?*');
-    await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, 'the bookings in view', CAL_IN_VIEW);
-    await goInApp(page, '/checkout/appointments');
-    const drawn = await armed(page);
-    const answered = (await resource(page, '/api/appointments')).responseEnd;
-    figures.calDay = drawn - answered;
-    await arm(page, `all ${CAL_BOOKINGS} bookings`, `${CAL_CARDS} === ${CAL_BOOKINGS}`);
-    figures.calAll = (await armed(page)) - answered;
-    await undelayDay();
-    await settle(page);
-    const before = (await page.evaluate(`document.querySelector('[data-testid=cal-now]')?.style.transform ?? null`)) as string | null;
-    if (before === null) throw new Error('the now line is not drawn: the bench day must cover the time of day');
-    await page.waitForTimeout(1000);
-    await arm(page, 'the now line moved', `document.querySelector('[data-testid=cal-now]')?.style.transform !== ${JSON.stringify(before)}`);
-    const ticked = (await page.evaluate('(() => { const t = performance.now(); window.__bench.tick(); return t; })()')) as number;
-    figures.calTick = (await armed(page)) - ticked;
-
-    // the same day as a list, and the week's roster of its 30 members, each from the tap
-    await settle(page);
-    await arm(page, 'the list view', `document.querySelectorAll('[data-testid=agenda] > li').length === ${CAL_BOOKINGS}`);
-    await page.getByRole('group', { name: calText('cal.view') }).getByRole('button', { name: calText('cal.view.list'), exact: true }).click();
-    figures.calList = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
-    await settle(page);
-    await arm(page, 'the roster', `document.querySelectorAll('.roster-grid tbody tr').length === ${CAL_MEMBERS}`);
-    await page.getByRole('button', { name: `🗓 ${text('ros.button')}` }).click();
-    figures.calRoster = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
-
-    await customersPage(page, sandbox, figures);
-    await myCustomersSearch(page, sandbox, figures);
-    await debtsPage(page, sandbox, figures);
-    await subscriptionsPage(page, sandbox, figures);
+    if (timed('customers')) await customersPage(page, sandbox, figures, reading);
+    if (timed('mycustomers')) await myCustomersSearch(page, sandbox, figures, reading);
+    if (timed('debts')) await debtsPage(page, sandbox, figures, reading);
+    if (timed('subscriptions')) await subscriptionsPage(page, sandbox, figures, reading);
   } finally {
     await context.close();
   }
-  figures.startZh = await coldStartIn(browser, sandbox, 'zh');
-  Object.assign(figures, await inboxRun(browser, sandbox));
-  Object.assign(figures, await stockRun(browser, sandbox));
+  if (timed('start')) figures.startZh = await coldStartIn(browser, sandbox, 'zh', reading);
+  if (timed('inbox')) Object.assign(figures, await inboxRun(browser, sandbox, reading));
+  if (timed('stock') || timed('staff')) Object.assign(figures, await stockRun(browser, sandbox, reading));
   return figures;
 }
 
@@ -539,7 +711,7 @@ function listRows(n: number): CustomerListRow[] {
 const LIST_ROWS = `document.querySelectorAll('.cu-list > li').length`;
 
 /** The customers page: its first page, "Show 100 more" at 900 rows, and the list filter over 1,000. */
-async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   const all = listRows(LIST_PAGES * LIST_PAGE);
   const total = all.length;
   // the picker's scripted search answers every list request until it goes
@@ -547,11 +719,15 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   for (let p = 0; p < LIST_PAGES; p++) {
     sandbox.control.script({ method: 'GET', path: '/api/customers', times: 1, json: { customers: all.slice(p * LIST_PAGE, (p + 1) * LIST_PAGE), total } });
   }
-  const undelay = await delayAnswers(page, '**/api/customers?*');
+  const undelay = await delayAnswers(page, '**/api/customers?*', reading);
   await page.evaluate('performance.clearResourceTimings()');
-  await arm(page, 'the first page of customers', `${LIST_ROWS} === ${LIST_PAGE}`);
+  // a page draws a screenful of its rows at once, the rest right after
+  const firstDone = `${LIST_ROWS} === ${CUSTOMER_ROWS_AT_ONCE}`;
+  awaitAnswer(reading);
+  await arm(page, 'the first page of customers', firstDone, reading ? 'listFirst' : undefined);
   await goInApp(page, '/checkout/customers');
   figures.listFirst = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+  await keepAnswer(page, reading, 'listFirst', firstDone);
 
   const more = page.getByRole('button', { name: new RegExp(`^${text('cust.br.more').replace('{n}', '\\d+')}$`) });
   for (let loaded = LIST_PAGE; loaded < total - LIST_PAGE; loaded += LIST_PAGE) {
@@ -560,18 +736,20 @@ async function customersPage(page: Page, sandbox: TestSandbox, figures: RunFigur
   }
   await settle(page);
   await page.evaluate('performance.clearResourceTimings()');
-  await arm(page, `${total} customers`, `${LIST_ROWS} === ${total}`);
+  const moreDone = `${LIST_ROWS} === ${total - LIST_PAGE + CUSTOMER_ROWS_AT_ONCE}`;
+  awaitAnswer(reading);
+  await arm(page, `${total} customers`, moreDone, reading ? 'listMore' : undefined);
   await more.click();
   figures.listMore = (await armed(page)) - (await resource(page, '/api/customers')).responseEnd;
+  await keepAnswer(page, reading, 'listMore', moreDone);
   await undelay();
 
   // the list filter over every loaded row: from the change to the painted list
   const vips = all.filter((r) => r.tierCode === 'vip').length;
   await settle(page);
-  await page.evaluate(`addEventListener('change', (e) => { window.__bench.lastChange = e.timeStamp; }, { capture: true, once: true })`);
-  await arm(page, 'the VIP members', `${LIST_ROWS} === ${vips}`);
-  await page.getByRole('combobox', { name: text('p3.cu.all') }).selectOption('vip');
-  figures.listFilter = (await armed(page)) - ((await page.evaluate('window.__bench.lastChange')) as number);
+  figures.listFilter = await timeEvent(page, reading, 'listFilter', 'change', 'the VIP members', `${LIST_ROWS} === ${vips}`, (p) =>
+    p.getByRole('combobox', { name: text('p3.cu.all') }).selectOption('vip'),
+  );
 }
 
 const MY_CUSTOMERS = 1000;
@@ -590,20 +768,20 @@ function portalRows(n: number): PortalCustomer[] {
   }));
 }
 
-const MY_CUSTOMER_ROWS = `document.querySelectorAll('[data-testid=my-customers] > li').length`;
+const MY_CUSTOMER_ROWS = `document.querySelectorAll('[data-testid=my-customers] > li:not(.mw-more)').length`;
 
 /** My customers over 1,000 of the member's customers: a keystroke in the search to the painted list. */
-async function myCustomersSearch(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+async function myCustomersSearch(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   sandbox.control.clearScripts();
   sandbox.control.script({ method: 'GET', path: '/api/portal/customers', json: { currency: 'MYR', customers: portalRows(MY_CUSTOMERS) } });
   await goInApp(page, '/checkout/me/customers');
-  await waitFor(page, `${MY_CUSTOMERS} own customers`, `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS}`);
-  const search = page.getByRole('searchbox', { name: text('common.search') });
+  // the list draws a batch of rows at a time, and more as its end nears the screen
+  await waitFor(page, `${MY_CUSTOMERS} own customers`, `${MY_CUSTOMER_ROWS} === ${Math.min(MY_CUSTOMERS, ROWS_AT_A_TIME)}`);
   await settle(page);
-  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
-  await arm(page, 'the customers with a "q"', `${MY_CUSTOMER_ROWS} === ${MY_CUSTOMERS / FIRST_NAMES.length}`);
-  await search.press('q');
-  figures.myCustomers = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
+  const matching = `${MY_CUSTOMER_ROWS} === ${Math.min(MY_CUSTOMERS / FIRST_NAMES.length, ROWS_AT_A_TIME)} && ${namesHold('[data-testid=my-customers] > li:not(.mw-more)', 'q')}`;
+  figures.myCustomers = await timeEvent(page, reading, 'myCustomers', 'input', 'the customers with a "q"', matching, (p) =>
+    p.getByRole('searchbox', { name: text('common.search') }).press('q'),
+  );
 }
 
 function inboxClaims(n: number, allPending: boolean): InboxClaim[] {
@@ -635,7 +813,7 @@ const CLAIM_ROWS = `document.querySelectorAll('[data-testid=claim-row]').length`
 const FIRST_ROWS = Math.min(INBOX_CLAIMS, ROWS_AT_A_TIME);
 
 /** The approvers' inbox: 300 claims under All drawn from their answer, and a tick on All over 300 pending. */
-async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+async function inboxRun(browser: Browser, sandbox: TestSandbox, reading: Reading | null): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
@@ -663,20 +841,22 @@ async function inboxRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigu
     await waitFor(page, 'the empty inbox', `!!document.querySelector('.empty-state')`);
     await settle(page);
 
-    const undelay = await delayAnswers(page, '**/api/requests/claims?*');
+    const undelay = await delayAnswers(page, '**/api/requests/claims?*', reading);
     await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${INBOX_CLAIMS} claims`, `${CLAIM_ROWS} === ${FIRST_ROWS}`);
+    const allDone = `${CLAIM_ROWS} === ${FIRST_ROWS}`;
+    awaitAnswer(reading);
+    await arm(page, `${INBOX_CLAIMS} claims`, allDone, reading ? 'inboxAll' : undefined);
     await page.getByRole('button', { name: text('ee.status.all'), exact: true }).click();
     figures.inboxAll = (await armed(page)) - (await resource(page, path)).responseEnd;
+    await keepAnswer(page, reading, 'inboxAll', allDone);
 
     await page.getByRole('button', { name: text('ee.status.pending'), exact: true }).click();
     await waitFor(page, `${INBOX_CLAIMS} pending claims`, `document.querySelectorAll('[data-testid=claim-row] input[type=checkbox]').length === ${FIRST_ROWS}`);
     await undelay();
     await settle(page);
     const bulk = JSON.stringify(text('ee.claim.bulk').replace('{n}', String(INBOX_CLAIMS)));
-    await arm(page, 'every claim ticked', `[...document.querySelectorAll('.rq-list input[type=checkbox]')].every((b) => b.checked) && [...document.querySelectorAll('button')].some((b) => b.textContent === ${bulk})`);
-    await page.getByRole('checkbox', { name: text('ee.status.all'), exact: true }).click();
-    figures.inboxTick = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+    const ticked = `[...document.querySelectorAll('.rq-list input[type=checkbox]')].every((b) => b.checked) && [...document.querySelectorAll('button')].some((b) => b.textContent === ${bulk})`;
+    figures.inboxTick = await timeEvent(page, reading, 'inboxTick', 'click', 'every claim ticked', ticked, (p) => p.getByRole('checkbox', { name: text('ee.status.all'), exact: true }).click());
   } finally {
     await context.close();
   }
@@ -710,7 +890,7 @@ const STOCK_ROWS = `document.querySelectorAll('[data-testid=hq-stock] tbody tr:n
 const FIRST_STOCK_ROWS = Math.min(STOCK_ITEMS, ROWS_AT_A_TIME);
 
 /** The owner's stock page: a search answered with 1,000 items, from the answer to the painted table. */
-async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigures> {
+async function stockRun(browser: Browser, sandbox: TestSandbox, reading: Reading | null): Promise<RunFigures> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 }, timezoneId: KL, baseURL: sandbox.url });
   const figures: RunFigures = {};
   try {
@@ -733,20 +913,29 @@ async function stockRun(browser: Browser, sandbox: TestSandbox): Promise<RunFigu
     const path = '/api/app/hq/stock';
     sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(10) });
     sandbox.control.script({ method: 'GET', path, times: 1, json: stockAnswer(STOCK_ITEMS) });
-    await goInApp(page, '/checkout/hq/stock');
-    await waitFor(page, 'the stock page', `${STOCK_ROWS} === 10`);
-    const undelay = await delayAnswers(page, '**/api/app/hq/stock?*');
-    await settle(page);
-    await page.evaluate('performance.clearResourceTimings()');
-    await arm(page, `${STOCK_ITEMS} items`, `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`);
-    await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
-    figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
-    await undelay();
-    await staffList(page, sandbox, figures);
+    if (timed('stock')) await stockItems(page, figures, reading);
+    if (timed('staff')) await staffList(page, sandbox, figures, reading);
   } finally {
     await context.close();
   }
   return figures;
+}
+
+/** The owner's stock page: the search's answer of 1,000 items to the painted table. */
+async function stockItems(page: Page, figures: RunFigures, reading: Reading | null): Promise<void> {
+  const path = '/api/app/hq/stock';
+  await goInApp(page, '/checkout/hq/stock');
+  await waitFor(page, 'the stock page', `${STOCK_ROWS} === 10`);
+  const undelay = await delayAnswers(page, '**/api/app/hq/stock?*', reading);
+  await settle(page);
+  await page.evaluate('performance.clearResourceTimings()');
+  const stockDone = `${STOCK_ROWS} === ${FIRST_STOCK_ROWS}`;
+  awaitAnswer(reading);
+  await arm(page, `${STOCK_ITEMS} items`, stockDone, reading ? 'stockItems' : undefined);
+  await page.getByRole('searchbox', { name: text('an.stock.search') }).press('m');
+  figures.stockItems = (await armed(page)) - (await resource(page, path)).responseEnd;
+  await keepAnswer(page, reading, 'stockItems', stockDone);
+  await undelay();
 }
 
 function staffRows(n: number): StaffPerformanceRow[] {
@@ -768,25 +957,26 @@ function staffRows(n: number): StaffPerformanceRow[] {
 }
 
 const STAFF_CARDS = `document.querySelectorAll('[data-testid=hq-staff-row]').length`;
+/** Every drawn row's name (its first strong) holds the text, in any case. */
+const namesHold = (rows: string, text: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(rows)})].every((row) => (row.querySelector('strong')?.textContent ?? '').toLowerCase().includes(${JSON.stringify(text)}))`;
 const FIRST_CARD = `document.querySelector('[data-testid=hq-staff-row]')?.getAttribute('aria-label')`;
 
 /** The owner's staff list of 200 rows in two currencies: a sort chip, then a search keystroke, to the painted grid. */
-async function staffList(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+async function staffList(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   const rows = staffRows(STAFF_ROWS);
   sandbox.control.script({ method: 'GET', path: '/api/app/hq/staff', json: { staff: rows } });
   await goInApp(page, '/checkout/hq/staff');
-  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${STAFF_ROWS}`);
+  // the grid draws its first batch of cards, and more as its end nears the screen
+  await waitFor(page, `${STAFF_ROWS} staff cards`, `${STAFF_CARDS} === ${Math.min(STAFF_ROWS, ROWS_AT_A_TIME)}`);
   await settle(page);
   const before = (await page.evaluate(FIRST_CARD)) as string;
-  await arm(page, 'the cards by services', `${FIRST_CARD} !== ${JSON.stringify(before)}`);
-  await page.getByTestId('hqs-sort-services').click();
-  figures.staffSort = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  figures.staffSort = await timeEvent(page, reading, 'staffSort', 'click', 'the cards by services', `${FIRST_CARD} !== ${JSON.stringify(before)}`, (p) => p.getByTestId('hqs-sort-services').click());
   await settle(page);
   const matching = rows.filter((r) => r.name.toLowerCase().includes('i')).length;
-  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
-  await arm(page, 'the cards with an "i"', `${STAFF_CARDS} === ${matching}`);
-  await page.getByTestId('hqs-search').press('i');
-  figures.staffSearch = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
+  // a keystroke draws a screenful of the matching cards at once, the rest of a batch right after
+  const searched = `${STAFF_CARDS} === ${Math.min(matching, STAFF_CARDS_AT_ONCE)} && ${namesHold('[data-testid=hq-staff-row]', 'i')}`;
+  figures.staffSearch = await timeEvent(page, reading, 'staffSearch', 'input', 'the cards with an "i"', searched, (p) => p.getByTestId('hqs-search').press('i'));
 }
 
 function debtorRows(n: number, shift: number): DebtListAnswer {
@@ -805,20 +995,23 @@ function debtorRows(n: number, shift: number): DebtListAnswer {
 const DEBTOR_ROWS = `document.querySelectorAll('[data-testid=debtor-row]').length`;
 
 /** The debts page: a keystroke's answer of every debtor again, with other amounts and ages, to the painted rows. */
-async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+async function debtsPage(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   sandbox.control.clearScripts();
   sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 0) });
   sandbox.control.script({ method: 'GET', path: '/api/debts', times: 1, json: debtorRows(DEBTORS, 11) });
   await goInApp(page, '/checkout/debts');
   await waitFor(page, `${DEBTORS} debtors`, `${DEBTOR_ROWS} === ${DEBTORS}`);
-  const undelay = await delayAnswers(page, '**/api/debts?*');
+  const undelay = await delayAnswers(page, '**/api/debts?*', reading);
   await settle(page);
   await page.evaluate('performance.clearResourceTimings()');
   const firstAmount = `document.querySelector('[data-testid=debtor-row] .dr-amount')?.textContent`;
   const before = (await page.evaluate(firstAmount)) as string;
-  await arm(page, 'the debtors answered again', `${DEBTOR_ROWS} === ${DEBTORS} && ${firstAmount} !== ${JSON.stringify(before)}`);
+  const done = `${DEBTOR_ROWS} === ${DEBTORS} && ${firstAmount} !== ${JSON.stringify(before)}`;
+  awaitAnswer(reading);
+  await arm(page, 'the debtors answered again', done, reading ? 'debtsSearch' : undefined);
   await page.getByRole('searchbox', { name: text('dr.search') }).press('d');
   figures.debtsSearch = (await armed(page)) - (await resource(page, '/api/debts')).responseEnd;
+  await keepAnswer(page, reading, 'debtsSearch', done);
   await undelay();
 }
 
@@ -857,7 +1050,7 @@ function subscriptionRows(n: number): Subscription[] {
 const FIRST_SUBSCRIBER = `document.querySelector('[data-testid=subscriber-row] strong')?.textContent`;
 
 /** The subscriber list of 1,000 subscriptions: a tab switch and a search keystroke, each to the painted rows. */
-async function subscriptionsPage(page: Page, sandbox: TestSandbox, figures: RunFigures): Promise<void> {
+async function subscriptionsPage(page: Page, sandbox: TestSandbox, figures: RunFigures, reading: Reading | null): Promise<void> {
   sandbox.control.clearScripts();
   const rows = subscriptionRows(SUBSCRIPTIONS);
   sandbox.control.script({ method: 'GET', path: '/api/subscriptions', json: { subscriptions: rows, fakeMode: true } });
@@ -865,14 +1058,12 @@ async function subscriptionsPage(page: Page, sandbox: TestSandbox, figures: RunF
   await goInApp(page, '/checkout/subscriptions');
   await waitFor(page, `${SUBSCRIPTIONS} subscriptions`, `${FIRST_SUBSCRIBER} === ${firstOf('live', '')}`);
   await settle(page);
-  await arm(page, 'the trial tab', `document.querySelector('[data-testid=sub-tab-trialing]')?.getAttribute('aria-selected') === 'true' && ${FIRST_SUBSCRIBER} === ${firstOf('trialing', '')}`);
-  await page.getByTestId('sub-tab-trialing').click();
-  figures.subsTab = (await armed(page)) - ((await page.evaluate('window.__bench.lastClick')) as number);
+  const trial = `document.querySelector('[data-testid=sub-tab-trialing]')?.getAttribute('aria-selected') === 'true' && ${FIRST_SUBSCRIBER} === ${firstOf('trialing', '')}`;
+  figures.subsTab = await timeEvent(page, reading, 'subsTab', 'click', 'the trial tab', trial, (p) => p.getByTestId('sub-tab-trialing').click());
   await settle(page);
-  await page.evaluate(`addEventListener('input', (e) => { window.__bench.lastInput = e.timeStamp; }, { capture: true, once: true })`);
-  await arm(page, 'the subscribers with a "q"', `${FIRST_SUBSCRIBER} === ${firstOf('trialing', 'q')}`);
-  await page.getByRole('searchbox', { name: text('sc.filter.search') }).press('q');
-  figures.subsSearch = (await armed(page)) - ((await page.evaluate('window.__bench.lastInput')) as number);
+  figures.subsSearch = await timeEvent(page, reading, 'subsSearch', 'input', 'the subscribers with a "q"', `${FIRST_SUBSCRIBER} === ${firstOf('trialing', 'q')}`, (p) =>
+    p.getByRole('searchbox', { name: text('sc.filter.search') }).press('q'),
+  );
 }
 
 // ---- the report ---------------------------------------------------------------------------------
@@ -936,18 +1127,25 @@ async function main(): Promise<void> {
   });
   const runs: RunFigures[] = [];
   const floors: RunFigures[] = [];
+  let cases: FloorCase[] = [];
   try {
     const script = await buildFloor();
     for (let i = 0; i < RUNS; i++) {
-      progress(`run ${i + 1} of ${RUNS}${i < WARM_UP ? ' (warm-up, not counted)' : ''}…`);
-      runs.push(await oneRun(browser, sandbox));
-      floors.push(await floorRun(browser, sandbox, script));
+      progress(`run ${i + 1} of ${RUNS}${i < WARM_UP ? ' (warm-up, not counted; the changes are read for the floor)' : ''}…`);
+      // the warm-up run reads each change off the page: the reading costs time, and its figures are left out
+      const reading: Reading | null = i === 0 ? { cases: [], awaiting: false, answer: null } : null;
+      runs.push(await oneRun(browser, sandbox, reading));
+      if (reading) {
+        cases = reading.cases;
+        serveFloor(sandbox, script, cases);
+      }
+      floors.push(await floorRun(browser, sandbox, cases));
     }
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  const hasFloor = new Set(FLOOR_CASES.map((c) => c.key));
+  const hasFloor = new Set(cases.map((c) => c.key));
   const figures: Figure[] = FIGURES.map((f) => ({
     name: f.name,
     kind: f.kind,
@@ -960,7 +1158,7 @@ async function main(): Promise<void> {
     [
       `Headless Chromium, CPU slowed ${CPU_SLOWDOWN}×, tablet viewport 1024×768; ${RUNS - WARM_UP} runs counted, the first left out as warm-up.`,
       `Interactions: from the server's answer (Take: from the tap, less the server's time) to the next frame drawn after it.`,
-      `Floor: the same change on a bare page of React, the app's style sheets and the same DOM shape, without app logic, in the same run; ÷ floor is the median of each run's figure over its floor.`,
+      `Floor: the same change on a bare page of React, React Router and the app's style sheets, drawing the page as the app drew it before and after, without app logic, in the same run; ÷ floor is the median of each run's figure over its floor.`,
       `Machine load (1 min) ${load(loadBefore)} before, ${load(loadavg())} after, on ${cpus().length} cores: figures taken on a busy machine run high.`,
       '',
       reportTable(figures, WARM_UP),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ARTICLE_BUDGET, budgetRows, ENTRY_BUDGET, PAGE_BUDGET, START_TEXTS_BUDGET, textCounts, type Manifest } from './size-budget';
+import { ARTICLE_BUDGET, budgetRows, ENTRY_BUDGET, GUARDED_TABLE, PAGE_BUDGET, START_TEXTS_BUDGET, startVersusFloor, textCounts, type Manifest } from './size-budget';
 
 const manifest: Manifest = {
   'index.html': {
@@ -64,6 +64,32 @@ describe('size budget', () => {
   it('refuses a build whose sign-in page has no chunk of its own rather than measure a start without it', () => {
     const { 'src/shell/Login.tsx': _login, ...withoutLogin } = manifest;
     expect(() => budgetRows(withoutLogin, (f) => sizes[f])).toThrow(/sign-in page/);
+  });
+});
+
+describe('size budget with the guarded route table', () => {
+  it('counts the pages the signed-in table fetches as pages, and the table itself as one, none of them in the start', () => {
+    const withTable: Manifest = {
+      ...manifest,
+      'index.html': { ...manifest['index.html'], dynamicImports: [...(manifest['index.html'].dynamicImports ?? []), GUARDED_TABLE] },
+      [GUARDED_TABLE]: { file: 'assets/guarded.js', isDynamicEntry: true, src: GUARDED_TABLE, dynamicImports: ['src/staff/Home.tsx'] },
+      'src/staff/Home.tsx': { file: 'assets/Home.js', isDynamicEntry: true, src: 'src/staff/Home.tsx' },
+    };
+    const rows = budgetRows(withTable, (f) => ({ 'assets/guarded.js': 6, 'assets/Home.js': 11 })[f] ?? sizes[f]);
+    expect(rows[0].bytes).toBe(100 + 20 + 5 + 7);
+    expect(rows).toContainEqual({ what: `page ${GUARDED_TABLE}`, bytes: 6, budget: PAGE_BUDGET });
+    expect(rows).toContainEqual({ what: 'page src/staff/Home.tsx', bytes: 11, budget: PAGE_BUDGET });
+  });
+});
+
+describe('the start against the bare stack', () => {
+  it.each<[number, number, boolean]>([
+    [100, 100, true],
+    [120, 100, true],
+    [121, 100, false],
+    [90, 0, false],
+  ])('%d bytes over a stack of %d: within %s', (start, floor, within) => {
+    expect(startVersusFloor(start, floor).within).toBe(within);
   });
 });
 

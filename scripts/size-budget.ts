@@ -3,8 +3,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { buildFloor } from './floorBuild';
 
 export const ENTRY_BUDGET = 150 * 1024;
+/** The start may weigh this many times the bare stack (the bench's floor page: React, React Router, nothing of ours). */
+export const START_FLOOR_RATIO = 1.2;
 export const PAGE_BUDGET = 60 * 1024;
 /** One help article, fetched the first time its guide panel opens. */
 export const ARTICLE_BUDGET = 8 * 1024;
@@ -32,6 +35,9 @@ function isHelpArticle(path: string): boolean {
   return path.startsWith('src/help/articles/');
 }
 
+/** The route table of the pages under /checkout/, which the start's own table fetches with the signed-in frame. */
+export const GUARDED_TABLE = 'src/shell/guardedPages.tsx';
+
 export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number, signIn = 'src/shell/Login.tsx'): BudgetRow[] {
   // the service worker is an entry of its own; the app starts from the start page's
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
@@ -42,9 +48,9 @@ export function budgetRows(manifest: Manifest, sizeOf: (file: string) => number,
   closure(manifest, signIn, startKeys);
   const startBytes = [...startKeys].reduce((sum, k) => sum + sizeOf(manifest[k].file), 0);
   const rows: BudgetRow[] = [{ what: 'start (sign-in page JavaScript)', bytes: startBytes, budget: ENTRY_BUDGET }];
-  // pages are the modules the route table (part of the start code) loads on demand; a part a page
-  // loads later on demand has the same budget; a native plugin loaded on first use is neither
-  const pages = new Set(manifest[entry].dynamicImports ?? []);
+  // pages are the modules the route tables (the start's, and the guarded one it loads) load on demand;
+  // a part a page loads later on demand has the same budget; a native plugin loaded on first use is neither
+  const pages = new Set([...(manifest[entry].dynamicImports ?? []), ...(manifest[GUARDED_TABLE]?.dynamicImports ?? [])]);
   const onDemand = Object.entries(manifest).filter(([key, c]) => c.isDynamicEntry && c.file.endsWith('.js') && isOwnSource(c.src ?? key));
   // help articles are fetched by the guide's panel, whichever chunk holds the guide: a row each, apart
   const ownOnDemand = onDemand.filter(([key, c]) => !isHelpArticle(c.src ?? key));
@@ -80,23 +86,42 @@ export function textCounts(manifest: Manifest, keysIn: (file: string) => number)
   return [...counts.values()].sort((a, b) => a.lang.localeCompare(b.lang));
 }
 
-function main(): void {
+/** The start against the bare stack: how many times its weight, and whether that is within the ratio. */
+export function startVersusFloor(startBytes: number, floorBytes: number): { ratio: number; within: boolean } {
+  const ratio = startBytes / floorBytes;
+  return { ratio, within: floorBytes > 0 && ratio <= START_FLOOR_RATIO };
+}
+
+async function main(): Promise<void> {
   const dist = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const sizeOf = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
   const rows = budgetRows(manifest, sizeOf);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  const over = rows.filter((r) => r.budget !== null && r.bytes > r.budget);
-  const lines = ['size budget (gzip):', ...rows.map((r) => `  ${r.what.padEnd(48)} ${kb(r.bytes).padStart(10)}  ${r.budget === null ? 'data' : `≤ ${kb(r.budget)}`}${r.budget !== null && r.bytes > r.budget ? '  OVER' : ''}`)];
+  const over = rows.filter((r) => r.budget !== null && r.bytes > r.budget).map((r) => r.what);
+  const floorBytes = gzipSync(await buildFloor()).length;
+  const start = startVersusFloor(rows[0].bytes, floorBytes);
+  if (!start.within) over.unshift(`start at ${start.ratio.toFixed(2)}× the bare stack`);
+  const lines = [
+    'size budget (gzip):',
+    ...rows.map((r) => `  ${r.what.padEnd(48)} ${kb(r.bytes).padStart(10)}  ${r.budget === null ? 'data' : `≤ ${kb(r.budget)}`}${r.budget !== null && r.bytes > r.budget ? '  OVER' : ''}`),
+  ];
+  // the start's second limit, beside its first: the bare stack the bench's floor page is made of
+  lines.splice(2, 0, `  ${'  bare stack (React, React Router)'.padEnd(48)} ${kb(floorBytes).padStart(10)}  start ${start.ratio.toFixed(2)}× (≤ ${START_FLOOR_RATIO}×)${start.within ? '' : '  OVER'}`);
   const keysIn = (file: string) => Object.keys(JSON.parse(readFileSync(join(dist, file), 'utf8')) as object).length;
   for (const { lang, start, rest } of textCounts(manifest, keysIn)) {
     lines.push(`  texts ${lang} merged: ${start + rest} keys (start ${start} + rest ${rest})`);
   }
   process.stdout.write(lines.join('\n') + '\n');
   if (over.length) {
-    process.stderr.write(`over budget: ${over.map((r) => r.what).join(', ')}\n`);
+    process.stderr.write(`over budget: ${over.join(', ')}\n`);
     process.exit(1);
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+    process.exit(1);
+  });
+}

@@ -45,26 +45,39 @@ export function timeLocale(lang: string, branchLocale?: string | null): string {
   return lang === 'zh' ? 'zh-CN' : lang;
 }
 
+// one formatter per screen language, branch locale and zone: making one costs far more than using it
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
+function clockFormat({ lang, locale, timeZone }: ClockSettings): Intl.DateTimeFormat {
+  const key = `${lang}|${locale ?? ''}|${timeZone ?? ''}`;
+  let format = clockFormats.get(key);
+  if (!format) {
+    const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+    let tag = timeLocale(lang, locale);
+    try {
+      new Intl.DateTimeFormat(tag);
+    } catch {
+      tag = timeLocale(lang);
+    }
+    try {
+      format = new Intl.DateTimeFormat(tag, timeZone ? { ...options, timeZone } : options);
+    } catch {
+      // a zone the web view refuses: the device's own
+      format = new Intl.DateTimeFormat(tag, options);
+    }
+    clockFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * An instant's hour and minute as the branch's clock shows it in the screen language ("6:21 pm",
  * "18:21"): the one form of the register's opening time, in its pill and its head alike.
  */
-export function clockTime(iso: string, { lang, locale, timeZone }: ClockSettings): string {
+export function clockTime(iso: string, settings: ClockSettings): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '';
-  const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-  let tag = timeLocale(lang, locale);
-  try {
-    new Intl.DateTimeFormat(tag);
-  } catch {
-    tag = timeLocale(lang);
-  }
-  try {
-    return new Intl.DateTimeFormat(tag, timeZone ? { ...options, timeZone } : options).format(at);
-  } catch {
-    // a zone the web view refuses: the device's own
-    return new Intl.DateTimeFormat(tag, options).format(at);
-  }
+  return clockFormat(settings).format(at);
 }
 
 /** "+RM 1.00" over, "−RM 1.00" short (the minus sign, not a hyphen): a difference with its sign in front. */

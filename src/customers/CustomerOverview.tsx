@@ -3,7 +3,7 @@
 import { useI18n } from '../foundation/i18n';
 import { formatMoney } from '../foundation/money';
 import { displayPhone } from '../foundation/phone';
-import { TagChip, useCrmTags } from './customerRecord';
+import { TagChip, useCrmTags } from './TagChip';
 import { MembershipOverview } from './MembershipOverview';
 import { detailRows } from './profileRules';
 import { MEMBER_PIN_BLOCK, TIER_CARD } from './profileSlots';

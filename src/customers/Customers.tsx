@@ -1,10 +1,10 @@
 // The shop's customer list: four figures, a search answered on every keystroke, a branch and a list
 // filter, and rows that grow a page at a time.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { api } from '../foundation/api';
 import { useAuth } from '../foundation/auth';
-import { now } from '../foundation/clock';
+import { afterNextPaint, now } from '../foundation/clock';
 import { EmptyState } from '../foundation/EmptyState';
 import { ErrorNote } from '../foundation/ErrorNote';
 import { errorMessage } from '../foundation/errors';
@@ -19,6 +19,7 @@ import { permissionHeld } from '../shell/nav';
 import { NavIcon } from '../shell/NavIcon';
 import {
   CUSTOMER_LIST_FILTERS,
+  CUSTOMER_ROWS_AT_ONCE,
   customerInitials,
   customerListPath,
   lastVisitText,
@@ -32,7 +33,8 @@ import {
 } from './customerList';
 import { CustomerForm } from './CustomerForm';
 import { CustomerProfileDialog } from './CustomerProfile';
-import { isVip, TagChip, useCrmTags, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
+import { isVip, type CrmTag, type CustomerListAnswer, type CustomerListRow, type CustomerListSummary } from './customerRecord';
+import { TagChip, useCrmTags } from './TagChip';
 import './Customers.css';
 
 const NO_ROWS: readonly CustomerListRow[] = [];
@@ -93,6 +95,29 @@ function useMoreRows(listKey: string, page: CustomerListAnswer | null, request: 
   return { loaded, loadingMore: busyKey === listKey, loadMore };
 }
 
+/**
+ * How many of the shown rows to draw: those drawn before and a screenful of new ones at once, the
+ * rest of their page right after that frame, so a page of answers costs the first frame no more than
+ * the screen shows. Without an observer, as in every long list of the app, all are drawn at once.
+ */
+function useRowsDrawn(listKey: string, total: number): number {
+  const staged = typeof IntersectionObserver !== 'undefined';
+  const [drawn, setDrawn] = useState({ key: listKey, n: 0 });
+  const complete = drawn.key === listKey && drawn.n >= total;
+  useEffect(() => {
+    if (!staged || complete) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (live) startTransition(() => setDrawn((d) => (d.key === listKey && d.n >= total ? d : { key: listKey, n: total })));
+    });
+    return () => {
+      live = false;
+    };
+  }, [staged, complete, listKey, total]);
+  if (!staged) return total;
+  return Math.min(total, (drawn.key === listKey ? drawn.n : 0) + CUSTOMER_ROWS_AT_ONCE);
+}
+
 export function CustomersPage() {
   const { t, locale } = useI18n();
   const { me } = useAuth();
@@ -125,9 +150,11 @@ export function CustomersPage() {
   const first = useLoad(() => api<CustomerListAnswer>(customerListPath(search, branch, 0)), [search, branch, reloads]);
   const tagCatalogue = useCrmTags();
   const request = useCallback((offset: number) => api<CustomerListAnswer>(customerListPath(search, branch, offset)), [search, branch]);
-  const { loaded, loadingMore, loadMore } = useMoreRows(`${search}\u0000${branch}\u0000${reloads}`, first.data, request);
+  const listKey = `${search}\u0000${branch}\u0000${reloads}`;
+  const { loaded, loadingMore, loadMore } = useMoreRows(listKey, first.data, request);
 
   const shownRows = useMemo(() => (filter === 'all' ? loaded : loaded.filter((row) => passesFilter(row, filter))), [loaded, filter]);
+  const drawnRows = useRowsDrawn(listKey, shownRows.length);
   const summary = first.data?.summary;
   const screenLocale = screenLocaleOf(locale);
   const moneyLocale = summary?.locale || screenLocale;
@@ -171,7 +198,7 @@ export function CustomersPage() {
           <span className="cu-num">{t('p3.cu.spend')}</span>
         </div>
         <ul className="cu-list" aria-label={t('nav.customers')}>
-          {shownRows.map((row) => (
+          {shownRows.slice(0, drawnRows).map((row) => (
             <CustomerRow
               key={row.id}
               row={row}

@@ -14,7 +14,7 @@ import { MoneyInput } from '../foundation/MoneyInput';
 import { newIdempotencyKey } from '../foundation/newIdempotencyKey';
 import { useToast } from '../foundation/toast';
 import { useLoad } from '../foundation/useLoad';
-import { TagChip } from './customerRecord';
+import { TagChip } from './TagChip';
 import type { LoyaltyReward, PointsSummary, Voucher } from './loyaltyRecords';
 import {
   INITIAL_VOUCHER_FORM,

@@ -4,6 +4,8 @@ import type { Locale } from '../foundation/localeLists';
 import { isVip, isVipTag, type CustomerListRow } from './customerRecord';
 
 export const CUSTOMER_PAGE_SIZE = 100;
+/** New rows drawn at once, more than a screenful; the rest of their page follows right after. */
+export const CUSTOMER_ROWS_AT_ONCE = 12;
 
 export const CUSTOMER_LIST_FILTERS = ['all', 'vip', 'birthday', 'owing'] as const;
 export type CustomerListFilter = (typeof CUSTOMER_LIST_FILTERS)[number];

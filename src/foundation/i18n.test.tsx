@@ -42,8 +42,8 @@ const nouns = vi.hoisted(() => {
   };
 });
 
-vi.mock('./industries', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./industries')>()),
+vi.mock('./staffNouns', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./staffNouns')>()),
   staffNounOf: (types: readonly string[]) => nouns.of(types),
 }));
 

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { MessageMap } from './catalogue';
 import { DEFAULT_LOCALES, enabledLocales, normalizeLocale, setEnabledLocales, type Locale } from './localeLists';
-import { staffNounOf, type LocaleTexts } from './industries';
+import { staffNounOf, type LocaleTexts } from './staffNouns';
 import { messageUrl, TEXT_PARTS, type TextPart } from './messageData';
 
 export type Params = Record<string, string | number>;

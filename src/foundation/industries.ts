@@ -1,26 +1,9 @@
-// Industry templates and the shop's word for a team member.
+// Industry templates; the shop's word for a team member comes from the staff nouns' own table.
 
 import { deepFreeze } from './deepFreeze';
+import { parseBusinessTypes, STAFF_NOUNS, type IndustryKey, type LocaleTexts } from './staffNouns';
 
-/** A built-in text in each language; readers fall back to `en`. */
-export type LocaleTexts = { en: string; zh: string; ms: string };
-
-export type IndustryKey = 'hair' | 'barber' | 'beauty' | 'nails' | 'massage' | 'spa' | 'clinic' | 'other';
-
-export const INDUSTRY_KEYS: readonly IndustryKey[] = deepFreeze([
-  'hair',
-  'barber',
-  'beauty',
-  'nails',
-  'massage',
-  'spa',
-  'clinic',
-  'other',
-]);
-
-export function isIndustryKey(value: unknown): value is IndustryKey {
-  return typeof value === 'string' && (INDUSTRY_KEYS as readonly string[]).includes(value);
-}
+export { INDUSTRY_KEYS, isIndustryKey, parseBusinessTypes, staffNounOf, type IndustryKey, type LocaleTexts } from './staffNouns';
 
 /** A staff level or a performance role. */
 export type CodedName = { code: string; names: LocaleTexts };
@@ -86,7 +69,7 @@ const HAIR: IndustryTemplate = {
   name: lt('Hair salon', '发廊', 'Salun rambut'),
   icon: '💇',
   colors: ['#8a5a2b', '#e9c9a0'],
-  staffNoun: lt('Stylist', '发型师', 'Pendandan'),
+  staffNoun: STAFF_NOUNS.hair,
   levels: [
     level('assistant', 'Assistant', '助理', 'Pembantu'),
     level('stylist', 'Stylist', '发型师', 'Pendandan'),
@@ -130,7 +113,7 @@ const BARBER: IndustryTemplate = {
   name: lt('Barber', '理发', 'Kedai gunting'),
   icon: '💈',
   colors: ['#1b263b', '#c81e1e'],
-  staffNoun: lt('Barber', '理发师', 'Tukang gunting'),
+  staffNoun: STAFF_NOUNS.barber,
   levels: [
     level('apprentice', 'Apprentice', '学徒', 'Perantis'),
     level('barber', 'Barber', '理发师', 'Tukang gunting'),
@@ -168,7 +151,7 @@ const BEAUTY: IndustryTemplate = {
   name: lt('Beauty & facial', '美容·护肤', 'Kecantikan & rawatan muka'),
   icon: '🧖',
   colors: ['#b76e79', '#f6d5dc'],
-  staffNoun: lt('Beautician', '美容师', 'Jurukecantikan'),
+  staffNoun: STAFF_NOUNS.beauty,
   levels: [
     level('beautician', 'Beautician', '美容师', 'Jurukecantikan'),
     level('senior_beautician', 'Senior beautician', '资深美容师', 'Jurukecantikan kanan'),
@@ -211,7 +194,7 @@ const NAILS: IndustryTemplate = {
   name: lt('Nails & lashes', '美甲·美睫', 'Kuku & bulu mata'),
   icon: '💅',
   colors: ['#7c3aed', '#f9a8d4'],
-  staffNoun: lt('Nail technician', '美甲师', 'Juruteknik kuku'),
+  staffNoun: STAFF_NOUNS.nails,
   levels: [
     level('junior_nail_tech', 'Junior nail technician', '初级美甲师', 'Juruteknik kuku muda'),
     level('nail_tech', 'Nail technician', '美甲师', 'Juruteknik kuku'),
@@ -253,7 +236,7 @@ const MASSAGE: IndustryTemplate = {
   name: lt('Massage & reflexology', '按摩·足疗', 'Urutan & refleksologi'),
   icon: '💆',
   colors: ['#3a4a3f', '#c8b98f'],
-  staffNoun: lt('Therapist', '技师', 'Terapis'),
+  staffNoun: STAFF_NOUNS.massage,
   levels: [
     level('apprentice', 'Apprentice', '学徒', 'Perantis'),
     level('therapist', 'Therapist', '技师', 'Terapis'),
@@ -296,7 +279,7 @@ const SPA: IndustryTemplate = {
   name: lt('Spa', 'Spa 水疗', 'Spa'),
   icon: '🌿',
   colors: ['#5b6b4e', '#e6dcc8'],
-  staffNoun: lt('Therapist', '理疗师', 'Terapis'),
+  staffNoun: STAFF_NOUNS.spa,
   levels: [
     level('junior_therapist', 'Junior therapist', '初级理疗师', 'Terapis muda'),
     level('spa_therapist', 'Spa therapist', '水疗理疗师', 'Terapis spa'),
@@ -339,7 +322,7 @@ const CLINIC: IndustryTemplate = {
   name: lt('Aesthetics clinic', '医美', 'Klinik estetik'),
   icon: '🩺',
   colors: ['#0f766e', '#cdeaf0'],
-  staffNoun: lt('Practitioner', '治疗师', 'Pengamal'),
+  staffNoun: STAFF_NOUNS.clinic,
   levels: [
     level('nurse', 'Nurse', '护士', 'Jururawat'),
     level('clinic_therapist', 'Therapist', '治疗师', 'Terapis'),
@@ -382,7 +365,7 @@ const OTHER: IndustryTemplate = {
   name: lt('Other / multi-service', '其他·综合', 'Lain-lain / pelbagai'),
   icon: '✨',
   colors: ['#334155', '#cbd5e1'],
-  staffNoun: lt('Staff', '服务人员', 'Staf'),
+  staffNoun: STAFF_NOUNS.other,
   levels: GENERIC_LEVELS,
   defaultLevel: 'junior',
   extraRoles: [],
@@ -425,30 +408,8 @@ export const INDUSTRIES: Readonly<Record<IndustryKey, IndustryTemplate>> = deepF
   other: OTHER,
 });
 
-/** Reads a list, or the server's array text such as {hair,spa}; unknown or repeated types are dropped. */
-export function parseBusinessTypes(value: unknown): IndustryKey[] {
-  const items: readonly unknown[] = Array.isArray(value)
-    ? value
-    : typeof value === 'string'
-      ? value.replace(/[{}]/g, '').split(',')
-      : [];
-  const keys: IndustryKey[] = [];
-  for (const item of items) {
-    const key = typeof item === 'string' ? item.trim() : item;
-    if (isIndustryKey(key) && !keys.includes(key)) keys.push(key);
-  }
-  return keys;
-}
-
 /** A shop without recognised types is treated as a general one. */
 export function industriesOf(value?: unknown): IndustryTemplate[] {
   const keys = parseBusinessTypes(value ?? []);
   return keys.length ? keys.map((k) => INDUSTRIES[k]) : [INDUSTRIES.other];
-}
-
-/** The noun all of the shop's types share in English and Chinese, else the general one; Malay is not compared. */
-export function staffNounOf(value?: unknown): LocaleTexts {
-  const [first, ...rest] = industriesOf(value);
-  const shared = rest.every((t) => t.staffNoun.en === first.staffNoun.en && t.staffNoun.zh === first.staffNoun.zh);
-  return shared ? first.staffNoun : INDUSTRIES.other.staffNoun;
 }

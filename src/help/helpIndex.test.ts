@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GUARDED_PAGES } from '../shell/routes';
+import { GUARDED_PAGES } from '../shell/guardedPages';
 import { compileHelpRoute, HELP_INDEX, HELP_LOADERS, matchHelpId, type HelpArticleHead } from './helpIndex';
 
 const head = (id: string, ...routes: string[]): HelpArticleHead => ({ id, routes, help: '', plan: 'base', title: { en: id, zh: id } });

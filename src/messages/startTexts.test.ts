@@ -8,8 +8,9 @@ import { isStartKey, MESSAGE_TABLES } from '.';
 const KEYS = Object.keys(mergeTables(MESSAGE_TABLES).en);
 const KNOWN = new Set(KEYS);
 
-// What draws only behind the boot spinner, once the rest of the texts is in: the route table with the
-// frame and its pages, the e-mail gate, and the navigation, whose labels the window title takes once they are.
+// What draws only behind the boot spinner, once the rest of the texts is in: the route table's signed-in
+// routes (the frame and its pages are fetched behind it), the e-mail gate, and the navigation, whose
+// labels the window title takes once they are.
 const BEHIND_THE_SPINNER = ['shell/routes.tsx', 'shell/EmailGate.tsx', 'shell/nav.ts'];
 
 const QUOTED = /'([A-Za-z0-9_.-]+)'|"([A-Za-z0-9_.-]+)"/g;

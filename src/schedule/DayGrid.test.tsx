@@ -127,19 +127,18 @@ describe('a wide team', () => {
     return { seen: (cols: number[]) => act(() => report!(cols)), slotsIn, cardsIn };
   }
 
-  it('draws the first columns\' bookings at once, and each column\'s slots once it comes into view', () => {
+  it('draws every column\'s bookings at once, and each column\'s slots once it comes into view', () => {
     const { seen, slotsIn, cardsIn } = wideGrid();
-    expect(team.map((_, i) => cardsIn(i))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0]);
+    expect(team.map((_, i) => cardsIn(i))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1]);
     // only the column holding the slot in the tab order has its slots before any is seen
     expect(team.map((_, i) => slotsIn(i))).toEqual([4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 
     seen([0, 1, 2]);
     expect(team.map((_, i) => slotsIn(i))).toEqual([4, 4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
 
-    // scrolled far right: what was seen keeps its slots, and the new columns draw bookings and slots
+    // scrolled far right: what was seen keeps its slots, and the new columns draw theirs
     seen([9, 10]);
     expect(team.map((_, i) => slotsIn(i))).toEqual([4, 4, 4, 0, 0, 0, 0, 0, 0, 4, 4, 0]);
-    expect(team.map((_, i) => cardsIn(i))).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 0, 1, 1, 0]);
   });
 
   it('takes the focus into a column whose slots are not drawn yet', async () => {

@@ -2,7 +2,6 @@
 // shaded, a bookable button per quarter hour, a card per booking line, and the now line on today.
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -15,7 +14,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import * as clock from '../foundation/clock';
 import { readableShade } from '../foundation/contrast';
 import { useNameWithText } from '../foundation/nameWithText';
@@ -241,15 +240,13 @@ type ColumnProps = {
   ct: CalT;
   /** draws the column's slot buttons */
   withSlots: boolean;
-  /** draws the column's bookings */
-  withCards: boolean;
   /** the slot in the tab order when it lies in this column */
   currentSlot: number | null;
   onTap: (id: string) => void;
   onHover: (booking: Appointment | null, el: HTMLElement | null) => void;
 };
 
-const MemberColumn = memo(function MemberColumn({ model, index, range, slots, format, ct, withSlots, withCards, currentSlot, onTap, onHover }: ColumnProps) {
+const MemberColumn = memo(function MemberColumn({ model, index, range, slots, format, ct, withSlots, currentSlot, onTap, onHover }: ColumnProps) {
   const { member } = model;
   return (
     <div className="cal-col" data-col={index} data-staff-id={member.id}>
@@ -273,7 +270,7 @@ const MemberColumn = memo(function MemberColumn({ model, index, range, slots, fo
             );
           })
         : null}
-      {(withCards ? model.lines : []).map((item) => (
+      {model.lines.map((item) => (
         <BookingCard key={item.line.id} item={item} range={range} format={format} ct={ct} onTap={onTap} onHover={onHover} />
       ))}
     </div>
@@ -325,7 +322,8 @@ function ColumnHead({ model, unrostered, onRoster }: { model: ColumnModel; unros
 function useNow(): number {
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
-    const id = clock.setInterval(() => setNow(clock.now()), CLOCK_TICK_MS);
+    // drawn in the tick's own task, so the line moves with the next frame rather than a task later
+    const id = clock.setInterval(() => flushSync(() => setNow(clock.now())), CLOCK_TICK_MS);
     return () => clock.clearInterval(id);
   }, []);
   return now;
@@ -349,27 +347,15 @@ function NowMark({ range, format, label }: { range: Interval; format: ClockForma
 
 // ---- the grid ----
 
-/** The narrowest a member column gets: how many can show at once in the window. */
-const NARROWEST_COLUMN = 150;
-
-export type ColumnSight = {
-  /** the column is in sight, or was: its slot buttons are drawn */
-  seen: (index: number) => boolean;
-  /** its bookings are drawn: the columns that can show at first and those seen at once, the rest once the browser is idle */
-  drawn: (index: number) => boolean;
-};
-
 /**
- * A wide team runs far past the window. The bookings of the columns that can show at first and of
- * those that come into sight draw at once, the others' when the browser is idle. Slot buttons wait
- * until their column is seen, so the first frame of a big day holds the bookings alone.
+ * A wide team runs far past the window. Every column draws its bookings at once (a column out of
+ * sight is neither laid out nor painted until scrolled to); its slot buttons wait until the column
+ * comes into sight, so the first frame of a big day holds the bookings alone.
  */
-function useColumnSight(bodyRef: RefObject<HTMLDivElement | null>, count: number): ColumnSight {
+function useColumnsSeen(bodyRef: RefObject<HTMLDivElement | null>, count: number): (index: number) => boolean {
   // without an observer (an old web view) every column draws everything at once
   const everything = typeof IntersectionObserver === 'undefined';
-  const [first] = useState(() => Math.ceil((typeof window === 'undefined' ? 1024 : window.innerWidth) / NARROWEST_COLUMN) + 1);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set());
-  const [filled, setFilled] = useState(everything);
 
   useEffect(() => {
     const body = bodyRef.current;
@@ -385,20 +371,7 @@ function useColumnSight(bodyRef: RefObject<HTMLDivElement | null>, count: number
     return () => observer.disconnect();
   }, [bodyRef, count, everything]);
 
-  useEffect(() => {
-    if (filled || count <= first) return;
-    const fill = () => startTransition(() => setFilled(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(fill, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = clock.setTimeout(fill, 200);
-    return () => clock.clearTimeout(id);
-  }, [filled, count, first]);
-
-  const isSeen = useCallback((index: number) => everything || seen.has(index), [everything, seen]);
-  const isDrawn = useCallback((index: number) => filled || index < first || isSeen(index), [filled, first, isSeen]);
-  return useMemo(() => ({ seen: isSeen, drawn: isDrawn }), [isSeen, isDrawn]);
+  return useCallback((index: number) => everything || seen.has(index), [everything, seen]);
 }
 
 function buildColumns(
@@ -465,7 +438,7 @@ export function DayGrid(props: DayGridProps) {
   const col = Math.min(current.col, Math.max(0, columns.length - 1));
   const slot = Math.min(current.slot, Math.max(0, slots.length - 1));
 
-  const sight = useColumnSight(bodyRef, columns.length);
+  const seen = useColumnsSeen(bodyRef, columns.length);
   const pendingFocus = useRef<{ col: number; slot: number } | null>(null);
 
   const latest = useRef({ onOpen, onCreate });
@@ -638,8 +611,7 @@ export function DayGrid(props: DayGridProps) {
               slots={slots}
               format={format}
               ct={ct}
-              withSlots={showSlots && (i === col || sight.seen(i))}
-              withCards={i === col || sight.drawn(i)}
+              withSlots={showSlots && (i === col || seen(i))}
               currentSlot={i === col ? slot : null}
               onTap={onTap}
               onHover={onHover}

@@ -44,10 +44,20 @@ export function dateLabelShort(date: string, lang: string): string {
   return labelOf(date, lang, 'short', 'short');
 }
 
+// the roster names each of its cells by its date: a week's seven labels, each made once
+const weekdayLabels = new Map<string, string>();
+
 /** Short weekday, day and short month, as the roster names its dates. */
 export function dateLabelWeekday(date: string, lang: string): string {
-  const at = dateNoon(date);
-  return Number.isFinite(at) ? dateFormat(intlLocale(lang), { weekday: 'short', day: 'numeric', month: 'short' }).format(at) : date;
+  const key = `${lang}|${date}`;
+  let label = weekdayLabels.get(key);
+  if (label === undefined) {
+    const at = dateNoon(date);
+    label = Number.isFinite(at) ? dateFormat(intlLocale(lang), { weekday: 'short', day: 'numeric', month: 'short' }).format(at) : date;
+    if (weekdayLabels.size > 1000) weekdayLabels.clear();
+    weekdayLabels.set(key, label);
+  }
+  return label;
 }
 
 /** The day and short month alone, under the weekday in the roster's head. */

@@ -44,7 +44,22 @@ function partFormatter(zone: string): Intl.DateTimeFormat {
   return f;
 }
 
-export function zoneParts(instant: number, zone: string): ZoneParts {
+// a book or a roster reads the same few instants again and again (a team's shifts start together),
+// and each reading asks the engine for its parts: each is read once
+const partsSeen = new Map<string, Readonly<ZoneParts>>();
+
+export function zoneParts(instant: number, zone: string): Readonly<ZoneParts> {
+  const key = `${zone}|${instant}`;
+  let parts = partsSeen.get(key);
+  if (!parts) {
+    if (partsSeen.size > 4096) partsSeen.clear();
+    parts = Object.freeze(readParts(instant, zone));
+    partsSeen.set(key, parts);
+  }
+  return parts;
+}
+
+function readParts(instant: number, zone: string): ZoneParts {
   const out: ZoneParts = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0, weekday: 0 };
   for (const part of partFormatter(zone).formatToParts(instant)) {
     switch (part.type) {

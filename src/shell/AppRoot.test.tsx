@@ -97,9 +97,10 @@ describe('AppRoot', () => {
   });
 
   describe('with an e-mail address to confirm', () => {
-    it('shows the gate in place of the routes', () => {
+    it('shows the gate in place of the routes', async () => {
       const trail = mount(gated, '/checkout/home');
-      expect(shown()).toBe('e-mail gate');
+      // the gate is a module of its own, fetched once a session needs it
+      await waitFor(() => expect(shown()).toBe('e-mail gate'));
       expect(trail).toEqual(['/checkout/home']);
     });
 
@@ -113,7 +114,7 @@ describe('AppRoot', () => {
       localStorage.setItem(OWNER_MODE_KEY, 'store');
       const trail = mount(gated, path);
       await waitFor(() => expect(trail).toEqual([path, '/checkout/home']));
-      expect(shown()).toBe('e-mail gate');
+      await waitFor(() => expect(shown()).toBe('e-mail gate'));
     });
   });
 

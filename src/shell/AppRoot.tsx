@@ -1,16 +1,31 @@
 // What the whole window shows: the boot spinner while the session loads, the e-mail gate, or the routes.
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { useAllTexts } from '../foundation/i18n';
+import { isNative } from '../foundation/platform';
 import { BootSpinner } from './BootSpinner';
-import { useDocumentTitle } from './documentTitle';
-import { EmailGate } from './EmailGate';
+import { useDocumentTitle } from './useDocumentTitle';
 import { parseKioskDevice, useKioskDeviceRaw } from './kiosk';
-import { KioskRetiredScreen } from './KioskRetiredScreen';
-import { NativeLifecycle } from './NativeLifecycle';
-import { OtaGate } from './OtaGate';
+import { lazyPage } from './lazyPage';
 import { AppRoutes } from './routes';
+// the native app's full-screen layers keep their place in the stacking order of every screen, in any
+// build: their styles stay with the start's, though their modules come only in the native app
+import './appLock.css';
+import './OtaGate.css';
+
+// neither is on the way to the sign-in page: the gate waits with the frame for the rest of the texts,
+// and only the native app runs its lifecycle and bundle updates (on the start texts, as they may show
+// before anyone signs in)
+const EmailGate = lazyPage(() => import('./EmailGate'), (m) => m.EmailGate, <BootSpinner />);
+const NativeRoot = lazyPage(() => import('./NativeRoot'), (m) => m.NativeRoot, null, { startTexts: true });
+// only a tablet still paired the retired way shows it
+const KioskRetiredScreen = lazyPage(() => import('./KioskRetiredScreen'), (m) => m.KioskRetiredScreen, <BootSpinner />, { startTexts: true });
+
+/** The native app's own layers; nothing in a browser. */
+function NativeParts() {
+  return isNative() ? <NativeRoot /> : null;
+}
 
 /** Path prefixes on which the e-mail gate is not shown. */
 export const EMAIL_GATE_EXEMPT_PATHS: readonly string[] = ['/verify-email', '/reset-password', '/accept-invite'];
@@ -23,13 +38,17 @@ export function AppRoot() {
   const kioskDevice = parseKioskDevice(useKioskDeviceRaw());
   const texts = useAllTexts(!!me);
   useDocumentTitle();
+  // a session behind the gate fetches it beside the rest of the texts, not after them
+  const gateAhead = !!me?.emailGate;
+  useEffect(() => {
+    if (gateAhead) void EmailGate.preload();
+  }, [gateAhead]);
 
   // a retired kiosk device shows its screen before anything else, signed in or not
   if (kioskDevice) {
     return (
       <>
-        <NativeLifecycle />
-        <OtaGate />
+        <NativeParts />
         <KioskRetiredScreen device={kioskDevice} />
       </>
     );
@@ -42,8 +61,7 @@ export function AppRoot() {
   const gated = !!me?.emailGate && !EMAIL_GATE_EXEMPT_PATHS.some((prefix) => pathname.startsWith(prefix));
   return (
     <>
-      <NativeLifecycle />
-      <OtaGate />
+      <NativeParts />
       {gated ? (
         <EmailGate />
       ) : (

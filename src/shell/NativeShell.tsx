@@ -6,6 +6,7 @@ import type { Me, SwitchTarget } from '../foundation/authTypes';
 import { LANGUAGE_NAMES, useI18n } from '../foundation/i18n';
 import { useNameWithText } from '../foundation/nameWithText';
 import { useFocusTrap } from '../foundation/useFocusTrap';
+import { warmFormatsWhenIdle } from '../foundation/warmFormats';
 import { GuideButton } from '../help/Guide';
 import { useTabbarHidden } from '../help/tabbar';
 import { canSeeFeedback, useFeedbackUnread } from '../staff/feedbackAccess';
@@ -98,6 +99,7 @@ function SignedInFrame({ me, switchTo, children }: { me: Me; switchTo: (target: 
   const tabbarHidden = useTabbarHidden();
   const wide = useWideLayout();
   const unread = useFeedbackUnread(canSeeFeedback(me), me.membership?.id ?? '');
+  useEffect(() => warmFormatsWhenIdle(), []);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetPath, setSheetPath] = useState(pathname);

@@ -17,6 +17,7 @@ import {
 } from './nav';
 import { NativeShell } from './NativeShell';
 import { SetupOnWebCard } from './SetupOnWebCard';
+import { SignInRedirect } from './SignInRedirect';
 import { TabletRequiredScreen } from './TabletRequired';
 
 export type PageAccess = { kind: 'allowed' } | { kind: 'feature-card'; feature: FeatureKey } | { kind: 'denied' };
@@ -43,7 +44,7 @@ export function RouteGuard({ ws, children }: { ws: WorkspaceKey; children: React
   const location = useLocation();
   const cls = useDeviceClass();
 
-  if (!me) return <Navigate to="/login" replace state={{ from: location.pathname + location.search }} />;
+  if (!me) return <SignInRedirect />;
   if (me.onboarding?.required) return <SetupOnWebCard />;
   if (!checkoutDeviceAllowed(me.membership?.role, cls)) return <TabletRequiredScreen />;
   const workspaces = userWorkspaces(me);

@@ -1,7 +1,5 @@
 // The window title: the label of the navigation item the path lies under, then the app's name.
-import { useEffect } from 'react';
-import { useLocation } from 'react-router';
-import { hasMessage, useI18n, type TFunction } from '../foundation/i18n';
+import { hasMessage, type TFunction } from '../foundation/i18n';
 import { navItemForPath } from './nav';
 
 export function documentTitle(path: string, t: TFunction): string {
@@ -9,12 +7,4 @@ export function documentTitle(path: string, t: TFunction): string {
   const app = t('app.name');
   // the labels come with the rest of the texts: until then the window is named by the app alone
   return item && hasMessage(item.label) ? `${t(item.label)} · ${app}` : app;
-}
-
-export function useDocumentTitle(): void {
-  const { pathname } = useLocation();
-  const { t } = useI18n();
-  useEffect(() => {
-    document.title = documentTitle(pathname, t);
-  }, [pathname, t]);
 }

@@ -1,10 +1,10 @@
-// Pages fetched on first use. A page waiting for its module shows its own placeholder and then draws
+// Pages and parts of the frame fetched on first use. A page waiting for its module shows its own placeholder and then draws
 // as an ordinary update: a page that suspended instead would be held back by React for up to 300 ms
 // after its fallback appeared, however soon the module came. A page fetched ahead draws at once.
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { allTextsReady } from '../foundation/i18n';
 
-export type LazyPage = ComponentType & {
+export type LazyPage<P extends object = object> = ComponentType<P> & {
   /** Fetches the module now; never fails (a failed fetch is tried again when the page renders). */
   preload: () => Promise<void>;
 };
@@ -14,9 +14,14 @@ export type LazyPageOptions = {
   startTexts?: boolean;
 };
 
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, placeholder: ReactNode = null, options: LazyPageOptions = {}): LazyPage {
-  let ready: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
+export function lazyPage<M, P extends object = object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  placeholder: ReactNode = null,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
+  let ready: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   // the page's texts are fetched with its module, and failing to fetch them fails the page alike
   const fetchPage = () =>
     (loading ??= Promise.all([load(), options.startTexts ? undefined : allTextsReady()]).then(
@@ -27,8 +32,8 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
       },
     ));
 
-  function Page() {
-    const [Loaded, setLoaded] = useState<ComponentType | null>(() => ready);
+  function Page(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => ready);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (Loaded) return;
@@ -43,7 +48,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
     }, [Loaded]);
     // a module that cannot be fetched fails the page as a failed render would
     if (failure) throw failure.error;
-    return Loaded ? <Loaded /> : placeholder;
+    return Loaded ? <Loaded {...props} /> : placeholder;
   }
   return Object.assign(Page, { preload: () => fetchPage().then(() => undefined, () => undefined) });
 }

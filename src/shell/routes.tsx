@@ -1,95 +1,52 @@
 // The route table. Every page is a module of its own, fetched the first time its route renders
-// or earlier, when the route it will be is known ahead.
-import { useEffect, type ComponentType, type LazyExoticComponent } from 'react';
-import { matchPath, Navigate, Outlet, Route, Routes, useLocation } from 'react-router';
+// or earlier, when the route it will be is known ahead. The guarded pages and the signed-in frame
+// around them are a module of their own too, which the way to the sign-in page never fetches.
+import { useEffect, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { useAuth } from '../foundation/auth';
 import { preloadRestTexts } from '../foundation/i18n';
 import { BootSpinner } from './BootSpinner';
-import { PageSkeleton } from './guardStates';
-import { BlankPage, HomeRedirect } from './HomeRedirect';
-import { isLazyPage, lazyPage } from './lazyPage';
-import { RouteGuard } from './RouteGuard';
-
-type Page = LazyExoticComponent<ComponentType>;
+import { BlankPage, HomeRedirect, preloadMemberHome } from './HomeRedirect';
+import { lazyPage } from './lazyPage';
+import { SignInRedirect } from './SignInRedirect';
 
 const LoginPage = lazyPage(() => import('./Login'), (m) => m.LoginPage, <BootSpinner />, { startTexts: true });
-const HomePage = lazyPage(() => import('../staff/Home'), (m) => m.HomePage, <PageSkeleton />);
-const PosPage = lazyPage(() => import('../checkout/Pos'), (m) => m.PosPage, <PageSkeleton />);
-const PayPage = lazyPage(() => import('../checkout/Pay'), (m) => m.PayPage, <PageSkeleton />);
-const CashPage = lazyPage(() => import('../checkout/Cash'), (m) => m.CashPage, <PageSkeleton />);
-const AccountPage = lazyPage(() => import('./AccountSettings'), (m) => m.AccountPage, <PageSkeleton />);
-const DevicePage = lazyPage(() => import('./DevicePage'), (m) => m.DevicePage, <PageSkeleton />);
-const CustomersPage = lazyPage(() => import('../customers/Customers'), (m) => m.CustomersPage, <PageSkeleton />);
-const AppointmentsPage = lazyPage(() => import('../schedule/Appointments'), (m) => m.AppointmentsPage, <PageSkeleton />);
-const AttendancePage = lazyPage(() => import('../schedule/Attendance'), (m) => m.AttendancePage, <PageSkeleton />);
-const RotationPage = lazyPage(() => import('../schedule/Rotation'), (m) => m.RotationPage, <PageSkeleton />);
-const PackageCustomersPage = lazyPage(() => import('../customers/PackageCustomers'), (m) => m.PackageCustomersPage, <PageSkeleton />);
 
-/** Runs a task once the browser has nothing else to do (a web view without idle callbacks: a moment later). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 500);
-  return () => clearTimeout(id);
-}
+/**
+ * The pages under /checkout/ in the route guard and the signed-in frame. They are fetched with the
+ * rest of the texts (at start with a stored session, else while the user types on the sign-in form)
+ * and wait behind the boot spinner as the texts do.
+ */
+const GuardedRoutes = lazyPage(() => import('./guardedPages'), (m) => m.GuardedRoutes, <BootSpinner />);
 
-/** The register, after which a sale goes to the payment screen: that page is fetched while the cashier rings up. */
-const RegisterPage = Object.assign(
-  function RegisterRoute() {
-    useEffect(() => whenIdle(() => void PayPage.preload()), []);
-    return <PosPage />;
-  },
-  { preload: PosPage.preload },
-);
-
-/** The pages under /checkout/, each mounted through the route guard for the workspace `checkout`. */
-export const GUARDED_PAGES: ReadonlyArray<readonly [path: string, page: Page | ComponentType]> = [
-  ['/checkout/home', HomePage],
-  ['/checkout/hq', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqHomePage, <PageSkeleton />)],
-  ['/checkout/hq/claims', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqClaimsPage, <PageSkeleton />)],
-  ['/checkout/hq/leave', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqLeavePage, <PageSkeleton />)],
-  ['/checkout/hq/stock', lazyPage(() => import('../staff/OwnerApp'), (m) => m.HqStockPage, <PageSkeleton />)],
-  ['/checkout/hq/sales', lazyPage(() => import('../staff/HqSales'), (m) => m.HqSalesPage, <PageSkeleton />)],
-  ['/checkout/hq/branches', lazyPage(() => import('../staff/HqSales'), (m) => m.HqBranchesPage, <PageSkeleton />)],
-  ['/checkout/hq/staff', lazyPage(() => import('../staff/HqStaff'), (m) => m.HqStaffPage, <PageSkeleton />)],
-  ['/checkout/hq/staff/:id', lazyPage(() => import('../staff/HqStaff'), (m) => m.HqStaffDetailPage, <PageSkeleton />)],
-  ['/checkout/pos', RegisterPage],
-  ['/checkout/pos/:orderId/pay', PayPage],
-  ['/checkout/cash', CashPage],
-  ['/checkout/attendance', AttendancePage],
-  ['/checkout/me', lazyPage(() => import('../staff/MeHub'), (m) => m.MeHub, <PageSkeleton />)],
-  ['/checkout/me/account', AccountPage],
-  ['/checkout/me/payslips', lazyPage(() => import('../staff/SelfService'), (m) => m.MyPayslipsPage, <PageSkeleton />)],
-  ['/checkout/me/bank', lazyPage(() => import('../staff/SelfService'), (m) => m.MyBankPage, <PageSkeleton />)],
-  ['/checkout/me/performance', lazyPage(() => import('../staff/SelfService'), (m) => m.MyPerformanceDetailPage, <PageSkeleton />)],
-  ['/checkout/me/customers', lazyPage(() => import('../staff/SelfService'), (m) => m.MyCustomersSelfPage, <PageSkeleton />)],
-  ['/checkout/me/claims', lazyPage(() => import('../staff/SelfService'), (m) => m.MyClaimsPage, <PageSkeleton />)],
-  ['/checkout/me/leave', lazyPage(() => import('../staff/SelfService'), (m) => m.MyLeavePage, <PageSkeleton />)],
-  ['/checkout/me/feedback', lazyPage(() => import('../staff/Feedback'), (m) => m.FeedbackPage, <PageSkeleton />)],
-  ['/checkout/whatsapp', lazyPage(() => import('../staff/WaApp'), (m) => m.WaAppPage, <PageSkeleton />)],
-  ['/checkout/requests', lazyPage(() => import('../staff/TeamInbox'), (m) => m.TeamRequestsPage, <PageSkeleton />)],
-  ['/checkout/device', DevicePage],
-  ['/checkout/customers', CustomersPage],
-  ['/checkout/appointments', AppointmentsPage],
-  ['/checkout/rotation', RotationPage],
-  ['/checkout/package-customers', PackageCustomersPage],
-  ['/checkout/subscriptions', lazyPage(() => import('../customers/NativeSubscriptions'), (m) => m.NativeSubscriptionsPage, <PageSkeleton />)],
-  ['/checkout/debts', lazyPage(() => import('../customers/DebtReferral'), (m) => m.DebtsPage, <PageSkeleton />)],
-  ['/checkout/photos', lazyPage(() => import('../customers/WorkPhotos'), (m) => m.WorkPhotosPage, <PageSkeleton />)],
-];
-
-/** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */
-export function preloadSignInPage(): void {
-  void LoginPage.preload();
+/** Fetches the signed-in frame and its route table ahead of the first page. */
+export function preloadFrame(): void {
+  void GuardedRoutes.preload();
+  void preloadMemberHome();
 }
 
 /** Fetches the page of a path ahead, when the path is known before the page can show. */
 export function preloadPageFor(path: string): void {
-  const pathname = path.split(/[?#]/)[0];
-  const page = GUARDED_PAGES.find(([pattern]) => matchPath(pattern, pathname))?.[1];
-  if (isLazyPage(page)) void page.preload();
+  import('./guardedPages').then(
+    (m) => m.preloadPageFor(path),
+    // the route fetches it again when it renders
+    () => undefined,
+  );
+}
+
+/** A path under /checkout/: signed out, straight to sign-in; signed in, the frame's route table, with the page fetched beside it. */
+function Guarded({ children }: { children: ReactNode }) {
+  const { me } = useAuth();
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (me) preloadPageFor(pathname);
+  }, [me, pathname]);
+  return me ? children : <SignInRedirect />;
+}
+
+/** Fetches the sign-in page ahead of its route, so a start without a session waits for one request less. */
+export function preloadSignInPage(): void {
+  void LoginPage.preload();
 }
 
 /** Runs a task once the sign-in form has been drawn: its module in, and a frame painted after that. */
@@ -103,7 +60,8 @@ function afterSignInDrawn(task: () => void): () => void {
 
 /**
  * The sign-in page, which once drawn fetches what comes after it while the user types: the rest of the
- * texts and the page that sent the user here. The way to the form waits for neither.
+ * texts, the signed-in frame, the page that sent the user here and the engine's formats. The way to
+ * the form waits for none.
  */
 function SignInRoute() {
   const from: unknown = (useLocation().state as { from?: unknown } | null)?.from;
@@ -111,7 +69,13 @@ function SignInRoute() {
     () =>
       afterSignInDrawn(() => {
         preloadRestTexts();
+        preloadFrame();
         if (typeof from === 'string') preloadPageFor(from);
+        // the first page after it shows money and times: the engine's formats are made ready meanwhile
+        import('../foundation/warmFormats').then(
+          (m) => m.warmFormatsWhenIdle(),
+          () => undefined,
+        );
       }),
     [from],
   );
@@ -130,16 +94,13 @@ export function AppRoutes() {
       <Route path="/checkout/kiosk" element={<Navigate to="/checkout/attendance" replace />} />
       <Route path="/checkout/performance" element={<Navigate to="/checkout/home" replace />} />
       <Route
+        path="/checkout/*"
         element={
-          <RouteGuard ws="checkout">
-            <Outlet />
-          </RouteGuard>
+          <Guarded>
+            <GuardedRoutes />
+          </Guarded>
         }
-      >
-        {GUARDED_PAGES.map(([path, Page]) => (
-          <Route key={path} path={path} element={<Page />} />
-        ))}
-      </Route>
+      />
       <Route path="*" element={<HomeRedirect />} />
     </Routes>
   );

@@ -13,10 +13,12 @@ import { useLoad } from '../foundation/useLoad';
 import { useHqBranch } from '../shell/ownerMode';
 import { hqQuery } from './hqQuery';
 import { readStaffList, type StaffPerformanceRow } from './hqStaffRecords';
+import { useRowsShown } from './inboxParts';
 import { OwnerGate, useLc } from './OwnerGate';
 import { StaffAvatar } from './StaffAvatar';
 import { StaffPeriodFilters } from './StaffPeriodFilters';
-import { cardBar, placesOf, searchStaff, signedPct, sortStaff, SORT_METRICS, summarise, type SortMetric, type StaffSummary } from './staffRules';
+import { cardBar, placesOf, searchStaff, signedPct, sortStaff, SORT_METRICS, STAFF_CARDS_AT_ONCE, summarise, type SortMetric, type StaffSummary } from './staffRules';
+import { ROWS_AT_A_TIME } from './requestRules';
 import { useStaffPeriod } from './useStaffPeriod';
 import { seg } from '../foundation/api';
 import './OwnerPeriodTabs.css';
@@ -130,6 +132,9 @@ export function HqStaffPage() {
   const ranked = useMemo(() => sortStaff(rows ?? [], metric), [rows, metric]);
   const placeOf = useMemo(() => placesOf(ranked), [ranked]);
   const shown = useMemo(() => searchStaff(ranked, q), [ranked, q]);
+  // a big team's grid draws a batch of cards at a time as its end nears the screen: a sort or a
+  // keystroke draws a screenful of cards at once and the rest of the first batch right after
+  const { shown: drawn, marker } = useRowsShown(`${metric}\u0000${q}`, shown.length, ROWS_AT_A_TIME, STAFF_CARDS_AT_ONCE);
   const onOpen = useMemo(
     () => (row: StaffPerformanceRow) => navigate(`/checkout/hq/staff/${seg(row.membershipId)}${search ? `?${search}` : ''}`),
     [navigate, search],
@@ -173,9 +178,10 @@ export function HqStaffPage() {
         {rows && rows.length > 0 && shown.length === 0 ? <p className="muted">{t('hs.noMatch', { q: q.trim() })}</p> : null}
         {rows ? (
           <div className="hs-grid" data-testid="hqs-list">
-            {shown.map((row) => (
+            {shown.slice(0, drawn).map((row) => (
               <StaffCard key={`${row.membershipId}\u0000${row.currency}`} row={row} place={placeOf(row)} summary={byCurrency.get(row.currency)} lc={lc} onOpen={onOpen} />
             ))}
+            {drawn < shown.length ? <div ref={marker} className="hs-more" aria-hidden="true" /> : null}
           </div>
         ) : null}
       </div>

@@ -10,6 +10,7 @@ import { formatMoney } from '../foundation/money';
 import { PageHead } from '../foundation/PageHead';
 import { Skeleton } from '../foundation/Skeleton';
 import { useLoad } from '../foundation/useLoad';
+import { useRowsShown } from './inboxParts';
 import { useKeyedLoad } from './keyedLoad';
 import { Kpi } from './MyOrders';
 import type { PortalCustomer, PortalCustomerAnswer, PortalCustomersAnswer } from './portalRecords';
@@ -109,6 +110,9 @@ export function MyCustomersSelfPage() {
     const q = search.toLowerCase();
     return q ? names.filter(([, name]) => name.includes(q)).map(([c]) => c) : names.map(([c]) => c);
   }, [names, search]);
+  // a long list draws a batch of rows at a time as its end nears the screen: a keystroke redraws the
+  // first batch of what matches, not the whole list
+  const { shown: drawn, marker } = useRowsShown(search, shown.length);
 
   return (
     <div className="mw-page">
@@ -119,9 +123,10 @@ export function MyCustomersSelfPage() {
         <Skeleton lines={5} />
       ) : shown.length > 0 ? (
         <ul className="card mw-list" data-testid="my-customers">
-          {shown.map((c) => (
+          {shown.slice(0, drawn).map((c) => (
             <CustomerRow key={c.id} customer={c} currency={currency} onOpen={open} />
           ))}
+          {drawn < shown.length ? <li ref={marker} className="mw-more" aria-hidden="true" /> : null}
         </ul>
       ) : (
         <EmptyState title={t('ee.none')} />

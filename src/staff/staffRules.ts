@@ -3,6 +3,9 @@
 import type { StaffPerformanceRow, StaffSalesByType } from './hqStaffRecords';
 
 export const SORT_METRICS = ['sales', 'commission', 'services', 'rebooking'] as const;
+
+/** The cards a sort or a keystroke draws at once: more than a screenful; the rest of a batch follow right after. */
+export const STAFF_CARDS_AT_ONCE = 16;
 export type SortMetric = (typeof SORT_METRICS)[number];
 
 /** Nearest whole number, halves towards plus infinity. */

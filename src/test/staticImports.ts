@@ -39,5 +39,8 @@ export function staticClosure(entry: string, stop: readonly string[] = []): { fi
   return { files, packages };
 }
 
-/** The modules the app starts from on the way to the sign-in page. */
-export const START_PATH = ['main.tsx', 'shell/Login.tsx'].map((f) => join(SRC, f)).filter((f) => existsSync(f));
+/**
+ * The modules the app starts from on the way to the sign-in page, those it fetches there among them:
+ * the sign-in page, the native app's lifecycle and bundle updates, and a retired kiosk's screen.
+ */
+export const START_PATH = ['main.tsx', 'shell/Login.tsx', 'shell/NativeRoot.tsx', 'shell/KioskRetiredScreen.tsx'].map((f) => join(SRC, f)).filter((f) => existsSync(f));

@@ -11,7 +11,7 @@ async function freshRoutes() {
   const testing = await import('@testing-library/react');
   // the fresh modules hold no texts yet, and a page waits for them
   await freshI18n();
-  const routes = await import('./routes');
+  const routes = await import('./guardedPages');
   const pageAt = (pattern: string) => {
     const page = routes.GUARDED_PAGES.find(([path]) => path === pattern)?.[1];
     if (!page) throw new Error(`no route ${pattern}`);

@@ -1,12 +1,9 @@
 // A customer as the server sends it, the body that creates or changes one, and the small pieces every
-// customer screen shares: the VIP rule, the tag catalogue and its chip, the profile's tabs, the label
-// maps and the links that send a customer to the register, the appointment book or the profile.
-import { api } from '../foundation/api';
-import { overlay, readableShade } from '../foundation/contrast';
-import { useLoad, type LoadResult } from '../foundation/useLoad';
+// customer screen shares: the VIP rule, the profile's tabs, the label maps and the links that send a
+// customer to the register, the appointment book or the profile. Plain data and functions only, so
+// rules and scripts can import it without a screen's stylesheet or the build's constants.
 import type { CreditBalance } from './creditRecords';
 import type { Workspace } from './useWs';
-import './tagChip.css';
 
 export const CUSTOMER_GENDERS = ['female', 'male', 'other', 'undisclosed'] as const;
 export type CustomerGender = (typeof CUSTOMER_GENDERS)[number];
@@ -213,33 +210,4 @@ export function customerBookingLink(ws: Workspace, customerId: string): string {
 /** The customers page with the customer's profile open. */
 export function customerProfileLink(customerId: string): string {
   return `/checkout/customers?open=${q(customerId)}`;
-}
-
-/** The shop's tag catalogue, loaded once per screen; a failure is never shown (chips go without colours). */
-export function useCrmTags(): LoadResult<CrmTag[]> {
-  return useLoad(() => api<{ tags: CrmTag[] }>('/api/crm/tags').then((a) => a.tags ?? []), []);
-}
-
-const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
-
-// A chip lies on white, the page's grey or a selected row's tint (the theme's brand-soft), the darkest of them.
-const CHIP_SURFACE = '#e0f1f0';
-
-export type TagChipProps = { name: string; tags: readonly CrmTag[] | null | undefined };
-
-/**
- * A tag's chip, in the catalogue's colour when the catalogue holds exactly that name. A light colour's
- * text takes the nearest darker shade that reads on the chip's tint.
- */
-export function TagChip({ name, tags }: TagChipProps) {
-  const color = tags?.find((tag) => tag.name === name)?.color;
-  const style =
-    color && HEX_COLOUR.test(color)
-      ? { color: readableShade(color, overlay(color, 0x22 / 255, CHIP_SURFACE)), background: `${color}22`, borderColor: `${color}55` }
-      : undefined;
-  return (
-    <span className="tag-chip" style={style}>
-      {name}
-    </span>
-  );
 }
