@@ -91,12 +91,14 @@ describe('the bank page', () => {
   it('keeps the form and what was typed when the server refuses it, and asks before it is closed', async () => {
     const user = await openPage();
     await user.click(await screen.findByRole('button', { name: 'Request a change' }));
+    // counted from here: a reload the test before sent may still land after the reset
+    const loads = control().requests({ method: 'GET', path: '/api/me/bank' }).length;
     await user.type(within(form()).getByRole('textbox', { name: 'Account number' }), '1140 1234');
     control().script({ method: 'POST', path: '/api/me/bank/requests', status: 409, json: { error: { code: 'request_pending', message: 'A change request is already waiting for the owner' } } });
     await user.click(submit());
     expect(await within(form()).findByRole('alert')).toHaveTextContent('A change request is already waiting for the owner');
     expect(within(form()).getByRole('textbox', { name: 'Account number' })).toHaveValue('1140 1234');
-    expect(control().requests({ method: 'GET', path: '/api/me/bank' })).toHaveLength(1);
+    expect(control().requests({ method: 'GET', path: '/api/me/bank' })).toHaveLength(loads);
 
     await user.click(within(form()).getByRole('button', { name: 'Cancel' }));
     const ask = screen.getByRole('alertdialog', { name: 'Discard changes?' });
